@@ -1,0 +1,12 @@
+// A unit test may talk to servers it starts itself on loopback, and nothing else: any other
+// request fails loudly instead of silently reaching the network.
+const loopback = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+const realFetch = globalThis.fetch.bind(globalThis);
+
+globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+  const url = new URL(input instanceof Request ? input.url : String(input), 'http://unset.invalid');
+  if (!loopback.has(url.hostname)) {
+    return Promise.reject(new Error(`Test made an unanswered request to ${url.href}`));
+  }
+  return realFetch(input, init);
+};
