@@ -1,0 +1,32 @@
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumPath } from './chromium';
+
+// One fresh development service (throwaway data folder) serves the built app and the API.
+export const servicePort = Number(process.env.E2E_PORT ?? 8181);
+export const serviceUrl = `http://127.0.0.1:${servicePort}`;
+
+export default defineConfig({
+  testDir: './specs',
+  fullyParallel: false,
+  workers: 4,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  reporter: process.env.CI ? 'line' : 'list',
+  use: {
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    baseURL: serviceUrl,
+    locale: 'fa-IR',
+    launchOptions: { executablePath: chromiumPath() },
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      command: `npm run start:e2e -w server -- --port ${servicePort}`,
+      cwd: '..',
+      url: `${serviceUrl}/`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
+});
