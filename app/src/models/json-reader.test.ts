@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { FormatError, formatLocalIso, parseIsoDateTime, readDateTime, readList, readTextForm, readWholeNumber } from './json-reader';
+
+describe('parseIsoDateTime', () => {
+  it.each([
+    ['2024-03-05T07:08:09.123', new Date(2024, 2, 5, 7, 8, 9, 123)],
+    ['2024-03-05 07:08:09', new Date(2024, 2, 5, 7, 8, 9)],
+    ['2024-03-05', new Date(2024, 2, 5)],
+    ['20240305T070809', new Date(2024, 2, 5, 7, 8, 9)],
+    ['2024-03-05T07:08:09.123456', new Date(2024, 2, 5, 7, 8, 9, 123)],
+    ['2024-03-05T07:08:09Z', new Date(Date.UTC(2024, 2, 5, 7, 8, 9))],
+    ['2024-03-05T07:08:09+04:30', new Date(Date.UTC(2024, 2, 5, 2, 38, 9))],
+  ])('reads %s', (text, expected) => {
+    expect(parseIsoDateTime(text)?.getTime()).toBe(expected.getTime());
+  });
+
+  it.each(['', 'yesterday', '2024-13-01', '2024-02-31', '2024-03-05T25:00', '1712345678'])(
+    'refuses %j',
+    (text) => expect(parseIsoDateTime(text)).toBeNull(),
+  );
+
+  it('reads back what formatLocalIso writes, to the millisecond', () => {
+    const date = new Date(2023, 11, 31, 23, 59, 58, 7);
+    expect(formatLocalIso(date)).toBe('2023-12-31T23:59:58.007');
+    expect(parseIsoDateTime(formatLocalIso(date))?.getTime()).toBe(date.getTime());
+  });
+});
+
+describe('member readers', () => {
+  it('gives numbers, texts and null their text form', () => {
+    expect([42, 'x', null, undefined, true].map((v) => readTextForm({ v }, 'v'))).toEqual(['42', 'x', 'null', 'null', 'true']);
+  });
+
+  it('refuses a fractional or textual whole number', () => {
+    expect(readWholeNumber({}, 'n', 7)).toBe(7);
+    expect(() => readWholeNumber({ n: 1.5 }, 'n', 0)).toThrow(FormatError);
+    expect(() => readWholeNumber({ n: '3' }, 'n', 0)).toThrow(FormatError);
+  });
+
+  it('fails a date-time that is missing, or not a text when a text is demanded', () => {
+    expect(() => readDateTime({}, 'd')).toThrow(FormatError);
+    expect(() => readDateTime({ d: 20240305 }, 'd', true)).toThrow(FormatError);
+    expect(readDateTime({ d: 20240305 }, 'd').getTime()).toBe(new Date(2024, 2, 5).getTime());
+  });
+
+  it('fails a whole list when one entry is not an object', () => {
+    expect(() => readList([{}, 3], (json) => json)).toThrow(FormatError);
+    expect(() => readList({ items: [] }, (json) => json)).toThrow(FormatError);
+  });
+});
