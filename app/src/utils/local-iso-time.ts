@@ -1,0 +1,35 @@
+const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+
+/**
+ * Local date and time as ISO-8601 without a zone: `2024-03-05T14:07:09.042`. JavaScript dates carry
+ * no microseconds, so the optional microsecond digits are never written.
+ */
+export function toLocalIsoString(date: Date): string {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Cannot store an invalid date');
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+const localIso = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?$/;
+
+/**
+ * Reads a stored time as local time. Text in another form is an error: only this application writes
+ * these keys, so a value it cannot read means the store is damaged.
+ */
+export function parseLocalIsoString(text: string): Date {
+  const match = localIso.exec(text.trim());
+  if (match === null) throw new RangeError(`Not a local ISO date-time: ${JSON.stringify(text)}`);
+  const [y, mo, d, h, mi, s, fraction] = match.slice(1).map((part) => part ?? '');
+  const milliseconds = Number((fraction ?? '').padEnd(3, '0').slice(0, 3));
+  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s || 0), milliseconds);
+  // The constructor reads years 0 to 99 as 1900 to 1999.
+  date.setFullYear(Number(y));
+  const valid =
+    date.getMonth() === Number(mo) - 1 && date.getDate() === Number(d) && date.getHours() === Number(h) &&
+    date.getMinutes() === Number(mi);
+  if (!valid) throw new RangeError(`Not a real local date-time: ${JSON.stringify(text)}`);
+  return date;
+}

@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MemorySecureStore } from './secure-store-memory';
+import { isFlagSet, nextFetchVideoTimeKey, setSecureStorePort, StorageKeys, UserSecureStorage } from './secure-storage';
+
+describe('UserSecureStorage', () => {
+  let port: MemorySecureStore;
+  beforeEach(() => {
+    port = new MemorySecureStore();
+    setSecureStorePort(port);
+  });
+
+  it('shares one store between instances, replaces on write and reads deleted keys as absent', async () => {
+    const a = new UserSecureStorage();
+    const b = new UserSecureStorage();
+    expect(await a.read(StorageKeys.jwtAccess)).toBeNull();
+    await a.write(StorageKeys.jwtAccess, 'one');
+    await a.write(StorageKeys.jwtAccess, 'two');
+    expect(await b.read('jwt_access')).toBe('two');
+    await b.delete(StorageKeys.jwtAccess);
+    expect(await a.read(StorageKeys.jwtAccess)).toBeNull();
+  });
+
+  it('deleteAll removes every key, the temporary request id included', async () => {
+    const store = new UserSecureStorage();
+    await store.write(StorageKeys.requestTempId, '3f1c7a52-8f7e-4f0e-9a53-0d5b7b1e2c11');
+    await store.write(nextFetchVideoTimeKey(2), '2024-01-01T00:00:00.000');
+    await store.deleteAll();
+    expect(port.snapshot()).toEqual({});
+  });
+
+  it('keeps the video refresh keys of different levels apart', async () => {
+    const store = new UserSecureStorage();
+    await store.write(nextFetchVideoTimeKey(1), '2030-01-01T00:00:00.000');
+    expect(nextFetchVideoTimeKey(1)).toBe('nextFetchVideoTime_1');
+    expect(await store.read(nextFetchVideoTimeKey(2))).toBeNull();
+    expect(() => nextFetchVideoTimeKey(1.5)).toThrow(RangeError);
+  });
+
+  it.each([
+    ['true', true],
+    ['True', false],
+    ['TRUE', false],
+    ['false', false],
+    [null, false],
+  ])('flag %j is set: %s', (value, expected) => {
+    expect(isFlagSet(value)).toBe(expected);
+  });
+});

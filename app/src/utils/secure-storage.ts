@@ -1,0 +1,89 @@
+import { Capacitor } from '@capacitor/core';
+import { MemorySecureStore } from './secure-store-memory';
+import { NativeSecureStore } from './secure-store-native';
+import type { SecureStorePort } from './secure-store-port';
+import { WebCryptoSecureStore } from './secure-store-web';
+
+export type { SecureStorePort } from './secure-store-port';
+
+/** Every key the application keeps in the secure store. */
+export const StorageKeys = {
+  jwtAccess: 'jwt_access',
+  jwtRefresh: 'jwt_refresh',
+  isUserLoggedIn: 'isUserLoggedIn',
+  email: 'email',
+  uid: 'uid',
+  fullname: 'fullname',
+  country: 'country',
+  isVip: 'is_vip',
+  accessLevel: 'access_level',
+  avatar: 'avatar',
+  showIntro: 'showIntro',
+  isDarkThemeMode: 'isDarkThemeMode',
+  nextFetchNewsTime: 'nextFetchNewsTime',
+  shortsNextFetchTime: 'shortsNextFetchTime',
+  cryptoNextFiveMins: 'cryptoNextFiveMins',
+  feedsNext5Mins: 'feedsNext5Mins',
+  faqNext10Days: 'faqNext10Days',
+  lastCatUpdatedDate: 'lastCatUpdatedDate',
+  lastCatDeletedDate: 'lastCatDeletedDate',
+  lastUpdatedAdDate: 'lastUpdatedAdDate',
+  lastTriedPurchaseDate: 'lastTriedPurchaseDate',
+  paymentId: 'payment_id',
+  orderId: 'order_id',
+  paymentCurrency: 'payment_currency',
+  requestTempId: 'requestTempId',
+} as const;
+
+export type VideoFetchTimeKey = `nextFetchVideoTime_${number}`;
+export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys] | VideoFetchTimeKey;
+
+/** The refresh-time key of one content level's video list. */
+export function nextFetchVideoTimeKey(level: number): VideoFetchTimeKey {
+  if (!Number.isInteger(level)) throw new RangeError(`Video level must be a whole number, got ${level}`);
+  return `nextFetchVideoTime_${level}`;
+}
+
+/** Flags are set only by the exact lower-case text "true". */
+export function isFlagSet(value: string | null): boolean {
+  return value === 'true';
+}
+
+function platformPort(): SecureStorePort {
+  if (Capacitor.isNativePlatform()) return new NativeSecureStore();
+  // Without WebCrypto (a page served over plain http from another host) nothing may be written in
+  // the clear, so the values then last only as long as the page.
+  if (typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle !== undefined) return new WebCryptoSecureStore();
+  return new MemorySecureStore();
+}
+
+let port: SecureStorePort | null = null;
+
+/** Installs the adapter every UserSecureStorage uses (start-up, tests). */
+export function setSecureStorePort(next: SecureStorePort): void {
+  port = next;
+}
+
+function currentPort(): SecureStorePort {
+  port ??= platformPort();
+  return port;
+}
+
+/** The application's settings store. Instances hold nothing: they all reach the one adapter. */
+export class UserSecureStorage {
+  read(key: StorageKey): Promise<string | null> {
+    return currentPort().read(key);
+  }
+
+  write(key: StorageKey, value: string): Promise<void> {
+    return currentPort().write(key, value);
+  }
+
+  delete(key: StorageKey): Promise<void> {
+    return currentPort().delete(key);
+  }
+
+  deleteAll(): Promise<void> {
+    return currentPort().deleteAll();
+  }
+}
