@@ -1,0 +1,209 @@
+import { isAxiosError } from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MemorySecureStore } from '../utils/secure-store-memory';
+import { setSecureStorePort } from '../utils/secure-storage';
+import { ApiService } from './api-service';
+import { startLoopbackServer, type Answer, type LoopbackServer, type RecordedRequest } from './loopback-server.fixture';
+import { NetworkResponseCodes } from './network-response-codes';
+import { setServiceBaseUrl } from './service-base-url';
+
+let server: LoopbackServer;
+let store: MemorySecureStore;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  setServiceBaseUrl(server.url);
+});
+afterAll(async () => {
+  setServiceBaseUrl(null);
+  await server.close();
+});
+beforeEach(() => {
+  server.requests.length = 0;
+  store = new MemorySecureStore({ jwt_access: 'old-access', jwt_refresh: 'old-refresh', isUserLoggedIn: 'true' });
+  setSecureStorePort(store);
+});
+
+const countPath = '/api/notifications';
+const refreshPath = '/api/token/refresh';
+const sent = (path: string): RecordedRequest[] => server.requests.filter((r) => r.path === path);
+
+/** The count endpoint accepts only the given access token; the renewal answers as told. */
+function tokenServer(validAccess: string, renewal: Answer): void {
+  server.route = (request) => {
+    if (request.path === refreshPath) return renewal;
+    if (request.headers.authorization !== `Bearer ${validAccess}`) return { status: 401, json: { detail: 'expired' } };
+    return { status: 200, json: 7 };
+  };
+}
+
+async function failure(promise: Promise<unknown>): Promise<number | undefined> {
+  const error: unknown = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeDefined();
+  return isAxiosError(error) ? error.response?.status : undefined;
+}
+
+describe('request handler', () => {
+  it('sends the stored access token, and the text null when none is stored', async () => {
+    server.route = () => ({ status: 200, json: 1 });
+    await new ApiService().getNotifsCount('a@b.c');
+    await store.delete('jwt_access');
+    await new ApiService().getNotifsCount('a@b.c');
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer old-access', 'Bearer null']);
+  });
+
+  it('encodes query values so an e-mail with + and & arrives whole', async () => {
+    server.route = () => ({ status: 200, json: 3 });
+    expect(await new ApiService().getNotifsCount('a+b&act=x@c.com')).toBe(3);
+    const [request] = server.requests;
+    expect(request?.query.get('act')).toBe('get_count');
+    expect(request?.query.get('email')).toBe('a+b&act=x@c.com');
+  });
+});
+
+describe('token renewal on 401', () => {
+  it('renews once with the stored refresh token and repeats the request with the new access token', async () => {
+    tokenServer('new-access', { status: 201, json: { access: 'new-access', refresh: 'new-refresh' } });
+    expect(await new ApiService().getNotifsCount('a@b.c')).toBe(7);
+
+    const [renewal] = sent(refreshPath);
+    expect(sent(refreshPath)).toHaveLength(1);
+    expect(JSON.parse(renewal?.body ?? '')).toEqual({ refresh: 'old-refresh' });
+    expect(renewal?.headers['content-type']).toMatch(/^application\/json/);
+    expect(renewal?.headers.authorization).toBeUndefined();
+    expect(sent(countPath).map((r) => r.headers.authorization)).toEqual(['Bearer old-access', 'Bearer new-access']);
+    expect(store.snapshot()).toMatchObject({ jwt_access: 'new-access', jwt_refresh: 'new-refresh', isUserLoggedIn: 'true' });
+  });
+
+  it.each([400, 500])(
+    'a renewal answered %i deletes both tokens, signs out, and still repeats once without a token',
+    async (status) => {
+      tokenServer('never', { status, json: { detail: 'refused' } });
+      expect(await failure(new ApiService().getNotifsCount('a@b.c'))).toBe(401);
+      expect(sent(refreshPath)).toHaveLength(1);
+      expect(sent(countPath).map((r) => r.headers.authorization)).toEqual(['Bearer old-access', 'Bearer null']);
+      expect(store.snapshot()).toEqual({ isUserLoggedIn: 'false' });
+    },
+  );
+
+  it('a renewal that gets no usable answer keeps the stored tokens and fails the call', async () => {
+    tokenServer('never', { status: 503 });
+    await failure(new ApiService().getNotifsCount('a@b.c'));
+    expect(sent(countPath)).toHaveLength(1);
+    expect(store.snapshot()).toMatchObject({ jwt_access: 'old-access', jwt_refresh: 'old-refresh', isUserLoggedIn: 'true' });
+  });
+
+  it('without a refresh token signs out and passes the 401 on, sending no renewal', async () => {
+    await store.write('jwt_refresh', '');
+    tokenServer('never', { status: 201, json: { access: 'x', refresh: 'y' } });
+    expect(await failure(new ApiService().getNotifsCount('a@b.c'))).toBe(401);
+    await Promise.resolve();
+    expect(sent(refreshPath)).toHaveLength(0);
+    expect(sent(countPath)).toHaveLength(1);
+    expect(await store.read('isUserLoggedIn')).toBe('false');
+  });
+
+  it('repeats at most once: a repetition answered 401 or 404 reaches the caller as an error', async () => {
+    server.route = (request) =>
+      request.path === refreshPath ? { status: 200, json: { access: 'a2', refresh: 'r2' } } : { status: 401 };
+    expect(await failure(new ApiService().getNotifsCount('a@b.c'))).toBe(401);
+    expect(sent(refreshPath)).toHaveLength(1);
+    expect(sent(countPath)).toHaveLength(2);
+
+    server.requests.length = 0;
+    server.route = (request) => {
+      if (request.path === refreshPath) return { status: 200, json: { access: 'a3', refresh: 'r3' } };
+      return request.headers.authorization === 'Bearer a3' ? { status: 404 } : { status: 401 };
+    };
+    expect(await failure(new ApiService().getNotifsCount('a@b.c'))).toBe(404);
+    expect(sent(countPath)).toHaveLength(2);
+  });
+
+  it('ten 401s at once, from separate services, share one renewal', async () => {
+    tokenServer('new-access', { status: 200, json: { access: 'new-access', refresh: 'new-refresh' } });
+    const counts = await Promise.all(Array.from({ length: 10 }, () => new ApiService().getNotifsCount('a@b.c')));
+    expect(counts).toEqual(Array(10).fill(7));
+    expect(sent(refreshPath)).toHaveLength(1);
+    expect(sent(countPath)).toHaveLength(20);
+  });
+
+  it('a POST that accepts every status below 500 gets its 401 back: no renewal, no sign-out', async () => {
+    server.route = () => ({ status: 401 });
+    expect(await new ApiService().getUser('a@b.c')).toEqual([]);
+    expect(server.requests.map((r) => r.path)).toEqual(['/user/data']);
+    expect(store.snapshot()).toMatchObject({ jwt_access: 'old-access', isUserLoggedIn: 'true' });
+  });
+});
+
+describe('endpoints', () => {
+  it('getUser posts the e-mail as a multipart field and reads the profile', async () => {
+    server.route = () => ({
+      status: 200,
+      json: { id: '9', email: 'a@b.c', fullname: 'N', avatar: '/media/x.png', access_level: 2, is_vip: 'true', country: 'AF' },
+    });
+    const [user] = await new ApiService().getUser('a@b.c');
+    expect(user).toMatchObject({ id: '9', avatar: 'x.png', accessLevel: '2', isVip: true });
+    expect(server.requests[0]?.fields).toEqual([['email', 'a@b.c']]);
+    expect(server.requests[0]?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+
+    server.route = () => ({ status: 200, json: { id: 9 } });
+    await expect(new ApiService().getUser('a@b.c')).rejects.toThrow();
+  });
+
+  it('login, token and registration requests carry no Authorization header and send their fields in order', async () => {
+    server.route = (request) => (request.path === '/api/token' ? { status: 200, json: { access: 'a', refresh: 'r' } } : { status: 200 });
+    const api = new ApiService();
+    await api.loginUser('tmp', 'a@b.c', 'secret', 'fcm');
+    expect(await api.getTokens('a@b.c', 'secret')).toEqual({ access: 'a', refresh: 'r' });
+    await api.userRegister('AF', 'a@b.c', 'fcm', 'Full Name', 'secret');
+
+    expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/accounts/api/login/', undefined],
+      ['/api/token', undefined],
+      ['/accounts/api/register/', undefined],
+    ]);
+    expect(server.requests.map((r) => r.fields.map(([name]) => name))).toEqual([
+      ['tempId', 'email', 'password', 'fcmToken'],
+      ['email', 'password'],
+      ['fullname', 'email', 'password', 'country', 'fcmToken'],
+    ]);
+    expect(server.requests[2]?.headers.accept).toBe('application/json');
+  });
+
+  it.each([
+    [400, NetworkResponseCodes.rejected, NetworkResponseCodes.badRequest],
+    [404, NetworkResponseCodes.notFound, NetworkResponseCodes.created],
+    [423, NetworkResponseCodes.locked, NetworkResponseCodes.created],
+    [401, NetworkResponseCodes.loggedIn, NetworkResponseCodes.created],
+    [200, NetworkResponseCodes.loggedIn, NetworkResponseCodes.created],
+  ])('status %i: login gives %s, registration gives %s', async (status, login, register) => {
+    server.route = () => ({ status });
+    const api = new ApiService();
+    expect(await api.loginUser('t', 'a@b.c', 'p', 'f')).toBe(login);
+    expect(await api.userRegister('AF', 'a@b.c', 'f', 'n', 'p')).toBe(register);
+  });
+
+  it('a registration answered 302 is a refusal, and the page it points to is never fetched', async () => {
+    server.route = (request) =>
+      request.path === '/accounts/api/register/' ? { status: 302, headers: { Location: '/signup-page' } } : { status: 200, json: 'page' };
+    expect(await new ApiService().userRegister('AF', 'a@b.c', 'f', 'n', 'p')).toBe(NetworkResponseCodes.rejected);
+    expect(server.requests.map((r) => r.path)).toEqual(['/accounts/api/register/']);
+  });
+
+  it('getTokens hands back an error answer as it came, and a body that is no object as a message', async () => {
+    server.route = () => ({ status: 400, json: { detail: 'bad' } });
+    expect(await new ApiService().getTokens('a@b.c', 'p')).toEqual({ detail: 'bad' });
+    server.route = () => ({ status: 404 });
+    expect(await new ApiService().getTokens('a@b.c', 'p')).toEqual({ message: 'No Data' });
+  });
+
+  it('getNotifsCount refuses a success other than 200 and a body that is no whole number', async () => {
+    server.route = () => ({ status: 204 });
+    await expect(new ApiService().getNotifsCount('a@b.c')).rejects.toThrow('404 - Not Found');
+    server.route = () => ({ status: 200, json: '5' });
+    await expect(new ApiService().getNotifsCount('a@b.c')).rejects.toThrow('Failed to load Content');
+  });
+});

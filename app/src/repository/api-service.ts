@@ -1,0 +1,214 @@
+import { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import { NetworkResponseCodes } from './network-response-codes';
+import { asJsonObject, type JsonObject } from '../models/json-reader';
+import { User } from '../models/user';
+import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import {
+  answerBelow500NoRedirects,
+  createHttpClient,
+  endpointUrl,
+  isFoundRedirect,
+  multipartForm,
+} from './http-client';
+import { serviceBaseUrl } from './service-base-url';
+
+export const ApiErrors = {
+  failedToLoad: 'Failed to load Content',
+  notFound: '404 - Not Found',
+  noData: 'No Data',
+  notAllowed: '403 Content Not Allowed',
+} as const;
+
+// 401s that arrive while a renewal runs wait for it instead of sending their own, whichever
+// ApiService they came through: the refresh token is single-use on the server side.
+let runningRenewal: Promise<boolean> | null = null;
+
+function bearer(token: string | null): string {
+  return `Bearer ${token ?? 'null'}`;
+}
+
+function sentAuthorization(config: InternalAxiosRequestConfig | undefined): string | undefined {
+  const value = config?.headers.get('Authorization');
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The client of the service's server. Each caller creates its own; they share only the store. */
+export class ApiService {
+  accessToken: string | null = null;
+  readonly #store = new UserSecureStorage();
+  readonly #http: AxiosInstance = createHttpClient();
+
+  constructor() {
+    this.#http.interceptors.request.clear();
+    this.#http.interceptors.response.clear();
+    this.#http.interceptors.request.use(async (config) => {
+      await this.storageOps();
+      config.headers.set('Authorization', bearer(this.accessToken));
+      return config;
+    });
+    this.#http.interceptors.response.use(undefined, (error: unknown) => this.#onError(error));
+  }
+
+  async storageOps(): Promise<void> {
+    this.accessToken = await this.#store.read(StorageKeys.jwtAccess);
+  }
+
+  async #onError(error: unknown): Promise<AxiosResponse> {
+    if (!isAxiosError(error) || error.response?.status !== 401 || error.config === undefined) throw error;
+    const refresh = (await this.#store.read(StorageKeys.jwtRefresh)) ?? '';
+    if (refresh === '') {
+      void this.logout();
+      throw error;
+    }
+    // One renewal and one repetition per request, so a server that keeps refusing cannot loop us.
+    if (error.config.verivodRepeated === true) throw error;
+    await this.#renewUnlessRenewedSince(error);
+    return this._retry(error.config);
+  }
+
+  async #renewUnlessRenewedSince(error: AxiosError): Promise<void> {
+    if (runningRenewal === null) {
+      const stored = await this.#store.read(StorageKeys.jwtAccess);
+      // Sent before another request renewed the pair: repeating it with the new token is enough.
+      if (stored !== null && sentAuthorization(error.config) !== bearer(stored)) return;
+    }
+    if (runningRenewal === null) {
+      runningRenewal = this.refreshToken().finally(() => {
+        runningRenewal = null;
+      });
+    }
+    await runningRenewal;
+  }
+
+  async refreshToken(): Promise<boolean> {
+    const refresh = await this.#store.read(StorageKeys.jwtRefresh);
+    const response = await createHttpClient().post<unknown>(
+      endpointUrl(serviceBaseUrl(), '/api/token/refresh'),
+      JSON.stringify({ refresh }),
+      {
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        validateStatus: (status) => status <= 500,
+        maxRedirects: 0,
+        fetchOptions: { redirect: 'manual' },
+      },
+    );
+    if (response.status === 200 || response.status === 201) {
+      const body = asJsonObject(response.data, 'token renewal answer');
+      const { access, refresh: renewed } = body;
+      if (typeof access !== 'string' || typeof renewed !== 'string') throw new Error(ApiErrors.noData);
+      await this.#store.write(StorageKeys.jwtAccess, access);
+      await this.#store.write(StorageKeys.jwtRefresh, renewed);
+      this.accessToken = access;
+      return true;
+    }
+    this.accessToken = null;
+    await this.#store.delete(StorageKeys.jwtRefresh);
+    await this.#store.delete(StorageKeys.jwtAccess);
+    await this.logout();
+    return false;
+  }
+
+  /** Sends the request again with its method, headers, URL, query and body; other options fall back to the defaults. */
+  _retry(options: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    return this.#http.request({
+      method: options.method,
+      url: options.url,
+      headers: options.headers,
+      params: options.params as unknown,
+      data: options.data as unknown,
+      verivodRepeated: true,
+    });
+  }
+
+  async logout(): Promise<void> {
+    await this.#store.write(StorageKeys.isUserLoggedIn, 'false');
+  }
+
+  // ---- endpoints
+
+  /** The number of unread notifications. */
+  async getNotifsCount(email: string): Promise<number> {
+    const response = await this.#http.get<unknown>(
+      endpointUrl(serviceBaseUrl(), '/api/notifications', [
+        ['act', 'get_count'],
+        ['email', email],
+      ]),
+    );
+    if (response.status !== 200) throw new Error(ApiErrors.notFound);
+    if (typeof response.data !== 'number' || !Number.isInteger(response.data)) throw new Error(ApiErrors.failedToLoad);
+    return response.data;
+  }
+
+  /** The profile of the given user: one user, or none. */
+  async getUser(email: string): Promise<User[]> {
+    const response = await this.#http.post<unknown>(
+      endpointUrl(serviceBaseUrl(), '/user/data'),
+      multipartForm([['email', email]]),
+      answerBelow500NoRedirects,
+    );
+    if (response.status !== 200) return [];
+    return [User.fromJson(asJsonObject(response.data, 'user'))];
+  }
+
+  async loginUser(tempId: string, email: string, password: string, fcmToken: string): Promise<NetworkResponseCodes> {
+    const response = await createHttpClient().post<unknown>(
+      endpointUrl(serviceBaseUrl(), '/accounts/api/login/'),
+      multipartForm([
+        ['tempId', tempId],
+        ['email', email],
+        ['password', password],
+        ['fcmToken', fcmToken],
+      ]),
+      answerBelow500NoRedirects,
+    );
+    switch (response.status) {
+      case 400:
+        return NetworkResponseCodes.rejected;
+      case 404:
+        return NetworkResponseCodes.notFound;
+      case 423:
+        return NetworkResponseCodes.locked;
+      default:
+        return NetworkResponseCodes.loggedIn;
+    }
+  }
+
+  /** The decoded answer of the token request, whatever its status. */
+  async getTokens(email: string, password: string): Promise<JsonObject> {
+    const response = await createHttpClient().post<unknown>(
+      endpointUrl(serviceBaseUrl(), '/api/token'),
+      multipartForm([
+        ['email', email],
+        ['password', password],
+      ]),
+      answerBelow500NoRedirects,
+    );
+    const { data } = response;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return { message: ApiErrors.noData };
+    return { ...(data as JsonObject) };
+  }
+
+  async userRegister(
+    country: string,
+    email: string,
+    fcmToken: string,
+    fullname: string,
+    password: string,
+  ): Promise<NetworkResponseCodes> {
+    const response = await createHttpClient().post<unknown>(
+      endpointUrl(serviceBaseUrl(), '/accounts/api/register/'),
+      multipartForm([
+        ['fullname', fullname],
+        ['email', email],
+        ['password', password],
+        ['country', country],
+        ['fcmToken', fcmToken],
+      ]),
+      { ...answerBelow500NoRedirects, headers: { Accept: 'application/json' } },
+    );
+    if (response.status === 400) return NetworkResponseCodes.badRequest;
+    // An already used e-mail is answered with a redirect, which must not be followed.
+    if (isFoundRedirect(response.status)) return NetworkResponseCodes.rejected;
+    return NetworkResponseCodes.created;
+  }
+}

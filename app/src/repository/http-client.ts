@@ -1,0 +1,46 @@
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the one repetition a request may get after its token was renewed. */
+    verivodRepeated?: boolean;
+  }
+}
+
+/**
+ * The fetch adapter is the one that can refuse redirects in the browser and the WebView: there a
+ * refused redirect arrives as status 0 (an opaque redirect), elsewhere as the 3xx itself.
+ */
+export function createHttpClient(): AxiosInstance {
+  return axios.create({ adapter: 'fetch' });
+}
+
+/** Every status below 500 is an answer, and redirects are handed back instead of followed. */
+export const answerBelow500NoRedirects: AxiosRequestConfig = {
+  validateStatus: (status) => status < 500,
+  maxRedirects: 0,
+  fetchOptions: { redirect: 'manual' },
+};
+
+/** A 302 that was not followed: the status itself, or status 0 where the browser hides it. */
+export function isFoundRedirect(status: number): boolean {
+  return status === 302 || status === 0;
+}
+
+/** A multipart body with the fields in the given order. */
+export function multipartForm(fields: ReadonlyArray<readonly [string, string]>): FormData {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  return form;
+}
+
+/** Query values are encoded, so an e-mail holding + or & reaches the server whole. */
+export function endpointUrl(
+  baseUrl: string,
+  path: string,
+  query: ReadonlyArray<readonly [string, string | number]> = [],
+): string {
+  if (query.length === 0) return baseUrl + path;
+  const text = query.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`).join('&');
+  return `${baseUrl}${path}?${text}`;
+}
