@@ -1,0 +1,143 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServiceContext } from '../context.js';
+import { requireUser } from '../auth/current-user.js';
+import { clearAttempts, isLocked, recordAttempt } from '../auth/lockout.js';
+import { checkPassword, checkPasswordOfAbsentUser, hashPassword } from '../auth/passwords.js';
+import { issueTokenPair, revokeRefreshTokens, rotateRefreshToken } from '../auth/tokens.js';
+import { field, readForm } from '../http/form.js';
+import { rememberDeviceToken } from '../push/device-tokens.js';
+import { pictureExtension, removeAvatars, saveAvatar } from './avatar-files.js';
+import { findUserByEmail, findUserById, isValidEmail, normaliseEmail, userJson, type UserRow } from './users.js';
+
+const maxPasswordLength = 128;
+const maxTextLength = 100;
+
+function refuse(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send({ message });
+}
+
+/** Checks an e-mail and password pair, counting failures towards the lock-out. */
+async function checkCredentials(
+  ctx: ServiceContext,
+  email: string,
+  password: string,
+  tempId: string,
+): Promise<{ outcome: 'locked' } | { outcome: 'wrong' } | { outcome: 'ok'; user: UserRow }> {
+  if (isLocked(ctx, email)) return { outcome: 'locked' };
+  const user = findUserByEmail(ctx.db, email);
+  const ok = user ? await checkPassword(password, user.password_hash) : await checkPasswordOfAbsentUser(password);
+  if (!user || !ok) {
+    recordAttempt(ctx, email, 'credentials', tempId);
+    return { outcome: 'wrong' };
+  }
+  clearAttempts(ctx, email);
+  return { outcome: 'ok', user };
+}
+
+function credentialsWellFormed(email: string, password: string): boolean {
+  return email.length > 0 && email.length <= 254 && email.includes('@') && password.length > 0 && password.length <= maxPasswordLength;
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.post('/accounts/api/register/', async (request, reply) => {
+    const form = await readForm(request);
+    const fullname = field(form, 'fullname').trim();
+    const email = normaliseEmail(field(form, 'email'));
+    const password = field(form, 'password');
+    const country = field(form, 'country').trim();
+    const errors: Record<string, string> = {};
+    if (fullname.length < 2 || fullname.length > maxTextLength) errors.fullname = 'invalid';
+    if (!isValidEmail(email)) errors.email = 'invalid';
+    if (password.length < 6 || password.length > maxPasswordLength) errors.password = 'invalid';
+    if (!country || country === 'Select Your Country' || country.length > 64) errors.country = 'invalid';
+    if (Object.keys(errors).length > 0) return reply.code(400).send({ message: 'invalid fields', errors });
+    if (findUserByEmail(ctx.db, email)) {
+      return reply.code(302).header('Location', '/accounts/login/?registered=1').send({ message: 'email already registered' });
+    }
+    const result = ctx.db
+      .prepare('INSERT INTO users (email, fullname, password_hash, country, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(email, fullname, hashPassword(password), country, ctx.clock.now());
+    const userId = Number(result.lastInsertRowid);
+    rememberDeviceToken(ctx, userId, field(form, 'fcmToken'));
+    const user = findUserById(ctx.db, userId);
+    return reply.code(201).send(user ? userJson(user) : {});
+  });
+
+  app.post('/accounts/api/login/', async (request, reply) => {
+    const form = await readForm(request);
+    const email = normaliseEmail(field(form, 'email'));
+    const password = field(form, 'password');
+    if (!credentialsWellFormed(email, password)) return refuse(reply, 400, 'email and password are required');
+    const checked = await checkCredentials(ctx, email, password, field(form, 'tempId'));
+    if (checked.outcome === 'locked') return refuse(reply, 423, 'too many failed attempts; try again later');
+    if (checked.outcome === 'wrong') return refuse(reply, 404, 'wrong email or password');
+    rememberDeviceToken(ctx, checked.user.id, field(form, 'fcmToken'));
+    return reply.code(200).send(userJson(checked.user));
+  });
+
+  app.post('/api/token', { config: { public: true } }, async (request, reply) => {
+    const form = await readForm(request);
+    const email = normaliseEmail(field(form, 'email'));
+    const password = field(form, 'password');
+    if (!credentialsWellFormed(email, password)) return refuse(reply, 400, 'email and password are required');
+    const checked = await checkCredentials(ctx, email, password, '');
+    if (checked.outcome === 'locked') return refuse(reply, 423, 'too many failed attempts; try again later');
+    if (checked.outcome === 'wrong') return refuse(reply, 401, 'no active account found with the given credentials');
+    return reply.code(200).send(await issueTokenPair(ctx, checked.user.id));
+  });
+
+  app.post('/api/token/refresh', { config: { public: true } }, async (request, reply) => {
+    const body = request.body;
+    const token = typeof body === 'object' && body !== null && 'refresh' in body ? body.refresh : null;
+    if (typeof token !== 'string' || token.length === 0 || token.length > 4096) {
+      return refuse(reply, 401, 'token is invalid or expired');
+    }
+    const pair = await rotateRefreshToken(ctx, token);
+    if (!pair) return refuse(reply, 401, 'token is invalid or expired');
+    return reply.code(200).send(pair);
+  });
+
+  app.post('/user/data', async (request, reply) => {
+    const user = requireUser(request);
+    const form = await readForm(request);
+    const asked = normaliseEmail(field(form, 'email'));
+    const row = findUserById(ctx.db, user.id);
+    if (!row || (asked && asked !== row.email)) return refuse(reply, 404, 'user not found');
+    return reply.send(userJson(row));
+  });
+
+  app.post('/accounts/api/upload/avatar/', async (request, reply) => {
+    const user = requireUser(request);
+    const form = await readForm(request, 'file');
+    const fullname = field(form, 'fullname').trim();
+    const country = field(form, 'country').trim();
+    const email = normaliseEmail(field(form, 'email'));
+    if (email !== user.email) return refuse(reply, 400, 'email does not belong to this account');
+    if (!fullname || fullname.length > maxTextLength || country.length > 64) return refuse(reply, 400, 'invalid fields');
+    let avatar: string | null = null;
+    if (form.file) {
+      const ext = pictureExtension(form.file.data);
+      if (!ext) return refuse(reply, 400, 'the file is not a picture');
+      avatar = saveAvatar(ctx.mediaDir, user.id, form.file.data, ext, ctx.clock.now());
+    }
+    ctx.db
+      .prepare('UPDATE users SET fullname = ?, country = ?, avatar = COALESCE(?, avatar) WHERE id = ?')
+      .run(fullname, country, avatar, user.id);
+    const row = findUserById(ctx.db, user.id);
+    return reply.code(201).send(row ? userJson(row) : {});
+  });
+
+  app.post('/accounts/api/delete', async (request, reply) => {
+    const form = await readForm(request);
+    const email = normaliseEmail(field(form, 'email'));
+    const password = field(form, 'password');
+    if (!credentialsWellFormed(email, password)) return refuse(reply, 400, 'email and password are required');
+    const checked = await checkCredentials(ctx, email, password, field(form, 'tempId'));
+    if (checked.outcome === 'locked') return refuse(reply, 423, 'too many failed attempts; try again later');
+    if (checked.outcome === 'wrong') return refuse(reply, 404, 'wrong email or password');
+    revokeRefreshTokens(ctx, checked.user.id);
+    ctx.db.prepare('DELETE FROM users WHERE id = ?').run(checked.user.id);
+    removeAvatars(ctx.mediaDir, checked.user.id);
+    return reply.code(200).send({ deleted: true });
+  });
+}

@@ -1,0 +1,36 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { ServiceContext } from './context.js';
+import { registerAccountRoutes } from './accounts/account-routes.js';
+import { installAccessHook } from './auth/access-hook.js';
+import { registerContentRoutes } from './content/routes.js';
+import { registerStaticFiles } from './http/static-files.js';
+
+export const avatarSizeLimit = 2 * 1024 * 1024;
+
+export interface BuildOptions {
+  logger?: boolean;
+}
+
+export async function buildApp(ctx: ServiceContext, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 256 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  // The Android shell loads the app from its own local origin and calls the service across origins.
+  await app.register(cors, {
+    origin: [/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/, 'capacitor://localhost'],
+    exposedHeaders: ['Location'],
+  });
+  await app.register(multipart, {
+    limits: { fileSize: avatarSizeLimit, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 25, headerPairs: 100 },
+  });
+  installAccessHook(app, ctx);
+
+  registerAccountRoutes(app, ctx);
+  registerContentRoutes(app, ctx);
+  await registerStaticFiles(app, ctx);
+  return app;
+}

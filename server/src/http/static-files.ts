@@ -1,0 +1,55 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.js';
+
+/** Paths that belong to the service; everything else is the app's, which answers with its index page. */
+const servicePrefixes = ['/api/', '/accounts/', '/user/', '/media/', '/site/', '/articles/', '/dev/', '/ads/'];
+
+/**
+ * Each folder is served under its own prefix and nothing outside it: the sender refuses `..` and
+ * dot-files, and the data folder's database and secrets lie outside the media folder.
+ */
+export async function registerStaticFiles(app: FastifyInstance, ctx: ServiceContext): Promise<void> {
+  const mounts: { prefix: string; root: string }[] = [
+    { prefix: '/media/', root: ctx.mediaDir },
+    { prefix: '/site/', root: path.join(ctx.config.publicDir, 'site') },
+    { prefix: '/articles/', root: path.join(ctx.config.publicDir, 'articles') },
+  ];
+  let first = true;
+  for (const mount of mounts) {
+    fs.mkdirSync(mount.root, { recursive: true });
+    await app.register(fastifyStatic, {
+      root: mount.root,
+      prefix: mount.prefix,
+      decorateReply: first,
+      dotfiles: 'deny',
+      index: false,
+    });
+    first = false;
+  }
+
+  const indexFile = path.join(ctx.config.appDistDir, 'index.html');
+  if (fs.existsSync(indexFile)) {
+    await app.register(fastifyStatic, {
+      root: ctx.config.appDistDir,
+      prefix: '/',
+      decorateReply: false,
+      dotfiles: 'deny',
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '/';
+    const isAppPage = (request.method === 'GET' || request.method === 'HEAD') && !servicePrefixes.some((p) => pathname.startsWith(p));
+    if (!isAppPage) return reply.code(404).send({ message: 'Not Found' });
+    if (!fs.existsSync(indexFile)) {
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet: run `npm run build` at the repository root, then reload.');
+    }
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(fs.createReadStream(indexFile));
+  });
+}
