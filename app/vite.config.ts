@@ -1,13 +1,46 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The development service serves the built app and the API at one origin; in `vite dev` the
 // API paths are proxied to it so the app still talks to its own origin.
 const serviceUrl = process.env.VERIVOD_DEV_SERVICE ?? 'http://127.0.0.1:8080';
 const proxied = ['/api', '/accounts', '/user', '/media', '/site', '/articles', '/dev'];
 
+// Must match the cache name the app evicts from (src/services/image-cache-manager.ts).
+const imageCacheName = 'imageCacheManager';
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The service worker only keeps remote images: no precache, no offline navigation, so a new
+    // build is always what the page loads.
+    VitePWA({
+      injectRegister: null,
+      registerType: 'autoUpdate',
+      manifest: false,
+      workbox: {
+        globPatterns: [],
+        navigateFallback: null,
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ request }) => request.destination === 'image',
+            handler: 'CacheFirst',
+            options: {
+              cacheName: imageCacheName,
+              expiration: { maxAgeSeconds: 7 * 24 * 60 * 60, maxEntries: 1024, purgeOnQuotaError: true },
+              // Opaque answers (images of another origin) are kept too; a bad one is dropped by
+              // the image view when it fails to show.
+              cacheableResponse: { statuses: [0, 200] },
+            },
+          },
+        ],
+      },
+    }),
+  ],
   build: { target: 'es2022', sourcemap: true },
   worker: { format: 'es' },
   server: {
