@@ -1,0 +1,328 @@
+import { Capacitor } from '@capacitor/core';
+import { AdsItem } from '../models/ads-item';
+import { Article, type ArticleCategory, articleCategoryFromJson } from '../models/article';
+import { CryptoItem } from '../models/crypto';
+import { FAQ } from '../models/faq';
+import { FeedsItem } from '../models/feeds';
+import { readText } from '../models/json-reader';
+import { NewsItem } from '../models/news-item';
+import { ShortsItem } from '../models/short-item';
+import { VideoItem } from '../models/video-item';
+import { createTableStatements, schemaVersion } from './cache-schema';
+import type { SqlConnection, SqlOpener, SqlStatement, SqlValue } from './sql-port';
+
+type Row = { readonly [column: string]: SqlValue };
+
+const openPlatformSql: SqlOpener = async (fileName) => {
+  if (Capacitor.isNativePlatform()) {
+    const { openNativeSql } = await import('./sql-native');
+    return openNativeSql(fileName);
+  }
+  const { openWebSql } = await import('./sql-web-worker');
+  return openWebSql(fileName);
+};
+
+function insert(table: string, row: Row, orReplace: boolean): SqlStatement {
+  const columns = Object.keys(row);
+  return {
+    sql: `INSERT${orReplace ? ' OR REPLACE' : ''} INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    params: Object.values(row),
+  };
+}
+
+const newsRow = (item: NewsItem) => insert('newsTable', item.toJson(), true);
+const videoRow = (item: VideoItem) => insert('video', item.toJson(), false);
+const shortsRow = (item: ShortsItem) => insert('shorts', item.toJson(), false);
+const cryptoRow = (item: CryptoItem) => insert('cryptoTable', item.toJson(), false);
+const feedRow = (item: FeedsItem) => insert('feeds', item.toJson(), false);
+const articleRow = (item: Article) => insert('articleTitle', item.toJson(), true);
+const faqRow = (item: FAQ) => insert('faq', item.toJson(), false);
+const adsRow = (item: AdsItem) => insert('ads', item.toJson(), false);
+
+const deleteAll = {
+  news: "DELETE FROM newsTable WHERE id <> 'abc'",
+  video: 'DELETE FROM video WHERE level = ?',
+  shorts: "DELETE FROM shorts WHERE id <> 'abc'",
+  crypto: "DELETE FROM cryptoTable WHERE id <> 'abc'",
+  feeds: "DELETE FROM feeds WHERE id <> 'abc'",
+  categories: "DELETE FROM articleCategory WHERE rank <> 'abc'",
+  articles: 'DELETE FROM articleTitle WHERE catId = ?',
+  faq: "DELETE FROM faq WHERE id <> 'abc'",
+  ads: "DELETE FROM ads WHERE id <> 'abc'",
+} as const;
+
+interface HeldConnection {
+  readonly connection: Promise<SqlConnection>;
+  readonly running: Set<Promise<unknown>>;
+}
+
+/**
+ * The shared cache database. Operations are started in call order on one connection; `close`
+ * lets the operations already running on it finish, and the next operation opens the file again.
+ */
+export class DatabaseProvider {
+  static readonly fileName = 'app_database.db';
+  private static shared: DatabaseProvider | undefined;
+
+  static get instance(): DatabaseProvider {
+    DatabaseProvider.shared ??= new DatabaseProvider();
+    return DatabaseProvider.shared;
+  }
+
+  private held: HeldConnection | null = null;
+  private closing: Promise<void> = Promise.resolve();
+
+  constructor(private readonly openSql: SqlOpener = openPlatformSql) {}
+
+  /** The open connection; opens the file first when none is held. */
+  get database(): Promise<SqlConnection> {
+    return this.hold().connection;
+  }
+
+  private hold(): HeldConnection {
+    if (this.held) return this.held;
+    const connection = this.closing.then(() => this.openFile());
+    const held: HeldConnection = { connection, running: new Set() };
+    this.held = held;
+    // A failed open is reported to the callers waiting on it; the next request tries again.
+    connection.catch(() => {
+      if (this.held === held) this.held = null;
+    });
+    return held;
+  }
+
+  private async openFile(): Promise<SqlConnection> {
+    const db = await this.openSql(DatabaseProvider.fileName);
+    try {
+      await db.run('PRAGMA foreign_keys = ON');
+      const [row] = await db.query('PRAGMA user_version');
+      const version = Number(row?.user_version ?? 0);
+      if (version === 0) {
+        await db.batch([
+          ...createTableStatements.map((sql) => ({ sql })),
+          { sql: `PRAGMA user_version = ${schemaVersion}` },
+        ]);
+      } else if (version !== schemaVersion) {
+        await db.run(`PRAGMA user_version = ${schemaVersion}`);
+      }
+      return db;
+    } catch (error) {
+      await db.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Opens the file when no connection is held. */
+  async open(): Promise<void> {
+    await this.database;
+  }
+
+  /** Forgets the connection and closes it once the operations running on it have finished. */
+  close(): Promise<void> {
+    const held = this.hold();
+    this.held = null;
+    const closed = (async () => {
+      const db = await held.connection;
+      await Promise.allSettled([...held.running]);
+      await db.close();
+    })();
+    this.closing = closed.catch(() => undefined);
+    return closed;
+  }
+
+  private use<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
+    const held = this.hold();
+    const running = held.connection.then(work);
+    held.running.add(running);
+    const forget = () => held.running.delete(running);
+    running.then(forget, forget);
+    return running;
+  }
+
+  private async rows<T>(sql: string, params: readonly SqlValue[], fromJson: (row: Row) => T): Promise<T[]> {
+    const rows = await this.use((db) => db.query(sql, params));
+    return rows.map(fromJson);
+  }
+
+  private changes(sql: string, params: readonly SqlValue[] = []): Promise<number> {
+    return this.use((db) => db.run(sql, params)).then((result) => result.changes);
+  }
+
+  private async write(statement: SqlStatement): Promise<void> {
+    await this.use((db) => db.run(statement.sql, statement.params));
+  }
+
+  private refill(statements: SqlStatement[]): Promise<void> {
+    return this.use((db) => db.batch(statements));
+  }
+
+  // Reads
+
+  readManyNews(count: number): Promise<NewsItem[]> {
+    return this.rows('SELECT * FROM newsTable ORDER BY date DESC LIMIT ?', [count], NewsItem.fromJson);
+  }
+
+  readSingleNews(newsId: string): Promise<NewsItem[]> {
+    return this.rows('SELECT * FROM newsTable WHERE id = ? ORDER BY date DESC LIMIT 1', [newsId], NewsItem.fromJson);
+  }
+
+  readVideoFiltered(level: number): Promise<VideoItem[]> {
+    return this.rows('SELECT * FROM video WHERE level = ?', [level], VideoItem.fromJson);
+  }
+
+  readShortsFiltered(count: number): Promise<ShortsItem[]> {
+    return this.rows('SELECT * FROM shorts ORDER BY id DESC LIMIT ?', [count], ShortsItem.fromJson);
+  }
+
+  /** Highest price first, compared as text: 9.5 comes before 10000. */
+  readCrypto(count: number): Promise<CryptoItem[]> {
+    return this.rows('SELECT * FROM cryptoTable ORDER BY price DESC LIMIT ?', [count], CryptoItem.fromJson);
+  }
+
+  readAllFeeds(): Promise<FeedsItem[]> {
+    return this.rows('SELECT * FROM feeds ORDER BY date_and_time ASC', [], FeedsItem.fromJson);
+  }
+
+  readAllCategories(count: number): Promise<ArticleCategory[]> {
+    return this.rows('SELECT rank, name FROM articleCategory ORDER BY rank DESC LIMIT ?', [count], articleCategoryFromJson);
+  }
+
+  /** Only articles whose category is stored. */
+  readCategoryFiltered(rank: number): Promise<Article[]> {
+    return this.rows(
+      'SELECT a.id, a.catId, a.title, a.summary, a.web_page, a.level, a.last_updated_date FROM articleTitle a ' +
+        'INNER JOIN articleCategory c ON a.catId = c.rank WHERE c.rank = ? ORDER BY a.last_updated_date DESC',
+      [rank],
+      Article.fromJson,
+    );
+  }
+
+  async readArticleLastUpdateDate(rank: number): Promise<{ last_updated_date?: string }> {
+    const [row] = await this.use((db) => db.query('SELECT last_updated_date FROM articleTitle WHERE catId = ?', [rank]));
+    return row ? { last_updated_date: readText(row, 'last_updated_date') } : {};
+  }
+
+  readAllFAQ(): Promise<FAQ[]> {
+    return this.rows('SELECT * FROM faq ORDER BY rank DESC', [], FAQ.fromJson);
+  }
+
+  readAllAds(): Promise<AdsItem[]> {
+    return this.rows('SELECT * FROM ads ORDER BY id DESC', [], AdsItem.fromJson);
+  }
+
+  // Writes. News and articles replace a row with the same key; video, feeds, FAQ and ads fail.
+
+  insertNewsItem(item: NewsItem): Promise<void> {
+    return this.write(newsRow(item));
+  }
+
+  /** Stores the full text fetched for a news item; the number of changed rows. */
+  updateNews(item: NewsItem, newsId: string): Promise<number> {
+    return this.changes('UPDATE newsTable SET image_link = ?, details = ? WHERE id = ?', [item.imageLink, item.details, newsId]);
+  }
+
+  insertVideoItem(item: VideoItem): Promise<void> {
+    return this.write(videoRow(item));
+  }
+
+  insertShortsItem(item: ShortsItem): Promise<void> {
+    return this.write(shortsRow(item));
+  }
+
+  insertCryptoItem(item: CryptoItem): Promise<void> {
+    return this.write(cryptoRow(item));
+  }
+
+  insertFeedItem(item: FeedsItem): Promise<void> {
+    return this.write(feedRow(item));
+  }
+
+  insertArticleCategory(category: ArticleCategory): Promise<void> {
+    return this.write({ sql: 'INSERT OR REPLACE INTO articleCategory (rank,name) VALUES(?, ?)', params: [category.rank, category.name] });
+  }
+
+  insertArticleItem(item: Article): Promise<void> {
+    return this.write(articleRow(item));
+  }
+
+  insertFAQItem(item: FAQ): Promise<void> {
+    return this.write(faqRow(item));
+  }
+
+  insertAds(item: AdsItem): Promise<void> {
+    return this.write(adsRow(item));
+  }
+
+  // Deletes, each giving the number of deleted rows.
+
+  deleteAllNews(): Promise<number> {
+    return this.changes(deleteAll.news);
+  }
+
+  deleteVideoFiltered(level: number): Promise<number> {
+    return this.changes(deleteAll.video, [level]);
+  }
+
+  deleteAllShorts(): Promise<number> {
+    return this.changes(deleteAll.shorts);
+  }
+
+  deleteAllCrypto(): Promise<number> {
+    return this.changes(deleteAll.crypto);
+  }
+
+  deleteAllFeeds(): Promise<number> {
+    return this.changes(deleteAll.feeds);
+  }
+
+  deleteAllArticlesCategories(): Promise<number> {
+    return this.changes(deleteAll.categories);
+  }
+
+  deleteArticlesFiltered(rank: number): Promise<number> {
+    return this.changes(deleteAll.articles, [rank]);
+  }
+
+  deleteAllFAQ(): Promise<number> {
+    return this.changes(deleteAll.faq);
+  }
+
+  async deleteAllAds(): Promise<void> {
+    await this.changes(deleteAll.ads);
+  }
+
+  // Refills: the delete and the inserts in one transaction, so a failing insert (a repeated key)
+  // leaves the previous rows in place rather than a half-emptied table.
+
+  refillNews(items: readonly NewsItem[]): Promise<void> {
+    return this.refill([{ sql: deleteAll.news }, ...items.map(newsRow)]);
+  }
+
+  refillVideoFiltered(level: number, items: readonly VideoItem[]): Promise<void> {
+    return this.refill([{ sql: deleteAll.video, params: [level] }, ...items.map(videoRow)]);
+  }
+
+  refillShorts(items: readonly ShortsItem[]): Promise<void> {
+    return this.refill([{ sql: deleteAll.shorts }, ...items.map(shortsRow)]);
+  }
+
+  refillCrypto(items: readonly CryptoItem[]): Promise<void> {
+    return this.refill([{ sql: deleteAll.crypto }, ...items.map(cryptoRow)]);
+  }
+
+  refillFeeds(items: readonly FeedsItem[]): Promise<void> {
+    return this.refill([{ sql: deleteAll.feeds }, ...items.map(feedRow)]);
+  }
+
+  refillArticlesFiltered(rank: number, items: readonly Article[]): Promise<void> {
+    return this.refill([{ sql: deleteAll.articles, params: [rank] }, ...items.map(articleRow)]);
+  }
+
+  refillFAQ(items: readonly FAQ[]): Promise<void> {
+    return this.refill([{ sql: deleteAll.faq }, ...items.map(faqRow)]);
+  }
+
+  refillAds(items: readonly AdsItem[]): Promise<void> {
+    return this.refill([{ sql: deleteAll.ads }, ...items.map(adsRow)]);
+  }
+}

@@ -1,0 +1,72 @@
+import type { SqlConnection, SqlOpener, SqlRow, SqlStatement, SqlValue } from './sql-port';
+import type { WorkerRequest, WorkerResponse, WorkerResult } from './sql-worker-protocol';
+
+type Pending = { resolve: (result: WorkerResult) => void; reject: (error: Error) => void };
+
+// Distributes WorkerRequest without its id, for each member of the union.
+type Outgoing = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
+
+/** One worker serves every connection of the page. */
+class SqlWorkerClient {
+  private readonly worker = new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module' });
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+
+  constructor() {
+    this.worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => {
+      const response = event.data;
+      const waiting = this.pending.get(response.id);
+      if (!waiting) return;
+      this.pending.delete(response.id);
+      if (response.ok) waiting.resolve(response.result);
+      else waiting.reject(new Error(response.message));
+    });
+    this.worker.addEventListener('error', (event) => {
+      const error = new Error(`The database worker failed: ${event.message}`);
+      for (const waiting of this.pending.values()) waiting.reject(error);
+      this.pending.clear();
+    });
+  }
+
+  send(request: Outgoing): Promise<WorkerResult> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...request, id } as WorkerRequest);
+    });
+  }
+}
+
+let client: SqlWorkerClient | undefined;
+
+class WebSqlConnection implements SqlConnection {
+  constructor(
+    private readonly worker: SqlWorkerClient,
+    private readonly handle: number,
+  ) {}
+
+  async query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    const result = await this.worker.send({ type: 'query', handle: this.handle, sql, params });
+    return result && 'rows' in result ? result.rows : [];
+  }
+
+  async run(sql: string, params: readonly SqlValue[] = []) {
+    const result = await this.worker.send({ type: 'run', handle: this.handle, sql, params });
+    return { changes: result && 'changes' in result ? result.changes : 0 };
+  }
+
+  async batch(statements: readonly SqlStatement[]) {
+    await this.worker.send({ type: 'batch', handle: this.handle, statements });
+  }
+
+  async close() {
+    await this.worker.send({ type: 'close', handle: this.handle });
+  }
+}
+
+export const openWebSql: SqlOpener = async (fileName) => {
+  client ??= new SqlWorkerClient();
+  const result = await client.send({ type: 'open', fileName });
+  if (!result || !('handle' in result)) throw new Error('The database worker gave no connection');
+  return new WebSqlConnection(client, result.handle);
+};

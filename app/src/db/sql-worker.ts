@@ -1,0 +1,77 @@
+// The dedicated worker that owns SQLite (WASM). Files persist in OPFS through the SAH-pool VFS;
+// where OPFS is missing, databases live in memory for the life of the worker.
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import type { SqlValue } from './sql-port';
+import type { WorkerRequest, WorkerResponse, WorkerResult } from './sql-worker-protocol';
+
+const ready = sqlite3InitModule().then(async (sqlite3) => {
+  try {
+    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'verivod-cache' });
+    return { open: (fileName: string): Database => new pool.OpfsSAHPoolDb(`/${fileName}`) };
+  } catch {
+    return { open: (): Database => new sqlite3.oo1.DB(':memory:', 'c') };
+  }
+});
+
+const databases = new Map<number, Database>();
+let nextHandle = 1;
+
+function database(handle: number): Database {
+  const db = databases.get(handle);
+  if (!db) throw new Error('The database connection is closed');
+  return db;
+}
+
+const bound = (params: readonly SqlValue[] | undefined) => (params && params.length > 0 ? [...params] : undefined);
+
+async function handle(request: WorkerRequest): Promise<WorkerResult> {
+  switch (request.type) {
+    case 'open': {
+      const db = (await ready).open(request.fileName);
+      const handle = nextHandle++;
+      databases.set(handle, db);
+      return { handle };
+    }
+    case 'query':
+      return {
+        rows: database(request.handle).exec({
+          sql: request.sql,
+          bind: bound(request.params),
+          rowMode: 'object',
+          returnValue: 'resultRows',
+        }) as Record<string, SqlValue>[],
+      };
+    case 'run': {
+      const db = database(request.handle);
+      db.exec({ sql: request.sql, bind: bound(request.params) });
+      return { changes: db.changes() };
+    }
+    case 'batch': {
+      const db = database(request.handle);
+      db.transaction(() => {
+        for (const statement of request.statements) db.exec({ sql: statement.sql, bind: bound(statement.params) });
+      });
+      return null;
+    }
+    case 'close':
+      databases.get(request.handle)?.close();
+      databases.delete(request.handle);
+      return null;
+  }
+}
+
+// Requests are answered strictly in arrival order, so statements run in the order they were sent.
+let queue: Promise<void> = Promise.resolve();
+
+addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    let response: WorkerResponse;
+    try {
+      response = { id: request.id, ok: true, result: await handle(request) };
+    } catch (error) {
+      response = { id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) };
+    }
+    postMessage(response);
+  });
+});
