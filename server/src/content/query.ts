@@ -25,13 +25,13 @@ export function wholeNumber(
 }
 
 export function badRequest(reply: FastifyReply, detail: string): FastifyReply {
-  return reply.code(400).send({ detail });
+  return reply.code(400).send({ message: detail });
 }
 
 export function notFound(reply: FastifyReply): FastifyReply {
-  return reply.code(404).send({ detail: 'Not found.' });
+  return reply.code(404).send({ message: 'Not found.' });
 }
 
 export function forbidden(reply: FastifyReply): FastifyReply {
-  return reply.code(403).send({ detail: 'You do not have permission to view this content.' });
+  return reply.code(403).send({ message: 'You do not have permission to view this content.' });
 }
