@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startLoopbackServer, type LoopbackServer } from '../repository/loopback-server.fixture';
+import { setServiceBaseUrl } from '../repository/service-base-url';
+import { MemorySecureStore } from '../utils/secure-store-memory';
+import { setSecureStorePort } from '../utils/secure-storage';
+import { NetworkResponseCodes } from './network-response-codes';
+import { UserCubit } from './user-cubit';
+
+class RecordingStore extends MemorySecureStore {
+  readonly writes: Array<[string, string]> = [];
+  override async write(key: string, value: string): Promise<void> {
+    this.writes.push([key, value]);
+    await super.write(key, value);
+  }
+}
+
+let server: LoopbackServer;
+let store: RecordingStore;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  setServiceBaseUrl(server.url);
+});
+afterAll(async () => {
+  setServiceBaseUrl(null);
+  await server.close();
+});
+beforeEach(() => {
+  server.requests.length = 0;
+  store = new RecordingStore({ email: 'a@b.c', jwt_access: 'acc', jwt_refresh: 'ref' });
+  setSecureStorePort(store);
+});
+
+const profile = (changes: Record<string, unknown> = {}) => ({
+  id: '42',
+  email: 'A@b.c',
+  fullname: 'Name',
+  avatar: '/media/uploads/avatar/me.png',
+  access_level: 3,
+  is_vip: 'true',
+  country: 'AF',
+  ...changes,
+});
+
+describe('UserCubit.fetchUserDataFromServer', () => {
+  it('copies the profile into the store in order and emits success with the user', async () => {
+    server.route = () => ({ status: 200, json: profile() });
+    const cubit = new UserCubit();
+    await cubit.fetchUserDataFromServer(true);
+
+    expect(store.writes).toEqual([
+      ['uid', '42'],
+      ['fullname', 'Name'],
+      ['email', 'A@b.c'],
+      ['country', 'AF'],
+      ['is_vip', 'true'],
+      ['access_level', '3'],
+      ['avatar', `${server.url}/media/uploads/avatar/42/me.png`],
+    ]);
+    expect(cubit.state.status).toBe(NetworkResponseCodes.success);
+    expect(cubit.state.hasUserData).toBe(true);
+    expect(cubit.state.userData[0]?.id).toBe('42');
+  });
+
+  it.each([
+    ['an empty avatar stores the placeholder', { avatar: '' }, 'avatar', '/media/images/avatar_placeholder.jpg'],
+    ['a bare file name is kept', { avatar: 'me.png' }, 'avatar', '/media/uploads/avatar/42/me.png'],
+    ['a missing access level is stored as null', { access_level: null }, 'access_level', 'null'],
+    ['is_vip other than the text true is false', { is_vip: 'True' }, 'is_vip', 'false'],
+  ])('%s', async (_name, changes, key, expected) => {
+    server.route = () => ({ status: 200, json: profile(changes) });
+    await new UserCubit().fetchUserDataFromServer(true);
+    const value = await store.read(key);
+    expect(key === 'avatar' ? value?.replace(server.url, '') : value).toBe(expected);
+  });
+
+  it('without a stored e-mail signs out and still posts an empty e-mail; a non-200 answer writes and emits nothing', async () => {
+    await store.delete('email');
+    server.route = () => ({ status: 404 });
+    const cubit = new UserCubit();
+    const before = cubit.state;
+    await cubit.fetchUserDataFromServer(true);
+    expect(server.requests[0]?.fields).toEqual([['email', '']]);
+    expect(store.writes).toEqual([['isUserLoggedIn', 'false']]);
+    expect(cubit.state).toBe(before);
+  });
+
+  it('with fetch false reads the e-mail and asks nothing', async () => {
+    await new UserCubit().fetchUserDataFromServer(false);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('UserCubit.requestLogin', () => {
+  it.each([
+    [423, NetworkResponseCodes.locked, undefined],
+    [400, NetworkResponseCodes.rejected, 'false'],
+    [404, NetworkResponseCodes.badRequest, undefined],
+  ])('a login answered %i ends in %s, leaving isUserLoggedIn %s', async (status, expected, flag) => {
+    server.route = () => ({ status });
+    const cubit = new UserCubit();
+    await cubit.requestLogin('a@b.c', 'fcm', 'secret', 'tmp');
+    expect(cubit.state).toMatchObject({ status: expected, userData: [], hasUserData: false });
+    expect(await store.read('isUserLoggedIn')).toBe(flag ?? null);
+  });
+
+  it('a login answered 200 signs in before the profile fetch starts, then stores the profile', async () => {
+    let flagDuringFetch: string | null = null;
+    server.route = async (request) => {
+      if (request.path === '/user/data') {
+        flagDuringFetch = await store.read('isUserLoggedIn');
+        return { status: 200, json: profile() };
+      }
+      return { status: 200 };
+    };
+    const cubit = new UserCubit();
+    await cubit.requestLogin('a@b.c', 'fcm', 'secret', 'tmp');
+    expect(server.requests.map((r) => r.path)).toEqual(['/accounts/api/login/', '/user/data']);
+    expect(server.requests[0]?.fields).toEqual([
+      ['tempId', 'tmp'],
+      ['email', 'a@b.c'],
+      ['password', 'secret'],
+      ['fcmToken', 'fcm'],
+    ]);
+    expect(flagDuringFetch).toBe('true');
+    expect(cubit.state.status).toBe(NetworkResponseCodes.success);
+  });
+});
+
+it('userLoggedOut writes only the login flag', async () => {
+  await new UserCubit().userLoggedOut();
+  expect(store.snapshot()).toEqual({ email: 'a@b.c', jwt_access: 'acc', jwt_refresh: 'ref', isUserLoggedIn: 'false' });
+});
