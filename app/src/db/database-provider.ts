@@ -22,22 +22,27 @@ const openPlatformSql: SqlOpener = async (fileName) => {
   return openWebSql(fileName);
 };
 
-function insert(table: string, row: Row, orReplace: boolean): SqlStatement {
-  const columns = Object.keys(row);
-  return {
-    sql: `INSERT${orReplace ? ' OR REPLACE' : ''} INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    params: Object.values(row),
+/** An insert for the rows of one record type; each type's `toJson` always gives the same columns. */
+function inserter<T extends { toJson(): Row }>(table: string, orReplace: boolean): (item: T) => SqlStatement {
+  let sql: string | undefined;
+  return (item) => {
+    const row = item.toJson();
+    if (sql === undefined) {
+      const columns = Object.keys(row);
+      sql = `INSERT${orReplace ? ' OR REPLACE' : ''} INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    }
+    return { sql, params: Object.values(row) };
   };
 }
 
-const newsRow = (item: NewsItem) => insert('newsTable', item.toJson(), true);
-const videoRow = (item: VideoItem) => insert('video', item.toJson(), false);
-const shortsRow = (item: ShortsItem) => insert('shorts', item.toJson(), false);
-const cryptoRow = (item: CryptoItem) => insert('cryptoTable', item.toJson(), false);
-const feedRow = (item: FeedsItem) => insert('feeds', item.toJson(), false);
-const articleRow = (item: Article) => insert('articleTitle', item.toJson(), true);
-const faqRow = (item: FAQ) => insert('faq', item.toJson(), false);
-const adsRow = (item: AdsItem) => insert('ads', item.toJson(), false);
+const newsRow = inserter<NewsItem>('newsTable', true);
+const videoRow = inserter<VideoItem>('video', false);
+const shortsRow = inserter<ShortsItem>('shorts', false);
+const cryptoRow = inserter<CryptoItem>('cryptoTable', false);
+const feedRow = inserter<FeedsItem>('feeds', false);
+const articleRow = inserter<Article>('articleTitle', true);
+const faqRow = inserter<FAQ>('faq', false);
+const adsRow = inserter<AdsItem>('ads', false);
 
 const deleteAll = {
   news: "DELETE FROM newsTable WHERE id <> 'abc'",

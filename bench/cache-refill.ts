@@ -1,0 +1,88 @@
+// Refilling the news cache through DatabaseProvider (toJson, the port, one transaction) against
+// the same rows written by hand with one prepared statement in one transaction, on better-sqlite3.
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { createTableStatements } from '../app/src/db/cache-schema';
+import { DatabaseProvider } from '../app/src/db/database-provider';
+import { nodeSqlOpener } from '../app/src/db/sql-node';
+import { NewsItem } from '../app/src/models/news-item';
+
+const limit = 1.5;
+const rounds = 41;
+
+function newsRows(count: number): NewsItem[] {
+  return Array.from({ length: count }, (_, i) =>
+    NewsItem.fromJson({
+      id: `news-${i}`,
+      title: `عنوان خبر ${i}`,
+      summary: 'خلاصه '.repeat(20),
+      page_link: `https://example.invalid/news/${i}`,
+      image_link: `https://example.invalid/media/${i}.jpg`,
+      details: '',
+      date: new Date(2024, 0, 1, 0, i).toISOString(),
+      type: 'market',
+      language: 'fa',
+      author: 'دیسک خبر',
+      level: i % 4,
+    }),
+  );
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'verivod-bench-'));
+  const provider = new DatabaseProvider(nodeSqlOpener(dir));
+  await provider.open();
+
+  const raw = new Database(join(dir, 'raw.db'));
+  for (const sql of createTableStatements) raw.exec(sql);
+  const clear = raw.prepare("DELETE FROM newsTable WHERE id <> 'abc'");
+  const insert = raw.prepare(
+    'INSERT OR REPLACE INTO newsTable (id, title, summary, page_link, image_link, details, date, type, language, author, level) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+
+  let failed = false;
+  for (const count of [16, 1000]) {
+    const items = newsRows(count);
+    const values = items.map((item) => Object.values(item.toJson()));
+    const rawRefill = raw.transaction(() => {
+      clear.run();
+      for (const row of values) insert.run(...row);
+    });
+
+    const timesProvider: number[] = [];
+    const timesRaw: number[] = [];
+    // Alternate the two so that drift in the machine's speed touches both alike; the first rounds warm up.
+    for (let round = 0; round < rounds + 5; round++) {
+      let start = performance.now();
+      await provider.refillNews(items);
+      const p = performance.now() - start;
+      start = performance.now();
+      rawRefill();
+      const r = performance.now() - start;
+      if (round >= 5) {
+        timesProvider.push(p);
+        timesRaw.push(r);
+      }
+    }
+    if ((await provider.readManyNews(count + 1)).length !== count) throw new Error('refill lost rows');
+
+    const ratio = median(timesProvider) / median(timesRaw);
+    failed ||= ratio > limit;
+    console.log(
+      `cache-refill ${String(count).padStart(4)} news: DatabaseProvider ${median(timesProvider).toFixed(3)} ms, ` +
+        `raw transaction ${median(timesRaw).toFixed(3)} ms, ratio ${ratio.toFixed(2)}x (limit ${limit}x)`,
+    );
+  }
+
+  await provider.close();
+  raw.close();
+  rmSync(dir, { recursive: true, force: true });
+  if (failed) process.exitCode = 1;
+}
+
+await main();
