@@ -28,5 +28,11 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 120_000,
     },
+    {
+      command: 'npx vite build -c fixtures/vite.config.ts && npx vite preview -c fixtures/vite.config.ts',
+      url: 'http://127.0.0.1:8182/',
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
   ],
 });

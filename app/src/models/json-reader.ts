@@ -103,7 +103,7 @@ export function parseIsoDateTime(text: string): Date | null {
   const hour = Number(h);
   const minute = Number(mi);
   const second = Number(s);
-  const millis = Math.round(Number(`0.${fraction || '0'}`) * 1000);
+  const millis = Number(fraction.padEnd(3, '0').slice(0, 3));
   if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
   const date = new Date(0);
   if (zone === undefined) {
