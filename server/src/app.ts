@@ -3,9 +3,15 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServiceContext } from './context.js';
 import { registerAccountRoutes } from './accounts/account-routes.js';
+import { registerPasswordReset } from './accounts/password-reset.js';
+import { registerAdminRoutes } from './admin/admin-routes.js';
 import { installAccessHook } from './auth/access-hook.js';
 import { registerContentRoutes } from './content/routes.js';
 import { registerStaticFiles } from './http/static-files.js';
+import { registerNotificationRoutes } from './notifications/notification-routes.js';
+import { registerPaymentRoutes } from './payments/payment-routes.js';
+import { PushHub, registerPushStream } from './push/push-stream.js';
+import { registerSiteInfoRoutes } from './site/site-info-routes.js';
 
 export const avatarSizeLimit = 2 * 1024 * 1024;
 
@@ -30,6 +36,13 @@ export async function buildApp(ctx: ServiceContext, options: BuildOptions = {}):
   installAccessHook(app, ctx);
 
   registerAccountRoutes(app, ctx);
+  registerPasswordReset(app, ctx);
+  registerNotificationRoutes(app, ctx);
+  registerSiteInfoRoutes(app);
+  registerPaymentRoutes(app, ctx);
+  const hub = new PushHub(ctx);
+  registerPushStream(app, hub);
+  await registerAdminRoutes(app, ctx, hub);
   registerContentRoutes(app, ctx);
   await registerStaticFiles(app, ctx);
   return app;

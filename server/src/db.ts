@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { contentSchemaSql, seedContent } from './content/routes.js';
 import { seedAccounts } from './accounts/seed-accounts.js';
+import { seedPayments } from './payments/seed-payments.js';
 import type { Clock, ServiceConfig } from './context.js';
 
 const coreSchemaSql = `
@@ -115,6 +116,7 @@ export function openDatabase({ dataDir, config, clock }: OpenOptions): Database.
   if (!seeded) {
     db.transaction(() => {
       seedAccounts(db, config, clock);
+      seedPayments({ db, clock });
     })();
     seedContent(db, mediaDir);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date(clock.now()).toISOString());
