@@ -22,9 +22,9 @@ test('the web database keeps its rows across a reload', async ({ page }) => {
       () => { throw new Error('a repeated FAQ id was accepted'); },
       () => undefined,
     );
-    await db.close();
   });
 
+  // The app never closes the database before a reload: the new page must find the rows anyway.
   await page.reload();
   await expect(page.locator('#status')).toHaveText('ready');
 

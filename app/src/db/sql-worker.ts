@@ -1,16 +1,36 @@
 // The dedicated worker that owns SQLite (WASM). Files persist in OPFS through the SAH-pool VFS;
 // where OPFS is missing, databases live in memory for the life of the worker.
-import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from './sql-port';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './sql-worker-protocol';
 
-const ready = sqlite3InitModule().then(async (sqlite3) => {
-  try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'verivod-cache' });
-    return { open: (fileName: string): Database => new pool.OpfsSAHPoolDb(`/${fileName}`) };
-  } catch {
-    return { open: (): Database => new sqlite3.oo1.DB(':memory:', 'c') };
+const hasOpfs = () =>
+  typeof FileSystemFileHandle !== 'undefined' &&
+  'createSyncAccessHandle' in FileSystemFileHandle.prototype &&
+  typeof navigator.storage?.getDirectory === 'function';
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// A page that was just reloaded or another tab may still hold the pool's access handles for a
+// moment; retry before settling for memory, and never let a failed start delete the stored pool.
+// The library's typings omit forceReinitIfPreviouslyFailed, which a retry needs.
+const poolOptions = { name: 'verivod-cache', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+
+async function installPool(sqlite3: Sqlite3Static, attempts = 5): Promise<SAHPoolUtil | null> {
+  for (let attempt = 1; hasOpfs() && attempt <= attempts; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(poolOptions);
+    } catch {
+      if (attempt < attempts) await pause(200 * attempt);
+    }
   }
+  return null;
+}
+
+const ready = sqlite3InitModule().then(async (sqlite3) => {
+  const pool = await installPool(sqlite3);
+  if (pool) return { open: (fileName: string): Database => new pool.OpfsSAHPoolDb(`/${fileName}`) };
+  return { open: (): Database => new sqlite3.oo1.DB(':memory:', 'c') };
 });
 
 const databases = new Map<number, Database>();
