@@ -1,4 +1,26 @@
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/my-app';
+import { RestartWidget } from './app/restart-widget';
+import { readThemeFlag, setLaunchRoute } from './app/app-globals';
+import { LocalNotification } from './services/local-notification';
+import { pushMessaging } from './services/push-messaging';
+import './theme/theme.css';
+import './app/app.css';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<div>Verivod</div>);
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  LocalNotification.initialize();
+  await (await pushMessaging()).setForegroundPresentationOptions().catch(() => undefined);
+  await readThemeFlag().catch(() => false);
+  setLaunchRoute(window.location.pathname);
+  const element = document.getElementById('root');
+  if (!element) return;
+  createRoot(element).render(
+    <RestartWidget>
+      <MyApp />
+    </RestartWidget>,
+  );
+}
+
+void main();

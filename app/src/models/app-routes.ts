@@ -62,6 +62,7 @@ export const RouteNames = {
   login: '/login',
   register: '/register',
   notifications: '/notifications',
+  resetPassword: '/reset-password',
 } as const;
 
 export type RouteArguments = Readonly<Record<string, unknown>>;

@@ -1,0 +1,39 @@
+import { StorageKeys, UserSecureStorage, isFlagSet } from '../utils/secure-storage';
+
+/** Process-wide values: one each, alive for the whole process. */
+export const appGlobals = {
+  isDarkThemeMode: false,
+  /** Access level 0..4 from the store; the bottom bar passes it as `contentLevel`. */
+  userLevel: 0,
+};
+
+export async function readThemeFlag(): Promise<boolean> {
+  appGlobals.isDarkThemeMode = isFlagSet(await new UserSecureStorage().read(StorageKeys.isDarkThemeMode));
+  return appGlobals.isDarkThemeMode;
+}
+
+export function accessLevelOf(value: string | null): number {
+  switch (value) {
+    case '1':
+    case '2':
+    case '3':
+    case '4':
+      return Number(value);
+    default:
+      return 0;
+  }
+}
+
+let launchRoute = '/';
+
+/** The address the web app was opened at names the first route, like a route of a push message. */
+export function setLaunchRoute(path: string): void {
+  launchRoute = path || '/';
+}
+
+/** The first root starts at the launch route; a restarted root starts at "/". */
+export function takeLaunchRoute(): string {
+  const route = launchRoute;
+  launchRoute = '/';
+  return route;
+}

@@ -1,0 +1,108 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { DrawerCubit, setOverlayNotifier } from '../cubit/drawer-cubit';
+import { UserCubit } from '../cubit/user-cubit';
+import { CubitProvider } from '../cubit/use-cubit';
+import { DatabaseProvider } from '../db/database-provider';
+import { LocalNotification } from '../services/local-notification';
+import { isEmptyMessage, pushMessaging, type PushMessage } from '../services/push-messaging';
+import { applyTheme } from '../utils/custom-theme';
+import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import type { NavigatorApi } from '../widgets/navigator-scope';
+import { accessLevelOf, appGlobals, takeLaunchRoute } from './app-globals';
+import { AppNavigator } from './navigator';
+import { RootContext, type RootApi } from './root-context';
+import { getRoute } from './route-table';
+
+const overlayVisibleMs = 4000;
+
+/** The root: theme, navigator, the shared drawer holder and the start-up work. */
+export function MyApp(): ReactElement {
+  const [state] = useState(() => {
+    const currentThemeMode = appGlobals.isDarkThemeMode ? ('dark' as const) : ('light' as const);
+    applyTheme(currentThemeMode === 'dark');
+    return {
+      navigatorKey: { current: null as NavigatorApi | null, label: 'Main Navigator' },
+      currentThemeMode,
+    };
+  });
+  const [initialRoute] = useState(takeLaunchRoute);
+  const isUserLoggedIn = useRef(true);
+  const [overlayText, setOverlayText] = useState<string | null>(null);
+
+  const root = useMemo<RootApi>(
+    () => ({
+      async storageOps() {
+        const store = new UserSecureStorage();
+        isUserLoggedIn.current = (await store.read(StorageKeys.isUserLoggedIn)) === 'true';
+        appGlobals.userLevel = accessLevelOf(await store.read(StorageKeys.accessLevel));
+        return (await store.read(StorageKeys.showIntro)) !== 'false';
+      },
+      isUserLoggedIn: () => isUserLoggedIn.current,
+    }),
+    [],
+  );
+
+  // initState and dispose; none of the start-up steps is awaited.
+  useEffect(() => {
+    let overlayTimer: ReturnType<typeof setTimeout> | undefined;
+    setOverlayNotifier((text) => {
+      clearTimeout(overlayTimer);
+      setOverlayText(text);
+      overlayTimer = setTimeout(() => setOverlayText(null), overlayVisibleMs);
+    });
+    const userCubit = new UserCubit();
+    void userCubit.fetchUserDataFromServer(isUserLoggedIn.current).catch(() => undefined);
+    void root.storageOps().catch(() => undefined);
+    const connectivity = new DrawerCubit();
+    void connectivity.connectivityResult();
+    const stopPush = init(state.navigatorKey);
+    void DatabaseProvider.instance.open().catch(() => undefined);
+    return () => {
+      clearTimeout(overlayTimer);
+      stopPush();
+      connectivity.close();
+      userCubit.close();
+      void DatabaseProvider.instance.close().catch(() => undefined);
+    };
+  }, [root, state.navigatorKey]);
+
+  return (
+    <IonApp>
+      <RootContext.Provider value={root}>
+        <CubitProvider type={DrawerCubit} create={() => new DrawerCubit()}>
+          <AppNavigator initialRoute={initialRoute} routes={getRoute} navigatorKey={state.navigatorKey} />
+        </CubitProvider>
+      </RootContext.Provider>
+      {overlayText !== null && (
+        <div className="overlay-banner" role="alert">
+          {overlayText}
+        </div>
+      )}
+    </IonApp>
+  );
+}
+
+/** Push messaging: permission, the launching message, opened and foreground messages. */
+function init(navigatorKey: { current: NavigatorApi | null }): () => void {
+  let stopped = false;
+  const unsubscribers: (() => void)[] = [];
+  const openRoute = (message: PushMessage): void => {
+    void LocalNotification.show(message);
+    const route = message.data?.['route'];
+    if (route) void navigatorKey.current?.pushNamed(route);
+  };
+  void (async () => {
+    const port = await pushMessaging();
+    await port.requestPermission().catch(() => undefined);
+    if (stopped) return;
+    unsubscribers.push(port.onMessageOpenedApp(openRoute));
+    unsubscribers.push(port.onMessage((message) => void LocalNotification.show(message)));
+    const initial = await port.getInitialMessage().catch(() => null);
+    if (!stopped && initial && !isEmptyMessage(initial)) openRoute(initial);
+  })().catch(() => undefined);
+  return () => {
+    stopped = true;
+    for (const unsubscribe of unsubscribers) unsubscribe();
+  };
+}

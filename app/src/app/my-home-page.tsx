@@ -1,0 +1,123 @@
+import { IonIcon } from '@ionic/react';
+import { useRef, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import type { AppRoute } from '../models/app-route';
+import { bottomBarLabels, bottomBarRouteNames, bottomBarRoutes } from '../models/app-routes';
+import { DrawerCubit } from '../cubit/drawer-cubit';
+import { UserCubit } from '../cubit/user-cubit';
+import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
+import { DrawerWidget } from '../widgets/drawer-widget';
+import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
+import { appGlobals } from './app-globals';
+import { useRestartApp } from './restart-widget';
+import './my-home-page.css';
+
+/** Horizontal movement before a press counts as a drag rather than a tap or a scroll. */
+const dragSlop = 10;
+
+interface DragTrack {
+  readonly pointerId: number;
+  readonly startX: number;
+  readonly startY: number;
+  lastX: number;
+  dragging: boolean;
+}
+
+export function MyHomePage({
+  children,
+  hideNavigationBar,
+}: {
+  readonly children: ReactNode;
+  readonly hideNavigationBar: boolean;
+}): ReactElement {
+  const drawer = useCubit(DrawerCubit);
+  const state = useCubitState(drawer);
+  const navigator = useNavigator();
+  const restartApp = useRestartApp();
+  const drag = useRef<DragTrack | null>(null);
+
+  useBackHandler(() => {
+    if (!drawer.state.isDrawerOpen) return false;
+    drawer.closeDrawer(drawer.state.item);
+    return true;
+  });
+
+  const onItemSelected = (item: AppRoute): void => {
+    drawer.closeDrawer(item);
+    void navigator.pushNamed(item.path);
+  };
+
+  const onBarTap = (index: number): void => {
+    const item = bottomBarRoutes[index];
+    const name = bottomBarRouteNames[index];
+    if (!item || !name) return;
+    drawer.closeDrawer(item);
+    void navigator.pushNamed(name, { contentLevel: appGlobals.userLevel });
+  };
+
+  const onPointerDown = (event: PointerEvent): void => {
+    drag.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, lastX: event.clientX, dragging: false };
+  };
+  const onPointerMove = (event: PointerEvent): void => {
+    const track = drag.current;
+    if (!track || track.pointerId !== event.pointerId) return;
+    if (!track.dragging) {
+      const dx = Math.abs(event.clientX - track.startX);
+      if (dx < dragSlop || dx < Math.abs(event.clientY - track.startY)) return;
+      track.dragging = true;
+      track.lastX = event.clientX;
+      drawer.closeDrawer(drawer.state.item);
+      return;
+    }
+    const movedLeft = track.lastX - event.clientX;
+    track.lastX = event.clientX;
+    if (movedLeft > 1) drawer.openDrawer();
+    else drawer.closeDrawer(drawer.state.item);
+  };
+  const endDrag = (): void => {
+    drag.current = null;
+  };
+
+  return (
+    <CubitProvider type={UserCubit} create={() => new UserCubit()}>
+      <div className="home-frame">
+        <div className="home-frame__stage">
+          <aside className="home-frame__drawer" style={{ width: `${state.xOffset}px` }} aria-hidden={!state.isDrawerOpen}>
+            {state.isDrawerOpen && <DrawerWidget onItemSelected={onItemSelected} restartApp={restartApp} />}
+          </aside>
+          <div
+            className={`home-frame__page${state.isDrawerOpen ? ' home-frame__page--open' : ''}`}
+            style={{
+              transform: `translate(${-state.xOffset}px, ${state.yOffset}px) scale(${state.scaleFactor})`,
+            }}
+            onPointerDown={onPointerDown}
+            onPointerMove={onPointerMove}
+            onPointerUp={endDrag}
+            onPointerCancel={endDrag}
+          >
+            <div className="home-frame__screen ion-page" inert={state.isDrawerOpen}>
+              {children}
+            </div>
+            {state.isDrawerOpen && (
+              <div className="home-frame__shield" data-testid="drawer-shield" onClick={() => drawer.closeDrawer(drawer.state.item)} />
+            )}
+          </div>
+        </div>
+        <nav className="home-frame__bar" style={{ height: hideNavigationBar ? 0 : 44 }} aria-hidden={hideNavigationBar}>
+          {!hideNavigationBar &&
+            bottomBarRoutes.map((item, index) => (
+              <button
+                key={item.path}
+                type="button"
+                className={`home-frame__bar-item${index === state.currentIndex ? ' home-frame__bar-item--selected' : ''}`}
+                aria-label={bottomBarLabels[index]}
+                aria-current={index === state.currentIndex ? 'page' : undefined}
+                onClick={() => onBarTap(index)}
+              >
+                <IonIcon icon={item.icon} style={item.path === '/channel' && index !== state.currentIndex ? { color: item.color } : undefined} />
+              </button>
+            ))}
+        </nav>
+      </div>
+    </CubitProvider>
+  );
+}

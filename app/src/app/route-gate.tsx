@@ -1,0 +1,41 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { LoginPage } from '../pages/login-page';
+import { SplashScreen } from '../pages/splash-screen';
+import { useRoot } from './root-context';
+
+type GateOutcome = 'pending' | 'intro' | 'screen' | 'login';
+
+/** Shows the introduction or the login page in place of the screen until both are done with. */
+export function RouteGate({ screen }: { readonly screen: ReactElement }): ReactElement {
+  const root = useRoot();
+  const [outcome, setOutcome] = useState<GateOutcome>('pending');
+  useEffect(() => {
+    let live = true;
+    root
+      .storageOps()
+      .then((showIntro) => {
+        if (live) setOutcome(showIntro ? 'intro' : root.isUserLoggedIn() ? 'screen' : 'login');
+      })
+      .catch(() => {
+        if (live) setOutcome('login');
+      });
+    return () => {
+      live = false;
+    };
+  }, [root]);
+  switch (outcome) {
+    case 'pending':
+      return (
+        <div className="route-gate__progress">
+          <IonSpinner name="circular" />
+        </div>
+      );
+    case 'intro':
+      return <SplashScreen />;
+    case 'login':
+      return <LoginPage />;
+    case 'screen':
+      return screen;
+  }
+}

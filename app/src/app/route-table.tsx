@@ -1,0 +1,40 @@
+import type { ReactElement } from 'react';
+import { RouteNames, type RouteArguments } from '../models/app-routes';
+import { UserCubit } from '../cubit/user-cubit';
+import { LoginPage } from '../pages/login-page';
+import { SignUpPage } from '../pages/signup-page';
+import { SplashScreen } from '../pages/splash-screen';
+import type { PageBuilder } from '../widgets/navigator-scope';
+import { HomeScreen } from './home-screen';
+import { MyHomePage } from './my-home-page';
+import { RouteGate } from './route-gate';
+
+/** A page whose content is the route gate around the screen. */
+export function buildRoute(screen: ReactElement): PageBuilder {
+  return () => <RouteGate screen={screen} />;
+}
+
+const framed = (screen: ReactElement, hideNavigationBar: boolean): ReactElement => (
+  <MyHomePage hideNavigationBar={hideNavigationBar}>{screen}</MyHomePage>
+);
+
+/** What a route name shows, before the gate. Any other name, "/" and "/home" included, is the home page. */
+export function routeScreen(name: string, _args?: RouteArguments): ReactElement {
+  switch (name) {
+    case RouteNames.logout:
+      void new UserCubit().userLoggedOut().catch(() => undefined);
+      return <LoginPage />;
+    case RouteNames.welcome:
+      return <SplashScreen />;
+    case RouteNames.login:
+      return <LoginPage />;
+    case RouteNames.register:
+      return <SignUpPage />;
+    default:
+      return framed(<HomeScreen />, false);
+  }
+}
+
+export function getRoute(name: string, args?: RouteArguments): PageBuilder {
+  return buildRoute(routeScreen(name, args));
+}

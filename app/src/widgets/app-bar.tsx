@@ -1,0 +1,110 @@
+import { IonBadge, IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { notifications } from 'ionicons/icons';
+import { useEffect, useState, type ReactElement } from 'react';
+import { RouteNames } from '../models/app-routes';
+import { UserCubit } from '../cubit/user-cubit';
+import { ApiService } from '../repository/api-service';
+import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { DrawerMenuWidget } from './drawer-menu-widget';
+import { useNavigator } from './navigator-scope';
+import './app-bar.css';
+
+export const appBarHeight = 53;
+export const unreadCountDelayMs = 5000;
+const avatarReadDelayMs = 300;
+const firstProfileRetryMs = 500;
+const longestProfileRetryMs = 30_000;
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Waits for an avatar to be stored. The store is read again shortly after each miss; the profile is
+ * asked for again at growing intervals (0.5 s doubling up to 30 s), so a server that keeps failing
+ * is not asked twice a second forever.
+ */
+export async function awaitStoredAvatar(
+  readAvatar: () => Promise<string>,
+  fetchProfile: () => Promise<void>,
+  isLive: () => boolean,
+  wait: (ms: number) => Promise<void> = sleep,
+): Promise<string | null> {
+  let interval = firstProfileRetryMs;
+  while (isLive()) {
+    await wait(avatarReadDelayMs);
+    if (!isLive()) return null;
+    const avatar = await readAvatar();
+    if (avatar) return avatar;
+    await wait(Math.max(0, interval - avatarReadDelayMs));
+    if (!isLive()) return null;
+    await fetchProfile().catch(() => undefined);
+    interval = Math.min(interval * 2, longestProfileRetryMs);
+  }
+  return null;
+}
+
+export function AppBarWidget({ title, isStyledTitle }: { readonly title: string; readonly isStyledTitle: boolean }): ReactElement {
+  const navigator = useNavigator();
+  const [avatar, setAvatar] = useState('');
+  const [unread, setUnread] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    const store = new UserSecureStorage();
+    const readAvatar = async (): Promise<string> => (await store.read(StorageKeys.avatar)) ?? '';
+    void (async () => {
+      const storedAvatar = await readAvatar();
+      if (!live) return;
+      if (storedAvatar) {
+        setAvatar(storedAvatar);
+        return;
+      }
+      const found = await awaitStoredAvatar(
+        readAvatar,
+        () => new UserCubit().fetchUserDataFromServer(true),
+        () => live,
+      );
+      if (live && found) setAvatar(found);
+    })().catch(() => undefined);
+
+    const countTimer = setTimeout(() => {
+      void (async () => {
+        const storedEmail = (await store.read(StorageKeys.email)) ?? '';
+        const count = await new ApiService().getNotifsCount(storedEmail);
+        if (live) setUnread(count);
+      })().catch(() => undefined);
+    }, unreadCountDelayMs);
+    return () => {
+      live = false;
+      clearTimeout(countTimer);
+    };
+  }, []);
+
+  return (
+    <IonHeader className="app-bar" style={{ height: appBarHeight }}>
+      <IonToolbar className="app-bar__toolbar">
+        <IonButtons slot="start">
+          {avatar ? (
+            <DrawerMenuWidget avatarUrl={avatar} />
+          ) : (
+            <IonSpinner name="circular" className="app-bar__progress" aria-label="Loading" />
+          )}
+        </IonButtons>
+        <IonTitle className={isStyledTitle ? 'app-bar__title app-bar__title--styled' : 'app-bar__title'}>{title}</IonTitle>
+        <IonButtons slot="end">
+          <IonButton
+            className="app-bar__bell"
+            aria-label="Notifications"
+            onClick={() => void navigator.pushNamed(RouteNames.notifications)}
+          >
+            <IonIcon slot="icon-only" icon={notifications} />
+            {unread !== 0 && (
+              <IonBadge className="app-bar__badge" aria-label={`${unread}`}>
+                {unread}
+              </IonBadge>
+            )}
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,124 @@
+import { IonIcon, IonSpinner, IonToggle } from '@ionic/react';
+import { moon, sunny } from 'ionicons/icons';
+import { useEffect, useState, type ReactElement } from 'react';
+import type { AppRoute } from '../models/app-route';
+import { AppRoutes, drawerRoutes } from '../models/app-routes';
+import { serviceBaseUrl } from '../repository/service-base-url';
+import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { CachedImageWidget } from './cached-image-widget';
+import { avatarPlaceholderPath } from './drawer-menu-widget';
+import './drawer-widget.css';
+
+const planNames: Readonly<Record<string, string>> = { '0': 'Free', '1': 'Macro', '2': 'Fund', '3': 'Tech', '4': 'All' };
+
+/** Levels above 4 (bought through payment) include everything below, so they read "All" too. */
+export function planName(accessLevel: string): string {
+  const known = planNames[accessLevel];
+  if (known !== undefined) return known;
+  const level = Number(accessLevel);
+  return Number.isInteger(level) && level > 4 ? 'All' : 'Free';
+}
+
+export function planLine(accessLevel: string, isVip: boolean): string {
+  return `اشتراک : ${planName(accessLevel)} ${isVip ? '+ VIP' : ''}`;
+}
+
+const entryTapDelayMs = 150;
+const avatarRetryMs = 500;
+export const themeRestartDelayMs = 1000;
+
+interface DrawerProfile {
+  readonly avatar: string;
+  readonly fullname: string;
+  readonly accessLevel: string;
+  readonly isVip: boolean;
+}
+
+export function DrawerWidget({
+  onItemSelected,
+  restartApp,
+}: {
+  readonly onItemSelected: (item: AppRoute) => void;
+  readonly restartApp: () => void;
+}): ReactElement {
+  const [profile, setProfile] = useState<DrawerProfile>({ avatar: '', fullname: '', accessLevel: '0', isVip: false });
+  const [isDark, setIsDark] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const store = new UserSecureStorage();
+    const storageOps = async (): Promise<void> => {
+      const avatar = (await store.read(StorageKeys.avatar)) ?? '';
+      const fullname = (await store.read(StorageKeys.fullname)) ?? '';
+      const accessLevel = (await store.read(StorageKeys.accessLevel)) ?? '0';
+      const isVip = (await store.read(StorageKeys.isVip)) === 'true';
+      const dark = (await store.read(StorageKeys.isDarkThemeMode)) === 'true';
+      if (!live) return;
+      setProfile({ avatar, fullname, accessLevel, isVip });
+      setIsDark(dark);
+      if (!avatar) retry = setTimeout(() => void storageOps().catch(() => undefined), avatarRetryMs);
+    };
+    void storageOps().catch(() => undefined);
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, []);
+
+  const onThemeToggle = (dark: boolean): void => {
+    setIsDark(dark);
+    void new UserSecureStorage().write(StorageKeys.isDarkThemeMode, dark ? 'true' : 'false').catch(() => undefined);
+    setTimeout(restartApp, themeRestartDelayMs);
+  };
+
+  return (
+    <div className="drawer-widget">
+      <div className="drawer-widget__profile">
+        {profile.avatar ? (
+          <button
+            type="button"
+            className="drawer-widget__avatar"
+            aria-label={AppRoutes.profile.title.trim()}
+            onClick={() => onItemSelected(AppRoutes.profile)}
+          >
+            <CachedImageWidget
+              imageUrl={profile.avatar}
+              fallbackUrl={`${serviceBaseUrl()}${avatarPlaceholderPath}`}
+              width={72}
+              height={72}
+              radius={36}
+              fit="cover"
+            />
+          </button>
+        ) : (
+          <IonSpinner name="circular" className="drawer-widget__progress" />
+        )}
+        <div className="drawer-widget__name">{profile.fullname}</div>
+        <div className="drawer-widget__plan">{planLine(profile.accessLevel, profile.isVip)}</div>
+      </div>
+      <nav className="drawer-widget__entries">
+        {drawerRoutes.map((item) => (
+          <button
+            key={item.path}
+            type="button"
+            className="drawer-widget__entry"
+            onClick={() => setTimeout(() => onItemSelected(item), entryTapDelayMs)}
+          >
+            <IonIcon icon={item.icon} style={{ color: item.color }} />
+            <span style={{ fontWeight: item.fontWeight }}>{item.title}</span>
+          </button>
+        ))}
+      </nav>
+      <div className="drawer-widget__theme">
+        <IonIcon icon={sunny} aria-hidden="true" />
+        <IonToggle
+          checked={isDark}
+          aria-label="Dark theme"
+          onIonChange={(event) => onThemeToggle(event.detail.checked)}
+        />
+        <IonIcon icon={moon} aria-hidden="true" />
+      </div>
+    </div>
+  );
+}
