@@ -1,0 +1,68 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemorySecureStore } from '../utils/secure-store-memory';
+import { setSecureStorePort } from '../utils/secure-storage';
+import { NavigatorContext, type NavigatorApi } from '../widgets/navigator-scope';
+import { SplashScreen, introPages } from './splash-screen';
+
+vi.mock('@ionic/react', () => ({
+  IonPage: ({ children }: { children: ReactNode }) => <div>{children}</div>,
+  IonContent: ({ children }: { children: ReactNode }) => <div>{children}</div>,
+}));
+// The pager's swipe needs layout; slides are plain blocks and the active page is set from the test.
+let changeSlide: ((s: { activeIndex: number }) => void) | undefined;
+vi.mock('swiper/react', () => ({
+  Swiper: ({ children, onSlideChange }: { children: ReactNode; onSlideChange: (s: { activeIndex: number }) => void }) => {
+    changeSlide = onSlideChange;
+    return <div>{children}</div>;
+  },
+  SwiperSlide: ({ children }: { children: ReactNode }) => <div>{children}</div>,
+}));
+vi.mock('swiper/css', () => ({}));
+vi.mock('./signup-page', () => ({ SignUpPage: () => <p>sign-up</p> }));
+
+afterEach(cleanup);
+
+function setup() {
+  const store = new MemorySecureStore();
+  setSecureStorePort(store);
+  const events: string[] = [];
+  const push = vi.fn(async () => {
+    events.push(`push with showIntro=${(await store.read('showIntro')) ?? 'absent'}`);
+  });
+  const navigator = { push } as unknown as NavigatorApi;
+  const view = render(
+    <NavigatorContext.Provider value={navigator}>
+      <SplashScreen />
+    </NavigatorContext.Provider>,
+  );
+  return { ...view, events, push };
+}
+
+describe('SplashScreen', () => {
+  it('keeps the texts exactly, spacing quirks included', () => {
+    expect(introPages[0]!.body).toContain('داشت.امروزه');
+    expect(introPages[0]!.body).toContain('نشوند  میتوانند');
+    expect(introPages[2]!.body.startsWith(' هدف')).toBe(true);
+  });
+
+  it('shows Done only on the last page, and it does nothing', () => {
+    const { queryByText, getByText, push } = setup();
+    expect(queryByText('Done')).toBeNull();
+    act(() => changeSlide?.({ activeIndex: 2 }));
+    fireEvent.click(getByText('Done'));
+    expect(push).not.toHaveBeenCalled();
+    expect(getByText('Done')).toBeTruthy();
+  });
+
+  it("Let's get Started stores the seen flag, then pushes the sign-up page directly", async () => {
+    const { getByText, events, push } = setup();
+    await act(async () => {
+      fireEvent.click(getByText("Let's get Started"));
+    });
+    expect(events).toEqual(['push with showIntro=false']);
+    const builder = (push.mock.calls[0] as unknown as [() => ReactNode])[0];
+    expect(render(<>{builder()}</>).getByText('sign-up')).toBeTruthy();
+  });
+});
