@@ -4,7 +4,7 @@ import { Article } from './article';
 import { CryptoItem } from './crypto';
 import { FAQ } from './faq';
 import { FeedsItem } from './feeds';
-import { FormatError, type JsonObject } from './json-reader';
+import { FormatError, type JsonObject, parseIsoDateTime } from './json-reader';
 import { NewsItem } from './news-item';
 import { Notif } from './notifs';
 import { ShortsItem } from './short-item';
@@ -91,6 +91,8 @@ describe('cache rows', () => {
   });
 
   it('writes dates as local ISO text with milliseconds', () => {
-    expect(NewsItem.fromJson({ id: 'n', date: '2024-05-06T10:20:30Z' }).toJson().date).toMatch(/^2024-05-06T\d\d:20:30\.000$/);
+    const written = NewsItem.fromJson({ id: 'n', date: '2024-05-06T10:20:30Z' }).toJson().date;
+    expect(written).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:30\.000$/);
+    expect(parseIsoDateTime(String(written))?.toISOString()).toBe('2024-05-06T10:20:30.000Z');
   });
 });
