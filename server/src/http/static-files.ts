@@ -42,6 +42,8 @@ export async function registerStaticFiles(app: FastifyInstance, ctx: ServiceCont
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';
+    // Without a token nothing under /api/ is told apart, not even what exists.
+    if (pathname.startsWith('/api/') && !request.authUser) return reply.code(401).send({ message: 'Authentication credentials were not provided or are invalid.' });
     const isAppPage = (request.method === 'GET' || request.method === 'HEAD') && !servicePrefixes.some((p) => pathname.startsWith(p));
     if (!isAppPage) return reply.code(404).send({ message: 'Not Found' });
     if (!fs.existsSync(indexFile)) {
