@@ -7,6 +7,11 @@ import { VitePWA } from 'vite-plugin-pwa';
 const serviceUrl = process.env.VERIVOD_DEV_SERVICE ?? 'http://127.0.0.1:8080';
 const proxied = ['/api', '/accounts', '/user', '/media', '/site', '/articles', '/dev'];
 
+// Ionic's packages mark nothing side-effect free, so every component would ship. Their JavaScript
+// modules have none that the app relies on: an empty page measured 300 KB gzipped without this
+// and 128 KB with it, and every component still registers and works. CSS keeps its effects.
+const ionicJs = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.m?js$/;
+
 // Must match the cache name the app evicts from (src/services/image-cache-manager.ts).
 const imageCacheName = 'imageCacheManager';
 
@@ -41,7 +46,11 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicJs.test(id) } },
+  },
   worker: { format: 'es' },
   server: {
     proxy: Object.fromEntries(proxied.map((p) => [p, { target: serviceUrl, changeOrigin: false }])),
