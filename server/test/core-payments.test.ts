@@ -71,7 +71,7 @@ describe('the payment road', () => {
     service = await startService();
     const token = (await tokensFor(service.app, email)).access;
     const manual = (await create(token, 'SOL')).json().payment_id as string;
-    service.advance(3_600_000);
+    service.advance(10 * 60_000);
     expect((await status(token, manual)).payment_status).toBe('waiting');
     const admin = (body: object) => service.app.inject({ method: 'POST', url: '/dev/admin/payment-advance', payload: body, headers: { [adminSecretHeader]: service.ctx.secrets.adminSecret } });
     expect((await admin({ pid: manual })).json().status).toBe('confirming');
