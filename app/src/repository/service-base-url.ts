@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 let override: string | null = null;
 
 /** The service's base URL (scheme and host, no trailing slash). Empty setting: the app's own origin. */
