@@ -89,8 +89,11 @@ describe('token renewal on 401', () => {
     },
   );
 
-  it('a renewal that gets no usable answer keeps the stored tokens and fails the call', async () => {
-    tokenServer('never', { status: 503 });
+  it.each<[string, Answer]>([
+    ['a status above 500', { status: 503 }],
+    ['a 200 without token texts', { status: 200, json: { access: 5 } }],
+  ])('a renewal answered with %s keeps the stored tokens and fails the call', async (_name, renewal) => {
+    tokenServer('never', renewal);
     await failure(new ApiService().getNotifsCount('a@b.c'));
     expect(sent(countPath)).toHaveLength(1);
     expect(store.snapshot()).toMatchObject({ jwt_access: 'old-access', jwt_refresh: 'old-refresh', isUserLoggedIn: 'true' });
