@@ -30,6 +30,8 @@ export async function openLoginPage(page: Page): Promise<void> {
 }
 
 export async function typeLogin(page: Page, email: string, password: string): Promise<void> {
+  // A replaced page leaves once its transition ends.
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveCount(1);
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByRole('textbox', { name: 'Password' }).fill(password);
 }

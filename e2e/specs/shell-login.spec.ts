@@ -1,0 +1,84 @@
+import { expect, test } from '@playwright/test';
+import { demoPassword, expectHomeFrame, openLoginPage, signIn, typeLogin } from '../helpers/shell';
+
+test.describe('login', () => {
+  test('short input is refused locally; a wrong password gives its message and a fresh page', async ({ page }) => {
+    const logins: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/accounts/api/login/')) logins.push(r.url());
+    });
+    await openLoginPage(page);
+    await typeLogin(page, 'a@b.c', 'long-enough-password');
+    await page.getByRole('button', { name: 'login' }).click();
+    await expect(page.getByText('لطفا ایمیل و پسورد تان را کامل تایپ کنید')).toBeVisible();
+    expect(logins).toEqual([]);
+
+    await typeLogin(page, 'level1@verivod.dev', 'wrong-password');
+    await page.getByRole('button', { name: 'login' }).click();
+    await expect(page.getByText('ایمیل و یا پسورد نادرست است')).toBeVisible();
+    expect(logins).toHaveLength(1);
+    await expect(page.getByRole('textbox', { name: 'Email' })).toHaveCount(1);
+    // The replaced page starts with empty fields while the message stays.
+    await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: 'Password' })).toHaveValue('');
+  });
+
+  test('the password field takes at most 22 characters', async ({ page }) => {
+    await openLoginPage(page);
+    const field = page.getByRole('textbox', { name: 'Password' });
+    await field.pressSequentially('x'.repeat(23));
+    await expect(field).toHaveValue('x'.repeat(22));
+  });
+
+  test('repeated failures lock the account', async ({ page }) => {
+    await openLoginPage(page);
+    const emailValues = () =>
+      page.locator('input[type=email]').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+    for (let attempt = 0; attempt < 6; attempt++) {
+      await expect.poll(emailValues).toEqual(['']);
+      await typeLogin(page, 'level6@verivod.dev', `wrong-${attempt}-pass`);
+      const answer = page.waitForResponse('**/accounts/api/login/');
+      await page.getByRole('button', { name: 'login' }).click();
+      if ((await answer).status() === 423) {
+        await expect(page.getByText('بیش از ۵ ورود ناموفق. حساب شما موقتا مسدود گردید')).toBeVisible();
+        await expect.poll(emailValues).toEqual(['level6@verivod.dev']);
+        return;
+      }
+    }
+    throw new Error('the account was never locked');
+  });
+
+  test('success lands on home; logout from the drawer returns to login for every route', async ({ page }) => {
+    // Capitals and spaces in the e-mail are dropped before it is sent.
+    await openLoginPage(page);
+    await typeLogin(page, ' Free@Verivod.DEV ', demoPassword);
+    await page.getByRole('button', { name: 'login' }).click();
+    await expectHomeFrame(page);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'خروج' }).click();
+    await expect(page.getByText('خوش آمدید')).toBeVisible();
+    for (const route of ['/', '/news', '/register', '/welcome']) {
+      await page.goto(route);
+      await expect(page.getByText('خوش آمدید')).toBeVisible();
+    }
+  });
+
+  test('a server that cannot be reached ends the wait with a message', async ({ page }) => {
+    await openLoginPage(page);
+    await page.route('**/accounts/api/login/', (route) => route.abort('connectionrefused'));
+    await typeLogin(page, 'level2@verivod.dev', demoPassword);
+    await page.getByRole('button', { name: 'login' }).click();
+    await expect(page.getByText('مشکلی پیش آمد لطفا دوباره کوشش کنید')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'login' })).toHaveAttribute('aria-busy', 'false');
+    await page.unroute('**/accounts/api/login/');
+    await page.getByRole('button', { name: 'login' }).click();
+    await expectHomeFrame(page);
+  });
+});
+
+test('a signed-in reload stays on the home frame', async ({ page }) => {
+  await signIn(page, 'level3@verivod.dev');
+  await page.reload();
+  await expectHomeFrame(page);
+});
