@@ -1,4 +1,4 @@
-const pad = (value: number, width = 2): string => String(value).padStart(width, '0');
+import { formatLocalIso } from '../models/json-reader';
 
 /**
  * Local date and time as ISO-8601 without a zone: `2024-03-05T14:07:09.042`. JavaScript dates carry
@@ -6,11 +6,7 @@ const pad = (value: number, width = 2): string => String(value).padStart(width, 
  */
 export function toLocalIsoString(date: Date): string {
   if (Number.isNaN(date.getTime())) throw new RangeError('Cannot store an invalid date');
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `.${pad(date.getMilliseconds(), 3)}`
-  );
+  return formatLocalIso(date);
 }
 
 const localIso = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?$/;
