@@ -105,5 +105,5 @@ export function registerPushStream(app: FastifyInstance, hub: PushHub): void {
     hub.attach(token, reply);
     return reply;
   });
-  app.addHook('onClose', async () => hub.closeAll());
+  app.addHook('preClose', async () => hub.closeAll());
 }
