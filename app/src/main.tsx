@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';
 import { RestartWidget } from './app/restart-widget';
 import { readThemeFlag, setLaunchRoute } from './app/app-globals';
+import { registerImageCache } from './services/image-cache-manager';
 import { LocalNotification } from './services/local-notification';
 import { pushMessaging } from './services/push-messaging';
 import './theme/theme.css';
@@ -11,6 +12,7 @@ import './app/app.css';
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   LocalNotification.initialize();
+  void registerImageCache();
   await (await pushMessaging()).setForegroundPresentationOptions().catch(() => undefined);
   await readThemeFlag().catch(() => false);
   setLaunchRoute(window.location.pathname);
