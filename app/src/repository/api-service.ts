@@ -1,6 +1,7 @@
 import { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { NetworkResponseCodes } from './network-response-codes';
-import { asJsonObject, type JsonObject } from '../models/json-reader';
+import { Article, type ArticleCategory, articleCategoryFromJson } from '../models/article';
+import { asJsonObject, readList, type JsonObject } from '../models/json-reader';
 import { User } from '../models/user';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import {
@@ -210,5 +211,107 @@ export class ApiService {
     // An already used e-mail is answered with a redirect, which must not be followed.
     if (isFoundRedirect(response.status)) return NetworkResponseCodes.rejected;
     return NetworkResponseCodes.created;
+  }
+
+  /** A page of article categories; the single map `status` 204 once the server has no more. */
+  async getArticlesCategory(start: number): Promise<Array<ArticleCategory | { status: 204 }>> {
+    const response = await this.#http.get<unknown>(
+      endpointUrl(serviceBaseUrl(), '/api/articles', [
+        ['request', 'update_cats'],
+        ['start', start],
+      ]),
+    );
+    if (response.status === 204) return [{ status: 204 }];
+    if (response.status !== 200) return [];
+    return readList(response.data, articleCategoryFromJson, 'article categories');
+  }
+
+  /** The articles of the category with this rank. */
+  async getArticles(rank: number): Promise<Article[]> {
+    const response = await this.#http.get<unknown>(
+      endpointUrl(serviceBaseUrl(), '/api/articles', [
+        ['request', 'update_arts'],
+        ['rank', rank],
+      ]),
+    );
+    if (response.status !== 200) return [];
+    return readList(response.data, Article.fromJson, 'articles');
+  }
+
+  // ---- public content
+
+  /** The newest news in server order; the server always gets count=16, screens cut the cache read. */
+  async getNewsList(): Promise<NewsItem[]> {
+    const response = await this.#http.get<unknown>(endpointUrl(serviceBaseUrl(), '/api/news', [['count', 16]]));
+    if (response.status !== 200) throw new Error(ApiErrors.failedToLoad);
+    return readList(response.data, NewsItem.fromJson, 'news');
+  }
+
+  /** One news item with its full text. */
+  async getSingleNews(id: string): Promise<NewsItem[]> {
+    const response = await this.#http.get<unknown>(endpointUrl(serviceBaseUrl(), '/api/news/detail', [['id', id]]));
+    if (response.status !== 200) throw new Error(ApiErrors.failedToLoad);
+    return [NewsItem.fromJson(asJsonObject(response.data, 'news item'))];
+  }
+
+  /** The course videos of one level. */
+  async getVideoContents(level: number): Promise<VideoItem[]> {
+    const response = await this.#http.get<unknown>(
+      endpointUrl(serviceBaseUrl(), '/api/content', [['contentLevel', level]]),
+    );
+    if (response.status !== 200) throw new Error(ApiErrors.failedToLoad);
+    return readList(response.data, VideoItem.fromJson, 'videos');
+  }
+
+  /**
+   * One course video, which the server hands out only to a subscription that covers it. An unknown
+   * video (404 or an unreadable answer) gives an empty list; a refusal fails.
+   */
+  async getPremiumVideo(id: string, email: string): Promise<VideoItem[]> {
+    const response = await this.#http.get<unknown>(
+      endpointUrl(serviceBaseUrl(), '/api/premium/video', [
+        ['vid', id],
+        ['email', email],
+      ]),
+      { validateStatus: (status) => (status >= 200 && status < 300) || status === 404 },
+    );
+    if (response.status === 404) return [];
+    if (response.status !== 200) throw new Error(ApiErrors.notAllowed);
+    try {
+      return [VideoItem.fromJson(asJsonObject(response.data, 'video'))];
+    } catch (error) {
+      if (error instanceof FormatError) return [];
+      throw error;
+    }
+  }
+
+  /** The shorts; an answer other than 200 is an empty list. */
+  async getShorts(): Promise<ShortsItem[]> {
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this.#http.get<unknown>(endpointUrl(serviceBaseUrl(), '/api/shorts', [['query', 'data']]));
+    } catch (error) {
+      if (isAxiosError(error) && error.response !== undefined) return [];
+      throw error;
+    }
+    if (response.status !== 200) return [];
+    return readList(response.data, ShortsItem.fromJson, 'shorts');
+  }
+
+  /** The banner ads; any answer below 500 but 200 is an empty list. */
+  async getAds(): Promise<AdsItem[]> {
+    const response = await this.#http.get<unknown>(endpointUrl(serviceBaseUrl(), '/ads/api'), {
+      ...answerBelow500NoRedirects,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    if (response.status !== 200) return [];
+    return readList(response.data, AdsItem.fromJson, 'ads');
+  }
+
+  /** The latest prices, in server order. */
+  async getCryptoData(): Promise<CryptoItem[]> {
+    const response = await this.#http.get<unknown>(endpointUrl(serviceBaseUrl(), '/api/crypto', [['limit', 15]]));
+    if (response.status !== 200) throw new Error(ApiErrors.failedToLoad);
+    return readList(response.data, CryptoItem.fromJson, 'prices');
   }
 }
