@@ -16,12 +16,13 @@ import { registerSiteInfoRoutes } from './site/site-info-routes.js';
 export const avatarSizeLimit = 2 * 1024 * 1024;
 
 export interface BuildOptions {
-  logger?: boolean;
+  /** A log level (`warn`, `info`, ...) or false for none. */
+  logLevel?: string | false;
 }
 
 export async function buildApp(ctx: ServiceContext, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logLevel ? { level: options.logLevel } : false,
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
   });

@@ -8,7 +8,7 @@ const children: ChildProcess[] = [
     cwd: serverRoot,
     stdio: 'inherit',
   }),
-  spawn('npm', ['run', 'dev', '-w', 'app'], {
+  spawn('npm', ['run', 'dev', '-w', 'app', '--', '--host', '127.0.0.1'], {
     cwd: repoRoot,
     stdio: 'inherit',
     env: { ...process.env, VERIVOD_DEV_SERVICE: `http://127.0.0.1:${port}` },

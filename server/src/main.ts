@@ -24,7 +24,8 @@ const usage = `Usage: tsx src/main.ts [options]
   --e2e                         throwaway data folder in the system temp folder, payments advance per status request
   --access-token-minutes <m>    access token lifetime (VERIVOD_ACCESS_TOKEN_MINUTES; default 15, fractions allowed)
   --payment-advance <mode>      manual | per-request | <seconds> (VERIVOD_PAYMENT_ADVANCE; default 20)
-  --demo-password <text>        password of the demo accounts at seeding (VERIVOD_DEMO_PASSWORD)`;
+  --demo-password <text>        password of the demo accounts at seeding (VERIVOD_DEMO_PASSWORD)
+VERIVOD_LOG_LEVEL sets the request log (default warn: failures only).`;
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -60,7 +61,7 @@ async function main(): Promise<void> {
   const secrets = loadOrCreateSecrets(dataDir);
   const db = openDatabase({ dataDir, config, clock: systemClock });
   const ctx: ServiceContext = { db, dataDir, mediaDir: mediaDirOf(dataDir), config, clock: systemClock, secrets };
-  const app = await buildApp(ctx, { logger: false });
+  const app = await buildApp(ctx, { logLevel: env.VERIVOD_LOG_LEVEL ?? 'warn' });
   const address = await app.listen({ port: config.port, host: config.host });
   const boundPort = Number(new URL(address).port);
   const serviceFile = runningServiceFile(dataDir);
