@@ -114,12 +114,13 @@ export function openDatabase({ dataDir, config, clock }: OpenOptions): Database.
   db.exec(contentSchemaSql);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (!seeded) {
+    // All or nothing, so a seed that fails half-way is simply run again at the next start.
     db.transaction(() => {
       seedAccounts(db, config, clock);
       seedPayments({ db, clock });
+      seedContent(db, mediaDir);
+      db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date(clock.now()).toISOString());
     })();
-    seedContent(db, mediaDir);
-    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date(clock.now()).toISOString());
   }
   return db;
 }
