@@ -1,8 +1,13 @@
 import { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { NetworkResponseCodes } from './network-response-codes';
 import { Article, type ArticleCategory, articleCategoryFromJson } from '../models/article';
-import { asJsonObject, readList, type JsonObject } from '../models/json-reader';
+import { AdsItem } from '../models/ads-item';
+import { CryptoItem } from '../models/crypto';
+import { asJsonObject, FormatError, readList, type JsonObject } from '../models/json-reader';
+import { NewsItem } from '../models/news-item';
+import { ShortsItem } from '../models/short-item';
 import { User } from '../models/user';
+import { VideoItem } from '../models/video-item';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import {
   answerBelow500NoRedirects,
