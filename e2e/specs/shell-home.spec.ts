@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signIn } from '../helpers/shell';
+
+/** The bar item of the page on top, once a page transition has ended. */
+async function barItem(page: Page, label: string) {
+  const item = page.getByRole('button', { name: label, exact: true });
+  await expect(item).toHaveCount(1);
+  return item;
+}
+
+async function appBarColor(page: Page): Promise<string> {
+  return page
+    .locator('ion-nav > .ion-page:not(.ion-page-hidden) .app-bar__toolbar')
+    .evaluate((toolbar) => getComputedStyle(toolbar.shadowRoot?.querySelector('.toolbar-background') ?? toolbar).backgroundColor);
+}
+
+const drawerEntry = (page: Page) => page.getByRole('button', { name: 'خرید اشتراک' });
+
+async function swipeLeft(page: Page): Promise<void> {
+  const box = await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) .home-frame__page').boundingBox();
+  if (!box) throw new Error('no page');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.3, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.1, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+test.describe('home frame', () => {
+  test('the drawer opens by the menu button and by a left swipe, shows the plan, and back closes it', async ({ page }) => {
+    await signIn(page, 'vip@verivod.dev');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(drawerEntry(page)).toBeVisible();
+    await expect(page.getByText('اشتراک : All + VIP')).toBeVisible();
+
+    await page.goBack();
+    await expect(drawerEntry(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'News' }).click();
+    await expect(await barItem(page, 'News')).toHaveAttribute('aria-current', 'page');
+    await swipeLeft(page);
+    await expect(drawerEntry(page)).toBeVisible();
+    // A swipe opens the drawer on the home entry.
+    await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').getByTestId('drawer-shield').click();
+    await expect(drawerEntry(page)).toHaveCount(0);
+    await expect(await barItem(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('bottom bar items push a page each and highlight their item; back pops them', async ({ page }) => {
+    await signIn(page, 'level2@verivod.dev');
+    const pages = page.locator('ion-nav > .ion-page');
+    await expect(pages).toHaveCount(1);
+    for (const label of ['Home', 'Premium', 'News', 'Library', 'Chat', 'Channel']) {
+      await expect(page.getByRole('button', { name: label })).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'Library' }).click();
+    await expect(pages).toHaveCount(2);
+    await expect(await barItem(page, 'Library')).toHaveAttribute('aria-current', 'page');
+    await page.goBack();
+    await expect(pages).toHaveCount(1);
+  });
+
+  test('the theme switch restarts the root in dark colours that survive a reload', async ({ page }) => {
+    await signIn(page, 'level1@verivod.dev');
+    await expect.poll(() => appBarColor(page)).toBe('rgb(201, 205, 206)');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.getByText('اشتراک : Macro')).toBeVisible();
+    await page.getByRole('switch', { name: 'Dark theme' }).click();
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/, { timeout: 5000 });
+    await expect.poll(() => appBarColor(page)).toBe('rgb(44, 55, 61)');
+    await page.reload();
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    await expect.poll(() => appBarColor(page)).toBe('rgb(44, 55, 61)');
+  });
+});
