@@ -84,6 +84,13 @@ describe('push stream', () => {
     anonymous.close();
   });
 
+  it('answers the Android shell across origins', async () => {
+    const controller = new AbortController();
+    const response = await fetch(`${base}/dev/push/stream?token=device-token-origin`, { headers: { origin: 'https://localhost' }, signal: controller.signal });
+    expect(response.headers.get('access-control-allow-origin')).toBe('https://localhost');
+    controller.abort();
+  });
+
   it('refuses a malformed device token, a push for an unknown user and the admin endpoint without the secret', async () => {
     expect((await fetch(`${base}/dev/push/stream?token=short`)).status).toBe(400);
     expect((await adminPush({ user: 'nobody@example.com', title: 'x' })).status).toBe(400);

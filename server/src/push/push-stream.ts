@@ -72,8 +72,13 @@ export class PushHub {
   }
 
   attach(token: string, reply: FastifyReply): void {
+    // Headers set by earlier hooks (the cross-origin ones for the Android shell) go out too.
+    const earlier = Object.fromEntries(
+      Object.entries(reply.getHeaders()).filter((entry): entry is [string, string | number | string[]] => entry[1] !== undefined),
+    );
     reply.hijack();
     reply.raw.writeHead(200, {
+      ...earlier,
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
