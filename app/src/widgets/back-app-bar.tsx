@@ -1,0 +1,32 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import './back-app-bar.css';
+
+/**
+ * A page's app bar with a back arrow at the leading side. `translucent` draws it 70 % opaque
+ * without elevation over a body that runs behind it.
+ */
+export function BackAppBar({
+  title,
+  onBack,
+  translucent = false,
+}: {
+  readonly title: string;
+  readonly onBack: () => void;
+  readonly translucent?: boolean;
+}): ReactElement {
+  return (
+    <IonHeader className={`back-app-bar${translucent ? ' back-app-bar--translucent' : ''}`}>
+      <IonToolbar className="back-app-bar__toolbar">
+        <IonButtons slot="start">
+          {/* Right to left: the leading side is the right, and "back" points that way. */}
+          <IonButton aria-label="Back" onClick={onBack}>
+            <IonIcon slot="icon-only" icon={arrowForward} />
+          </IonButton>
+        </IonButtons>
+        <IonTitle className="back-app-bar__title">{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

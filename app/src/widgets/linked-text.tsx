@@ -1,0 +1,39 @@
+import Linkify from 'linkify-react';
+import type { IntermediateRepresentation } from 'linkifyjs';
+import type { CSSProperties, MouseEvent, ReactElement } from 'react';
+import { launchUrl } from '../services/url-launcher';
+import './linked-text.css';
+
+export interface LinkedTextProps {
+  readonly text: string;
+  /** Called when a link cannot be opened: no address, or one that is not web, mail or phone. */
+  readonly onLaunchFailed: () => void;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+}
+
+/**
+ * Selectable text whose web and e-mail addresses are links. A link never navigates by itself: the
+ * URL launcher decides, so a server text cannot run script through a crafted address.
+ */
+export function LinkedText({ text, onLaunchFailed, className, style }: LinkedTextProps): ReactElement {
+  const open = (href: string) => (event: MouseEvent) => {
+    event.preventDefault();
+    void launchUrl(href).then((opened) => {
+      if (!opened) onLaunchFailed();
+    });
+  };
+  const render = ({ attributes, content }: IntermediateRepresentation): ReactElement => {
+    const href = typeof attributes.href === 'string' ? attributes.href : '';
+    return (
+      <a href={href} className="linked-text__link" onClick={open(href)}>
+        {content}
+      </a>
+    );
+  };
+  return (
+    <div className={`linked-text${className ? ` ${className}` : ''}`} style={style}>
+      <Linkify options={{ render, defaultProtocol: 'https' }}>{text}</Linkify>
+    </div>
+  );
+}

@@ -1,0 +1,170 @@
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import YouTube, { type YouTubeEvent, type YouTubePlayer } from 'react-youtube';
+import './youtube-player-view.css';
+
+export const videoUnavailableText = 'این ویدیو در دسترس نیست';
+
+/** The player's settings, one per row of the players' option table. */
+export interface PlayerFlags {
+  readonly autoPlay: boolean;
+  readonly mute: boolean;
+  readonly hideControls: boolean;
+  readonly controlsVisibleAtStart: boolean;
+  readonly isLive: boolean;
+  readonly hideThumbnail: boolean;
+  readonly disableDragSeek: boolean;
+  readonly loop: boolean;
+  readonly enableCaption: boolean;
+  readonly captionLanguage: string;
+  readonly forceHD: boolean;
+  readonly startAt: number;
+  readonly endAt: number | null;
+  readonly useHybridComposition: boolean;
+  readonly showLiveFullscreenButton: boolean;
+}
+
+const commonFlags: PlayerFlags = {
+  autoPlay: false,
+  mute: false,
+  hideControls: false,
+  controlsVisibleAtStart: false,
+  isLive: false,
+  hideThumbnail: true,
+  disableDragSeek: false,
+  loop: false,
+  enableCaption: true,
+  captionLanguage: 'en',
+  forceHD: false,
+  startAt: 0,
+  endAt: null,
+  useHybridComposition: true,
+  showLiveFullscreenButton: true,
+};
+
+export const videoFullPageFlags: PlayerFlags = { ...commonFlags, forceHD: true };
+export const videoPlayerFlags: PlayerFlags = commonFlags;
+
+/** The embedded player's URL parameters for the settings the web player knows. */
+export function playerVars(flags: PlayerFlags, videoId: string): Record<string, string | number> {
+  const vars: Record<string, string | number> = {
+    autoplay: flags.autoPlay ? 1 : 0,
+    mute: flags.mute ? 1 : 0,
+    controls: flags.hideControls ? 0 : 1,
+    loop: flags.loop ? 1 : 0,
+    cc_load_policy: flags.enableCaption ? 1 : 0,
+    cc_lang_pref: flags.captionLanguage,
+    fs: flags.showLiveFullscreenButton || !flags.isLive ? 1 : 0,
+    start: flags.startAt,
+    playsinline: 1,
+    rel: 0,
+  };
+  // The embedded player loops a single video only when it is also its playlist.
+  if (flags.loop) vars.playlist = videoId;
+  if (flags.endAt !== null) vars.end = flags.endAt;
+  if (flags.forceHD) vars.vq = 'hd720';
+  return vars;
+}
+
+const videoIdPattern = /^[A-Za-z0-9_-]{11}$/;
+const youtubeHosts = /(^|\.)(youtube\.com|youtube-nocookie\.com)$/i;
+
+/** The video id of a YouTube address (watch, short link, embed, shorts, live), or null. */
+export function youtubeVideoId(link: string | null | undefined): string | null {
+  const text = link?.trim() ?? '';
+  if (videoIdPattern.test(text)) return text;
+  let url: URL;
+  try {
+    url = new URL(/^[a-z][a-z0-9+.-]*:/i.test(text) ? text : `https://${text}`);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  const segments = url.pathname.split('/').filter(Boolean);
+  let candidate: string | undefined;
+  if (/^(www\.)?youtu\.be$/i.test(url.hostname)) candidate = segments[0];
+  else if (youtubeHosts.test(url.hostname)) {
+    if (segments[0] === 'watch') candidate = url.searchParams.get('v') ?? undefined;
+    else if (segments[0] !== undefined && ['embed', 'shorts', 'live', 'v', 'e'].includes(segments[0])) candidate = segments[1];
+  }
+  return candidate !== undefined && videoIdPattern.test(candidate) ? candidate : null;
+}
+
+/** What a page holds of its player: it can pause it before it leaves. */
+export class PlayerController {
+  #player: YouTubePlayer | null = null;
+  #pauseWhenReady = false;
+
+  attach(player: YouTubePlayer | null): void {
+    this.#player = player;
+    if (player && this.#pauseWhenReady) void this.pause();
+  }
+
+  async pause(): Promise<void> {
+    const player = this.#player;
+    this.#pauseWhenReady = player === null;
+    if (!player) return;
+    try {
+      await player.pauseVideo();
+    } catch {
+      // A player whose frame is already gone has nothing left to stop.
+    }
+  }
+
+  dispose(): void {
+    this.#player = null;
+    this.#pauseWhenReady = false;
+  }
+}
+
+export function useIsLandscape(): boolean {
+  const query = '(orientation: landscape)';
+  const [landscape, setLandscape] = useState(() => typeof matchMedia === 'function' && matchMedia(query).matches);
+  useEffect(() => {
+    if (typeof matchMedia !== 'function') return undefined;
+    const list = matchMedia(query);
+    const update = (): void => setLandscape(list.matches);
+    list.addEventListener('change', update);
+    return () => list.removeEventListener('change', update);
+  }, []);
+  return landscape;
+}
+
+export interface YoutubePlayerViewProps {
+  readonly videoLink: string;
+  readonly flags: PlayerFlags;
+  /** Width over height of the player. */
+  readonly aspectRatio: number;
+  readonly controller: PlayerController;
+  readonly title?: string;
+}
+
+/** The player on its dark box, or a notice in its place when the link names no YouTube video. */
+export function YoutubePlayerView({ videoLink, flags, aspectRatio, controller, title }: YoutubePlayerViewProps): ReactElement {
+  const landscape = useIsLandscape();
+  const videoId = youtubeVideoId(videoLink);
+  const opts = useRef<{ playerVars: Record<string, string | number> } | null>(null);
+  if (videoId !== null && opts.current === null) opts.current = { playerVars: playerVars(flags, videoId) };
+
+  useEffect(() => () => controller.dispose(), [controller]);
+
+  return (
+    <div className="youtube-player-view" style={{ padding: landscape ? 26 : 0 }}>
+      <div className="youtube-player-view__box" style={{ aspectRatio: String(aspectRatio) }}>
+        {videoId === null ? (
+          <p className="youtube-player-view__unavailable" role="status">
+            {videoUnavailableText}
+          </p>
+        ) : (
+          <YouTube
+            videoId={videoId}
+            opts={opts.current ?? undefined}
+            title={title}
+            className="youtube-player-view__player"
+            iframeClassName="youtube-player-view__frame"
+            onReady={(event: YouTubeEvent) => controller.attach(event.target)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
