@@ -1,0 +1,221 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseProvider } from '../db/database-provider';
+import { nodeSqlOpener } from '../db/sql-node';
+import { NewsItem } from '../models/news-item';
+import { startLoopbackServer, type LoopbackServer, type RecordedRequest } from '../repository/loopback-server.fixture';
+import { setServiceBaseUrl } from '../repository/service-base-url';
+import { parseLocalIsoString } from '../utils/local-iso-time';
+import { MemorySecureStore } from '../utils/secure-store-memory';
+import { setSecureStorePort } from '../utils/secure-storage';
+import { ContentCubit } from './content-cubit';
+import { ListStatus, ShortsStatus } from './network-response-codes';
+import { ShortsCubit } from './shorts-cubit';
+
+let server: LoopbackServer;
+let store: MemorySecureStore;
+let dir: string;
+let db: DatabaseProvider;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  setServiceBaseUrl(server.url);
+});
+afterAll(async () => {
+  setServiceBaseUrl(null);
+  await server.close();
+});
+beforeEach(() => {
+  server.requests.length = 0;
+  store = new MemorySecureStore({ jwt_access: 'acc', email: 'a@b.c', isUserLoggedIn: 'true' });
+  setSecureStorePort(store);
+  dir = mkdtempSync(join(tmpdir(), 'verivod-content-'));
+  db = new DatabaseProvider(nodeSqlOpener(dir));
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const day = (d: number) => `2024-01-${String(d).padStart(2, '0')}T08:00:00`;
+const newsJson = (id: string, d: number, details = '') => ({ id, title: `t${id}`, date: day(d), details, image_link: '' });
+const videoJson = (id: string, level: number) => ({ id, level, title: `v${id}`, date: day(1), video_link: 'https://youtu.be/x' });
+const shortJson = (id: string) => ({ id, title: `s${id}`, link: 'https://youtu.be/x', image: '/i.jpg', author: '1', date: 'd' });
+const sent = (path: string): RecordedRequest[] => server.requests.filter((r) => r.path === path);
+const down = () => {
+  server.route = () => ({ status: 503 });
+};
+const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
+
+describe('fetchNewsList', () => {
+  it('on a first start asks with count=16, replaces the cache, stores the time 15 minutes on and shows the newest count', async () => {
+    await db.refillNews([NewsItem.fromJson(newsJson('old', 1))]);
+    server.route = () => ({ status: 200, json: [newsJson('a', 3), newsJson('b', 5), newsJson('c', 4)] });
+    const before = Date.now();
+    const cubit = new ContentCubit(db);
+    await cubit.fetchNewsList(2);
+
+    expect(sent('/api/news').map((r) => r.query.get('count'))).toEqual(['16']);
+    expect(cubit.state.status).toBe(ListStatus.successNews);
+    expect(ids(cubit.state.news)).toEqual(['b', 'c']);
+    expect(ids(await db.readManyNews(10))).toEqual(['b', 'c', 'a']);
+    const next = parseLocalIsoString(store.snapshot().nextFetchNewsTime ?? '').getTime();
+    expect(next - before).toBeGreaterThanOrEqual(900_000 - 1000);
+    expect(next - before).toBeLessThanOrEqual(900_000 + 1000);
+  });
+
+  it('before the stored time serves the cache without a request', async () => {
+    await db.refillNews([NewsItem.fromJson(newsJson('a', 1))]);
+    await store.write('nextFetchNewsTime', '2999-01-01T00:00:00.000');
+    const cubit = new ContentCubit(db);
+    await cubit.fetchNewsList(3);
+    expect(server.requests).toHaveLength(0);
+    expect(ids(cubit.state.news)).toEqual(['a']);
+  });
+
+  it('an empty answer keeps the cache and the time, so the next call asks again', async () => {
+    await db.refillNews([NewsItem.fromJson(newsJson('a', 1))]);
+    server.route = () => ({ status: 200, json: [] });
+    const cubit = new ContentCubit(db);
+    await cubit.fetchNewsList(3);
+    await cubit.fetchNewsList(3);
+    expect(sent('/api/news')).toHaveLength(2);
+    expect(store.snapshot().nextFetchNewsTime).toBeUndefined();
+    expect(ids(cubit.state.news)).toEqual(['a']);
+  });
+
+  it.each([
+    ['a server error', () => ({ status: 500 })],
+    ['a malformed answer', () => ({ status: 200, json: [{ id: 'x', title: 5 }] })],
+  ])('falls back to the cache on %s, and to failure when the cache is empty', async (_, answer) => {
+    server.route = answer;
+    const empty = new ContentCubit(db);
+    await empty.fetchNewsList(3);
+    expect(empty.state.status).toBe(ListStatus.failure);
+
+    await db.refillNews([NewsItem.fromJson(newsJson('a', 1))]);
+    const cached = new ContentCubit(db);
+    await cached.fetchNewsList(3);
+    expect(cached.state.status).toBe(ListStatus.successNews);
+    expect(ids(cached.state.news)).toEqual(['a']);
+  });
+});
+
+describe('fetchVideoList', () => {
+  it('keeps levels apart and, within one process, serves a loaded level from the cache however late', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date() });
+    server.route = (r) => {
+      const level = Number(r.query.get('contentLevel'));
+      return { status: 200, json: [videoJson(`l${level}-${sent('/api/content').length}`, level)] };
+    };
+    const first = new ContentCubit(db);
+    await first.fetchVideoList(3);
+    await first.fetchVideoList(2);
+    expect(ids(first.state.videos)).toEqual(['l2-2']);
+    expect(ids(await db.readVideoFiltered(3))).toEqual(['l3-1']);
+
+    vi.setSystemTime(Date.now() + 4 * 24 * 3600 * 1000);
+    const later = new ContentCubit(db);
+    await later.fetchVideoList(3);
+    expect(sent('/api/content')).toHaveLength(2);
+    expect(later.state.status).toBe(ListStatus.success);
+    expect(ids(later.state.videos)).toEqual(['l3-1']);
+    expect(Object.keys(store.snapshot()).filter((k) => k.startsWith('nextFetchVideoTime_')).sort()).toEqual([
+      'nextFetchVideoTime_2',
+      'nextFetchVideoTime_3',
+    ]);
+  });
+
+  it('with the server down and nothing cached ends in failure', async () => {
+    down();
+    const cubit = new ContentCubit(db);
+    await cubit.fetchVideoList(1);
+    expect(cubit.state.status).toBe(ListStatus.failure);
+  });
+});
+
+describe('fetchPremiumVideo', () => {
+  it.each([
+    [200, ListStatus.success],
+    [404, ListStatus.failure],
+    [403, ListStatus.locked],
+    [503, ListStatus.locked],
+  ])('answered %i ends in %s', async (status, expected) => {
+    server.route = () => ({ status, json: status === 200 ? videoJson('v1', 1) : { detail: 'no' } });
+    const cubit = new ContentCubit(db);
+    await cubit.fetchPremiumVideo('v1');
+    expect(cubit.state.status).toBe(expected);
+    expect(sent('/api/premium/video')[0]?.query.get('vid')).toBe('v1');
+  });
+
+  it('without a stored e-mail marks the session signed out and still asks with an empty e-mail', async () => {
+    await store.delete('email');
+    server.route = () => ({ status: 200, json: videoJson('v1', 1) });
+    const cubit = new ContentCubit(db);
+    await cubit.fetchPremiumVideo('v1');
+    expect(sent('/api/premium/video')[0]?.query.get('email')).toBe('');
+    expect(store.snapshot().isUserLoggedIn).toBe('false');
+    expect(await db.readVideoFiltered(1)).toEqual([]);
+  });
+});
+
+describe('fetchSingleNews', () => {
+  it('fetches an empty text once, stores it with its image, and opens it from the cache afterwards', async () => {
+    await db.refillNews([NewsItem.fromJson(newsJson('a', 1))]);
+    server.route = () => ({ status: 200, json: { ...newsJson('a', 1, 'full text'), image_link: '/img.jpg' } });
+    const cubit = new ContentCubit(db);
+    await cubit.fetchSingleNews('a');
+    expect(cubit.state.news[0]?.details).toBe('full text');
+    expect(cubit.state.news[0]?.imageLink).toBe('/img.jpg');
+
+    const again = new ContentCubit(db);
+    await again.fetchSingleNews('a');
+    expect(again.state.news[0]?.details).toBe('full text');
+    expect(sent('/api/news/detail')).toHaveLength(1);
+  });
+
+  it('an id that is not cached is a failure without a request; a cached one survives a server error', async () => {
+    await db.refillNews([NewsItem.fromJson(newsJson('a', 1))]);
+    down();
+    const missing = new ContentCubit(db);
+    await missing.fetchSingleNews('nope');
+    expect(missing.state.status).toBe(ListStatus.failure);
+    expect(server.requests).toHaveLength(0);
+
+    const cached = new ContentCubit(db);
+    await cached.fetchSingleNews('a');
+    expect(cached.state.status).toBe(ListStatus.successNews);
+    expect(ids(cached.state.news)).toEqual(['a']);
+  });
+});
+
+describe('ShortsCubit.fetchShorts', () => {
+  it('loads once, then serves the cache within 15 minutes of the holder creation', async () => {
+    server.route = () => ({ status: 200, json: ['1', '2', '3', '4', '5'].map(shortJson) });
+    const cubit = new ShortsCubit(db);
+    await cubit.fetchShorts(4);
+    await new ShortsCubit(db).fetchShorts(10);
+    expect(sent('/api/shorts')).toHaveLength(1);
+    expect(sent('/api/shorts')[0]?.query.get('query')).toBe('data');
+    expect(cubit.state.status).toBe(ShortsStatus.success);
+    expect(cubit.state.shorts).toHaveLength(4);
+  });
+
+  it('reads a refusal as an empty answer that leaves the time unset; an unreachable server with nothing cached is a failure', async () => {
+    server.route = () => ({ status: 403 });
+    const refused = new ShortsCubit(db);
+    await refused.fetchShorts(4);
+    expect(refused.state.status).toBe(ShortsStatus.success);
+    expect(store.snapshot().shortsNextFetchTime).toBeUndefined();
+
+    setServiceBaseUrl('http://127.0.0.1:9');
+    const failed = new ShortsCubit(db);
+    await failed.fetchShorts(4).finally(() => setServiceBaseUrl(server.url));
+    expect(failed.state.status).toBe(ShortsStatus.failure);
+    expect(failed.state.shorts).toEqual([]);
+  });
+});
