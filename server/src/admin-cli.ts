@@ -82,6 +82,8 @@ async function viaService(dataDir: string, command: Command): Promise<unknown> {
   } catch {
     return undefined; // the service has stopped without removing its port file
   }
+  // Another service has taken the port of one that stopped without removing its port file.
+  if (response.status === 403) return undefined;
   const answer: unknown = await response.json();
   if (!response.ok) {
     const message = typeof answer === 'object' && answer !== null && 'message' in answer ? String(answer.message) : response.statusText;

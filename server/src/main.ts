@@ -77,15 +77,18 @@ async function main(): Promise<void> {
   ];
   console.log(lines.join('\n'));
 
+  let stopping = false;
   const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
     fs.rmSync(serviceFile, { force: true });
     void app.close().then(() => {
       db.close();
       process.exit(0);
     });
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 function describeAdvance(mode: ServiceContext['config']['paymentAdvance']): string {
