@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { RouteNames, type RouteArguments } from '../models/app-routes';
 import { UserCubit } from '../cubit/user-cubit';
+import { LibraryView } from '../pages/library-view';
 import { LoginPage } from '../pages/login-page';
 import { SignUpPage } from '../pages/signup-page';
 import { SplashScreen } from '../pages/splash-screen';
@@ -30,6 +31,8 @@ export function routeScreen(name: string, _args?: RouteArguments): ReactElement 
       return <LoginPage />;
     case RouteNames.register:
       return <SignUpPage />;
+    case RouteNames.library:
+      return framed(<LibraryView />, false);
     default:
       return framed(<HomeScreen />, false);
   }

@@ -1,0 +1,140 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DatabaseProvider } from '../db/database-provider';
+import { nodeSqlOpener } from '../db/sql-node';
+import { Article, type ArticleCategory } from '../models/article';
+import { toLocalIsoString } from '../utils/local-iso-time';
+import { MemorySecureStore } from '../utils/secure-store-memory';
+import { setSecureStorePort, StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { articlesAreDue, categoryStartIndex, LibraryLoads, resetCategoryStartIndex, updateStartIndex } from './library-loads';
+
+const pageTime = new Date(2026, 5, 10, 9, 30);
+const inThreeDays = toLocalIsoString(new Date(pageTime.getTime() + 259_200_000));
+const categories = (from: number, to: number): ArticleCategory[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => ({ rank: to - i, name: `c${to - i}` }));
+const article = (id: string, catId: number, updated: string, level = 0) =>
+  Article.fromJson({ id, catId, title: id, web_page: `${id}.html`, level, last_updated_date: updated });
+
+class FakeApi {
+  categoryCalls: number[] = [];
+  articleCalls: number[] = [];
+  categoryAnswer: () => Promise<Array<ArticleCategory | { status: 204 }>> = () => Promise.resolve([]);
+  articleAnswer: () => Promise<Article[]> = () => Promise.resolve([]);
+
+  getArticlesCategory(start: number) {
+    this.categoryCalls.push(start);
+    return this.categoryAnswer();
+  }
+
+  getArticles(rank: number) {
+    this.articleCalls.push(rank);
+    return this.articleAnswer();
+  }
+}
+
+let dir: string;
+let db: DatabaseProvider;
+let store: UserSecureStorage;
+let api: FakeApi;
+const loads = (time = pageTime) => new LibraryLoads(time, api, db, store);
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'verivod-library-'));
+  db = new DatabaseProvider(nodeSqlOpener(dir));
+  setSecureStorePort(new MemorySecureStore());
+  store = new UserSecureStorage();
+  api = new FakeApi();
+  resetCategoryStartIndex();
+});
+
+afterEach(async () => {
+  await db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('category pages', () => {
+  it('a first opening replaces the cache with the first page and marks the deletion three days ahead', async () => {
+    for (const c of [{ rank: 99, name: 'stale' }]) await db.insertArticleCategory(c);
+    api.categoryAnswer = () => Promise.resolve(categories(27, 42));
+    const shown = await loads().getArticlesCategory(categoryStartIndex());
+    updateStartIndex();
+    expect(api.categoryCalls).toEqual([0]);
+    expect(shown.map((c) => c.rank)).toEqual(categories(27, 42).map((c) => c.rank));
+    expect(categoryStartIndex()).toBe(16);
+    expect(await store.read(StorageKeys.lastCatDeletedDate)).toBe(inThreeDays);
+    expect(await store.read(StorageKeys.lastCatUpdatedDate)).toBeNull();
+
+    // The next page is added to the cached ones, which now show up to 32 rows.
+    api.categoryAnswer = () => Promise.resolve(categories(11, 26));
+    const more = await loads().getArticlesCategory(categoryStartIndex());
+    expect(api.categoryCalls).toEqual([0, 16]);
+    expect(more).toHaveLength(32);
+    expect(more[0]?.rank).toBe(42);
+  });
+
+  it('a 204 answer stops requests for three days and the cache is shown', async () => {
+    for (const c of categories(1, 3)) await db.insertArticleCategory(c);
+    api.categoryAnswer = () => Promise.resolve([{ status: 204 }]);
+    expect((await loads().getArticlesCategory(32)).map((c) => c.rank)).toEqual([3, 2, 1]);
+    expect(await store.read(StorageKeys.lastCatUpdatedDate)).toBe(inThreeDays);
+    expect(await store.read(StorageKeys.lastCatDeletedDate)).toBe(inThreeDays);
+
+    await loads(new Date(pageTime.getTime() + 259_199_000)).getArticlesCategory(48);
+    expect(api.categoryCalls).toEqual([32]);
+    await loads(new Date(pageTime.getTime() + 259_200_000)).getArticlesCategory(48);
+    expect(api.categoryCalls).toEqual([32, 48]);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['answers an empty list', () => Promise.resolve([])],
+  ])('when the request %s, nothing is written and the cache is shown', async (_, answer) => {
+    for (const c of categories(1, 2)) await db.insertArticleCategory(c);
+    api.categoryAnswer = answer;
+    expect(await loads().getArticlesCategory(0)).toHaveLength(2);
+    expect(await store.read(StorageKeys.lastCatUpdatedDate)).toBeNull();
+    expect(await store.read(StorageKeys.lastCatDeletedDate)).toBeNull();
+  });
+});
+
+describe('articles of a category', () => {
+  beforeEach(async () => {
+    await db.insertArticleCategory({ rank: 5, name: 'c5' });
+  });
+
+  it.each([
+    ['nothing cached', undefined, true],
+    ['an unreadable date', 'soon', true],
+    ['updated today', '2026-06-10', false],
+    ['updated three days before today, late in the day', '2026-06-07T23:59:00', false],
+    ['updated four days before today', '2026-06-06T23:59:00', true],
+  ])('%s: due is %s', (_, date, due) => {
+    expect(articlesAreDue(date === undefined ? {} : { last_updated_date: date }, pageTime)).toBe(due);
+  });
+
+  it('due articles replace the cached ones, newest first, with the stored user id', async () => {
+    await db.insertArticleItem(article('old', 5, '2026-01-01'));
+    await store.write(StorageKeys.uid, '17');
+    api.articleAnswer = () => Promise.resolve([article('a', 5, '2026-05-01'), article('b', 5, '2026-06-01', 1)]);
+    const { articles, uid } = await loads().getArticles(5);
+    expect(api.articleCalls).toEqual([5]);
+    expect(articles.map((a) => [a.id, a.level])).toEqual([['b', 1], ['a', 0]]);
+    expect(uid).toBe('17');
+  });
+
+  it('articles updated today are not downloaded again; a failed download keeps the cache', async () => {
+    await db.insertArticleItem(article('fresh', 5, '2026-06-10'));
+    expect((await loads().getArticles(5)).articles.map((a) => a.id)).toEqual(['fresh']);
+    expect(api.articleCalls).toEqual([]);
+
+    await db.insertArticleItem(article('fresh', 5, '2026-01-01'));
+    api.articleAnswer = () => Promise.reject(new Error('offline'));
+    const { articles, uid } = await loads().getArticles(5);
+    expect(api.articleCalls).toEqual([5]);
+    expect(articles.map((a) => a.id)).toEqual(['fresh']);
+    expect(uid).toBe('');
+  });
+});
