@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import YouTube, { type YouTubeEvent, type YouTubePlayer } from 'react-youtube';
+import { useScreenSize } from './screen-size';
 import './youtube-player-view.css';
 
 export const videoUnavailableText = 'این ویدیو در دسترس نیست';
@@ -117,16 +118,7 @@ export class PlayerController {
 }
 
 export function useIsLandscape(): boolean {
-  const query = '(orientation: landscape)';
-  const [landscape, setLandscape] = useState(() => typeof matchMedia === 'function' && matchMedia(query).matches);
-  useEffect(() => {
-    if (typeof matchMedia !== 'function') return undefined;
-    const list = matchMedia(query);
-    const update = (): void => setLandscape(list.matches);
-    list.addEventListener('change', update);
-    return () => list.removeEventListener('change', update);
-  }, []);
-  return landscape;
+  return useScreenSize().landscape;
 }
 
 export interface YoutubePlayerViewProps {

@@ -1,0 +1,58 @@
+import { IonContent } from '@ionic/react';
+import { useState, type ReactElement } from 'react';
+import { AppRoutes } from '../models/app-routes';
+import { DrawerCubit } from '../cubit/drawer-cubit';
+import { useCubit } from '../cubit/use-cubit';
+import { BuildAdsBanner } from './ads-banner';
+import { BackAppBar } from './back-app-bar';
+import { LinkedText } from './linked-text';
+import { useMessageBar } from './message-bar';
+import { useBackHandler, useNavigator } from './navigator-scope';
+import { PlayerController, videoPlayerFlags, YoutubePlayerView } from './youtube-player-view';
+import './video-player.css';
+
+export const videoPageTitle = 'تماشای ویدیو';
+export const launchFailedText = 'Faild to launch URL...';
+
+/** The stand-alone player page that the channel's video posts open. */
+export function VideoPlayer({
+  videoLink,
+  title,
+  summary,
+}: {
+  readonly videoLink: string;
+  readonly title: string;
+  readonly summary: string;
+}): ReactElement {
+  const navigator = useNavigator();
+  const drawer = useCubit(DrawerCubit);
+  const [controller] = useState(() => new PlayerController());
+  const displaySnackBar = useMessageBar(3000);
+
+  const back = (): void => {
+    void controller.pause();
+    drawer.closeDrawer(AppRoutes.channel);
+    void navigator.pushNamed(AppRoutes.channel.path);
+  };
+  useBackHandler(() => {
+    back();
+    return true;
+  });
+
+  return (
+    <>
+      <BackAppBar title={videoPageTitle} onBack={back} />
+      <IonContent className="video-player-page">
+        <YoutubePlayerView videoLink={videoLink} flags={videoPlayerFlags} aspectRatio={1.77} controller={controller} title={title} />
+        <h2 className="video-player-page__title">{title}</h2>
+        <BuildAdsBanner />
+        <hr className="content-divider" />
+        <LinkedText
+          className="video-player-page__summary"
+          text={summary}
+          onLaunchFailed={() => displaySnackBar(launchFailedText)}
+        />
+      </IonContent>
+    </>
+  );
+}
