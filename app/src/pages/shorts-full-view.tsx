@@ -1,0 +1,228 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { arrowForward } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import YouTube, { type YouTubeEvent, type YouTubePlayer } from 'react-youtube';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { DrawerCubit } from '../cubit/drawer-cubit';
+import { ShortsStatus } from '../cubit/network-response-codes';
+import { ShortsCubit } from '../cubit/shorts-cubit';
+import { useCubit, useCubitState } from '../cubit/use-cubit';
+import { AppRoutes, RouteNames } from '../models/app-routes';
+import type { ShortsItem } from '../models/short-item';
+import { serviceBaseUrl } from '../repository/service-base-url';
+import { CachedImageWidget } from '../widgets/cached-image-widget';
+import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
+import { shortsImageFallbackPath } from '../widgets/shorts-home-view';
+import { videoUnavailableText, youtubeVideoId } from '../widgets/youtube-player-view';
+import './shorts-full-view.css';
+
+/** The embedded player's settings: plays by itself and loops, no captions, no drag seeking. */
+export function shortPlayerVars(videoId: string): Record<string, string | number> {
+  return {
+    autoplay: 1,
+    mute: 0,
+    controls: 1,
+    loop: 1,
+    // The embedded player loops a single video only when it is also its playlist.
+    playlist: videoId,
+    cc_load_policy: 0,
+    cc_lang_pref: 'en',
+    start: 0,
+    fs: 1,
+    playsinline: 1,
+    rel: 0,
+  };
+}
+
+function useIsLandscape(): boolean {
+  const query = '(orientation: landscape)';
+  const [landscape, setLandscape] = useState(() => typeof matchMedia === 'function' && matchMedia(query).matches);
+  useEffect(() => {
+    if (typeof matchMedia !== 'function') return undefined;
+    const list = matchMedia(query);
+    const update = (): void => setLandscape(list.matches);
+    list.addEventListener('change', update);
+    return () => list.removeEventListener('change', update);
+  }, []);
+  return landscape;
+}
+
+function reportedTitle(player: YouTubePlayer): string {
+  try {
+    const data = player.getVideoData() as { title?: unknown } | undefined;
+    return typeof data?.title === 'string' ? data.title : '';
+  } catch {
+    return '';
+  }
+}
+
+/** One looping short: covered by its thumbnail until the player reports the video's title. */
+export function ShortVideoPlayer({
+  index,
+  link,
+  title,
+  image,
+}: {
+  readonly index: number;
+  readonly link: string;
+  readonly title: string;
+  readonly image: string;
+}): ReactElement {
+  const landscape = useIsLandscape();
+  const [videoId] = useState(() => youtubeVideoId(link));
+  const [opts] = useState(() => (videoId === null ? undefined : { playerVars: shortPlayerVars(videoId) }));
+  const controller = useRef<YouTubePlayer | null>(null);
+  const [playing, setPlaying] = useState(true);
+  const [ready, setReady] = useState(false);
+  const [videoTitle, setVideoTitle] = useState('');
+
+  useEffect(
+    () => () => {
+      controller.current = null;
+    },
+    [],
+  );
+
+  const listen = (event: YouTubeEvent): void => {
+    controller.current = event.target;
+    const reported = reportedTitle(event.target);
+    if (reported !== '') {
+      setReady(true);
+      setVideoTitle(reported);
+    }
+  };
+
+  const toggle = (): void => {
+    const player = controller.current;
+    if (playing) {
+      void Promise.resolve(player?.pauseVideo()).catch(() => undefined);
+      setPlaying(false);
+    } else {
+      void Promise.resolve(player?.playVideo()).catch(() => undefined);
+      setPlaying(true);
+    }
+  };
+
+  const fallback = serviceBaseUrl() + shortsImageFallbackPath;
+  return (
+    <div className="short-video-player" data-index={index} data-playing={playing} data-ready={ready}>
+      <div className="short-video-player__video" style={{ aspectRatio: String(landscape ? 1.77 : 0.6), padding: landscape ? 26 : 0 }}>
+        {videoId !== null && (
+          <YouTube
+            videoId={videoId}
+            opts={opts}
+            className="short-video-player__frame-box"
+            iframeClassName="short-video-player__frame"
+            onReady={listen}
+            onStateChange={listen}
+            onPlay={listen}
+          />
+        )}
+      </div>
+      <div className={`short-video-player__cover${ready ? ' short-video-player__cover--gone' : ''}`}>
+        {!ready && (
+          <>
+            <CachedImageWidget
+              imageUrl={serviceBaseUrl() + image}
+              fallbackUrl={fallback}
+              width={window.innerWidth}
+              height={window.innerHeight}
+              radius={8}
+              fit="fill"
+            />
+            <div className="short-video-player__progress">
+              {videoId === null ? (
+                <p className="short-video-player__unavailable" role="status">
+                  {videoUnavailableText}
+                </p>
+              ) : (
+                <IonSpinner name="circular" />
+              )}
+            </div>
+          </>
+        )}
+      </div>
+      <div className="short-video-player__caption">{videoTitle !== '' ? videoTitle : title}</div>
+      <div className="short-video-player__tap" data-testid="short-tap-layer" onClick={toggle} />
+    </div>
+  );
+}
+
+function stackBuilder(shorts: readonly ShortsItem[]): ReactElement[] {
+  return shorts.map((short, index) => (
+    <ShortVideoPlayer key={short.id} index={index} link={short.link} title={short.title} image={short.image} />
+  ));
+}
+
+/** The full-screen pager of shorts, opened on the tapped one; needs a ShortsCubit above it. */
+export function ShortsView({ firstIndex }: { readonly firstIndex: number }): ReactElement {
+  const cubit = useCubit(ShortsCubit);
+  const state = useCubitState(cubit);
+  const drawer = useCubit(DrawerCubit);
+  const navigator = useNavigator();
+  const [fetched, setFetched] = useState(false);
+  const [active, setActive] = useState(firstIndex);
+
+  useEffect(() => {
+    let mounted = true;
+    void cubit.fetchShorts(10).finally(() => {
+      if (mounted) setFetched(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [cubit]);
+
+  const back = (): void => {
+    drawer.closeDrawer(AppRoutes.home);
+    void navigator.pushNamedAndRemoveUntil(RouteNames.home);
+  };
+  useBackHandler(() => {
+    back();
+    return true;
+  });
+
+  const shortsBuilder = (): ReactElement => {
+    if (!fetched || state.status === ShortsStatus.loading) {
+      return (
+        <div className="shorts-view__loading">
+          <IonSpinner name="circular" />
+        </div>
+      );
+    }
+    // Only the page on screen holds a player; a page swiped away releases its own.
+    const players = stackBuilder(state.shorts);
+    return (
+      <Swiper
+        className="shorts-view__pager"
+        initialSlide={Math.min(firstIndex, Math.max(0, players.length - 1))}
+        loop={false}
+        onSlideChange={(swiper) => setActive(swiper.activeIndex)}
+      >
+        {players.map((player, index) => (
+          <SwiperSlide key={player.key} className="shorts-view__page">
+            {index === active ? player : <div className="shorts-view__idle" />}
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    );
+  };
+
+  return (
+    <IonPage className="shorts-view">
+      <IonHeader className="shorts-view__bar">
+        <IonToolbar className="shorts-view__toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" className="shorts-view__back" onClick={back}>
+              <IonIcon slot="icon-only" icon={arrowForward} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="shorts-view__content" scrollY={false}>
+        <div className="shorts-view__box">{shortsBuilder()}</div>
+      </IonContent>
+    </IonPage>
+  );
+}
