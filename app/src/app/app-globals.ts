@@ -12,6 +12,20 @@ export async function readThemeFlag(): Promise<boolean> {
   return appGlobals.isDarkThemeMode;
 }
 
+export interface RootFlags {
+  readonly isUserLoggedIn: boolean;
+  readonly userLevel: number;
+  readonly showIntro: boolean;
+}
+
+/** The root's `storageOps` reads, in their order. */
+export async function readRootFlags(store: UserSecureStorage = new UserSecureStorage()): Promise<RootFlags> {
+  const isUserLoggedIn = isFlagSet(await store.read(StorageKeys.isUserLoggedIn));
+  const userLevel = accessLevelOf(await store.read(StorageKeys.accessLevel));
+  const showIntro = (await store.read(StorageKeys.showIntro)) !== 'false';
+  return { isUserLoggedIn, userLevel, showIntro };
+}
+
 export function accessLevelOf(value: string | null): number {
   switch (value) {
     case '1':

@@ -7,9 +7,8 @@ import { DatabaseProvider } from '../db/database-provider';
 import { LocalNotification } from '../services/local-notification';
 import { isEmptyMessage, pushMessaging, type PushMessage } from '../services/push-messaging';
 import { applyTheme } from '../utils/custom-theme';
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import type { NavigatorApi } from '../widgets/navigator-scope';
-import { accessLevelOf, appGlobals, takeLaunchRoute } from './app-globals';
+import { appGlobals, readRootFlags, takeLaunchRoute } from './app-globals';
 import { AppNavigator } from './navigator';
 import { RootContext, type RootApi } from './root-context';
 import { getRoute } from './route-table';
@@ -33,10 +32,10 @@ export function MyApp(): ReactElement {
   const root = useMemo<RootApi>(
     () => ({
       async storageOps() {
-        const store = new UserSecureStorage();
-        isUserLoggedIn.current = (await store.read(StorageKeys.isUserLoggedIn)) === 'true';
-        appGlobals.userLevel = accessLevelOf(await store.read(StorageKeys.accessLevel));
-        return (await store.read(StorageKeys.showIntro)) !== 'false';
+        const flags = await readRootFlags();
+        isUserLoggedIn.current = flags.isUserLoggedIn;
+        appGlobals.userLevel = flags.userLevel;
+        return flags.showIntro;
       },
       isUserLoggedIn: () => isUserLoggedIn.current,
     }),

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { MemorySecureStore } from '../utils/secure-store-memory';
+import { UserSecureStorage, setSecureStorePort } from '../utils/secure-storage';
+import { readRootFlags, readThemeFlag, appGlobals } from './app-globals';
+
+async function flagsFor(values: Record<string, string>) {
+  setSecureStorePort(new MemorySecureStore(values));
+  return readRootFlags(new UserSecureStorage());
+}
+
+describe('root flags from the store', () => {
+  it.each([
+    [{}, { isUserLoggedIn: false, userLevel: 0, showIntro: true }],
+    [{ isUserLoggedIn: 'true', access_level: '3', showIntro: 'false' }, { isUserLoggedIn: true, userLevel: 3, showIntro: false }],
+    [{ isUserLoggedIn: 'True', access_level: '5', showIntro: 'False' }, { isUserLoggedIn: false, userLevel: 0, showIntro: true }],
+    [{ access_level: 'null' }, { isUserLoggedIn: false, userLevel: 0, showIntro: true }],
+    [{ access_level: ' 2' }, { isUserLoggedIn: false, userLevel: 0, showIntro: true }],
+  ])('%j gives %j', async (stored, expected) => {
+    expect(await flagsFor(stored)).toEqual(expected);
+  });
+
+  it.each([
+    ['true', true],
+    ['True', false],
+    [undefined, false],
+  ])('theme flag %s gives dark %s', async (value, dark) => {
+    setSecureStorePort(new MemorySecureStore(value === undefined ? {} : { isDarkThemeMode: value }));
+    expect(await readThemeFlag()).toBe(dark);
+    expect(appGlobals.isDarkThemeMode).toBe(dark);
+  });
+});

@@ -1,0 +1,58 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemorySecureStore } from '../utils/secure-store-memory';
+import { StorageKeys, UserSecureStorage, setSecureStorePort } from '../utils/secure-storage';
+import { readRootFlags } from './app-globals';
+import { RootContext, type RootApi } from './root-context';
+import { RouteGate } from './route-gate';
+
+vi.mock('../pages/splash-screen', () => ({ SplashScreen: () => <p>introduction</p> }));
+vi.mock('../pages/login-page', () => ({ LoginPage: () => <p>login</p> }));
+vi.mock('../pages/signup-page', () => ({ SignUpPage: () => <p>sign-up</p> }));
+vi.mock('./my-home-page', () => ({ MyHomePage: ({ children }: { children: unknown }) => <>{children}</> }));
+vi.mock('./home-screen', () => ({ HomeScreen: () => <p>home</p> }));
+
+function rootOver(values: Record<string, string>): RootApi {
+  setSecureStorePort(new MemorySecureStore(values));
+  let loggedIn = true;
+  return {
+    async storageOps() {
+      const flags = await readRootFlags();
+      loggedIn = flags.isUserLoggedIn;
+      return flags.showIntro;
+    },
+    isUserLoggedIn: () => loggedIn,
+  };
+}
+
+afterEach(cleanup);
+
+describe('route gate', () => {
+  it.each([
+    [{}, 'introduction'],
+    [{ isUserLoggedIn: 'true' }, 'introduction'],
+    [{ showIntro: 'false' }, 'login'],
+    [{ showIntro: 'false', isUserLoggedIn: 'false' }, 'login'],
+    [{ showIntro: 'false', isUserLoggedIn: 'true' }, 'the screen'],
+  ])('store %j shows %s', async (values, shown) => {
+    render(
+      <RootContext.Provider value={rootOver(values)}>
+        <RouteGate screen={<p>the screen</p>} />
+      </RootContext.Provider>,
+    );
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('routes by name, and /logout signs the session out before showing login', async () => {
+    const { routeScreen } = await import('./route-table');
+    const shown = (name: string) => render(routeScreen(name)).container.textContent;
+    expect(shown('/register')).toBe('sign-up');
+    expect(shown('/welcome')).toBe('introduction');
+    expect(shown('/no-such-route')).toBe('home');
+    setSecureStorePort(new MemorySecureStore({ isUserLoggedIn: 'true', email: 'a@b.c', jwt_access: 't' }));
+    expect(shown('/logout')).toBe('login');
+    const store = new UserSecureStorage();
+    await vi.waitFor(async () => expect(await store.read(StorageKeys.isUserLoggedIn)).toBe('false'));
+    expect(await store.read(StorageKeys.jwtAccess)).toBe('t');
+  });
+});

@@ -1,0 +1,75 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BannerPresenter, LocalNotification, notificationOpenedEvent, type NotificationPresenter } from './local-notification';
+import type { PushMessage } from './push-messaging';
+
+const message = (title: string, route?: string): PushMessage => ({
+  notification: { title, body: `${title} body` },
+  data: route ? { route } : {},
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('LocalNotification', () => {
+  it.each([
+    [0, 0],
+    [9_999, 0],
+    [10_000, 1],
+    [1_700_000_019_999, 170_000_001],
+  ])('time %d ms gives id %d', (now, id) => {
+    expect(LocalNotification.notificationId(now)).toBe(id);
+  });
+
+  it('shows messages within one ten-second period under one id, and skips a message without a notification', async () => {
+    const shown: [number, string | undefined][] = [];
+    LocalNotification.setPresenter({
+      initialize: async () => {},
+      show: async (id, m) => void shown.push([id, m.notification?.title]),
+    });
+    vi.useFakeTimers();
+    vi.setSystemTime(20_001);
+    await LocalNotification.show(message('first'));
+    vi.setSystemTime(29_999);
+    await LocalNotification.show(message('second'));
+    await LocalNotification.show({ data: { route: '/channel' } });
+    vi.setSystemTime(30_000);
+    await LocalNotification.show(message('third'));
+    expect(shown).toEqual([
+      [2, 'first'],
+      [2, 'second'],
+      [3, 'third'],
+    ]);
+  });
+
+  it('only logs a failing notification service', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const failing: NotificationPresenter = {
+      initialize: () => Promise.reject(new Error('no channel')),
+      show: () => Promise.reject(new Error('denied')),
+    };
+    LocalNotification.setPresenter(failing);
+    await expect(LocalNotification.show(message('x'))).resolves.toBeUndefined();
+    LocalNotification.initialize();
+    await vi.waitFor(() => expect(debug).toHaveBeenCalledTimes(2));
+    debug.mockRestore();
+  });
+});
+
+describe('the web banner', () => {
+  it('replaces the banner of the same id and opens the message when tapped', async () => {
+    const presenter = new BannerPresenter();
+    await presenter.show(7, message('earlier'));
+    await presenter.show(7, message('later', '/channel'));
+    await presenter.show(8, message('next period'));
+    const banners = [...document.querySelectorAll<HTMLElement>('[role=status]')];
+    expect(banners.map((b) => b.querySelector('strong')?.textContent)).toEqual(['later', 'next period']);
+
+    const opened = vi.fn();
+    window.addEventListener(notificationOpenedEvent, (e) => opened((e as CustomEvent).detail));
+    banners[0]?.click();
+    expect(opened).toHaveBeenCalledWith(message('later', '/channel'));
+    expect(document.querySelectorAll('[role=status]')).toHaveLength(1);
+  });
+});
