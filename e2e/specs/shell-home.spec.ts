@@ -74,3 +74,13 @@ test.describe('home frame', () => {
     await expect.poll(() => appBarColor(page)).toBe('rgb(44, 55, 61)');
   });
 });
+
+test('an unreachable service at start shows the banner, and start-up goes on', async ({ page, baseURL }) => {
+  await page.route(
+    (url) => url.href === `${baseURL}/`,
+    (route) => (route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.continue()),
+  );
+  await page.goto('/');
+  await expect(page.getByRole('alert').filter({ hasText: 'No Internet Connection' })).toBeVisible();
+  await expect(page.getByText('به دریچه بازارهای مالی خوش آمدید!')).toBeVisible();
+});
