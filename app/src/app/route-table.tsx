@@ -3,6 +3,8 @@ import { RouteNames, type RouteArguments } from '../models/app-routes';
 import { UserCubit } from '../cubit/user-cubit';
 import { LibraryView } from '../pages/library-view';
 import { LoginPage } from '../pages/login-page';
+import { NewsFullPage } from '../pages/news-fullpage';
+import { NewsViewPage } from '../pages/news-view';
 import { SignUpPage } from '../pages/signup-page';
 import { SplashScreen } from '../pages/splash-screen';
 import type { PageBuilder } from '../widgets/navigator-scope';
@@ -20,7 +22,7 @@ const framed = (screen: ReactElement, hideNavigationBar: boolean): ReactElement 
 );
 
 /** What a route name shows, before the gate. Any other name, "/" and "/home" included, is the home page. */
-export function routeScreen(name: string, _args?: RouteArguments): ReactElement {
+export function routeScreen(name: string, args?: RouteArguments): ReactElement {
   switch (name) {
     case RouteNames.logout:
       void new UserCubit().userLoggedOut().catch(() => undefined);
@@ -33,6 +35,10 @@ export function routeScreen(name: string, _args?: RouteArguments): ReactElement 
       return <SignUpPage />;
     case RouteNames.library:
       return framed(<LibraryView />, false);
+    case RouteNames.news:
+      return framed(<NewsViewPage />, false);
+    case RouteNames.newsView:
+      return framed(<NewsFullPage args={args ?? { id: 'No Data Found' }} />, true);
     default:
       return framed(<HomeScreen />, false);
   }

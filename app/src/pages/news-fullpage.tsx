@@ -1,0 +1,113 @@
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { AppRoutes, RouteNames, type RouteArguments } from '../models/app-routes';
+import type { NewsItem } from '../models/news-item';
+import { ContentCubit } from '../cubit/content-cubit';
+import { DrawerCubit } from '../cubit/drawer-cubit';
+import { ListStatus } from '../cubit/network-response-codes';
+import { useCubit, useCubitState } from '../cubit/use-cubit';
+import { serviceBaseUrl } from '../repository/service-base-url';
+import { publicationLine } from '../utils/publication-date';
+import { BuildAdsBanner } from '../widgets/ads-banner';
+import { BackAppBar } from '../widgets/back-app-bar';
+import { CachedImageWidget } from '../widgets/cached-image-widget';
+import { LinkedText } from '../widgets/linked-text';
+import { useMessageBar } from '../widgets/message-bar';
+import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
+import { useScreenSize } from '../widgets/screen-size';
+import { ZoomableImageWidget } from '../widgets/zoomable-image-widget';
+import './content-pages.css';
+
+export const newsPageTexts = {
+  title: 'جزئیات خبر',
+  failure: 'خطا در اتصال به سرور',
+  launchFailed: 'Could not launch URL',
+} as const;
+
+export const imagePlaceholderPath = '/media/images/avatar_placeholder.jpg';
+
+/** Only images the service serves itself are shown. */
+export function willHaveImage(imageLink: string): boolean {
+  return imageLink.includes('/media/');
+}
+
+function NewsBody({ item }: { readonly item: NewsItem }): ReactElement {
+  const navigator = useNavigator();
+  const screen = useScreenSize();
+  const displaySnackBar = useMessageBar(3000);
+  const imageUrl = serviceBaseUrl() + item.imageLink;
+
+  return (
+    <div className="content-page__column">
+      <h1 className="text-display-large content-page__title">{item.title}</h1>
+      {willHaveImage(item.imageLink) && (
+        <button
+          type="button"
+          className="content-page__image-box"
+          aria-label="Open image"
+          style={{ width: screen.width - 1, height: screen.height / (screen.landscape ? 1.5 : 4.84) }}
+          onClick={() => void navigator.push(() => <ZoomableImageWidget imageUrl={imageUrl} />)}
+        >
+          <CachedImageWidget
+            imageUrl={imageUrl}
+            fallbackUrl={serviceBaseUrl() + imagePlaceholderPath}
+            width={screen.width / 1.2}
+            height={screen.height / (screen.landscape ? 1.5 : 4.84) - 16}
+            radius={5}
+            fit="contain"
+            backgroundColor={0xffcfcdcd}
+            margin={8}
+            alt={item.title}
+          />
+        </button>
+      )}
+      <p className="content-page__date">{publicationLine(item.date)}</p>
+      <BuildAdsBanner />
+      <hr className="content-divider" />
+      <LinkedText
+        className="content-page__details"
+        text={item.details}
+        onLaunchFailed={() => displaySnackBar(newsPageTexts.launchFailed)}
+      />
+    </div>
+  );
+}
+
+export function NewsFullPage({ args }: { readonly args?: RouteArguments }): ReactElement {
+  const navigator = useNavigator();
+  const drawer = useCubit(DrawerCubit);
+  const id = typeof args?.id === 'string' ? args.id : 'No Data Found';
+  const [cubit] = useState(() => new ContentCubit());
+  const state = useCubitState(cubit);
+
+  useEffect(() => {
+    void cubit.fetchSingleNews(id);
+  }, [cubit, id]);
+
+  const back = (): void => {
+    drawer.closeDrawer(AppRoutes.news);
+    void navigator.pushNamed(RouteNames.news);
+  };
+  useBackHandler(() => {
+    back();
+    return true;
+  });
+
+  const [first] = state.news;
+  return (
+    <>
+      <BackAppBar title={newsPageTexts.title} onBack={back} />
+      <IonContent className="content-page">
+        {state.status === ListStatus.loading ? (
+          <div className="content-page__center">
+            <IonSpinner name="circular" aria-label="Loading" />
+          </div>
+        ) : state.status === ListStatus.failure || first === undefined ? (
+          <div className="content-page__failure">{newsPageTexts.failure}</div>
+        ) : (
+          <NewsBody item={first} />
+        )}
+      </IonContent>
+    </>
+  );
+}

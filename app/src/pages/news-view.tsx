@@ -1,0 +1,117 @@
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { AppRoutes, RouteNames } from '../models/app-routes';
+import type { NewsItem } from '../models/news-item';
+import { ContentCubit } from '../cubit/content-cubit';
+import { DrawerCubit } from '../cubit/drawer-cubit';
+import { useCubit } from '../cubit/use-cubit';
+import { GradientGenerator, linearGradientCss } from '../utils/bg-gradient-generator';
+import { BackAppBar } from '../widgets/back-app-bar';
+import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
+import { useRememberedScroll } from '../widgets/page-scroll-store';
+import './content-lists.css';
+
+export const newsListTitle = 'Latest Crypto News';
+const newsCount = 16;
+const reloadPauseMs = 3000;
+const openDelayMs = 500;
+
+/** A random gradient, chosen once per page. */
+export function usePageGradient(): string {
+  const [background] = useState(() => {
+    const generator = new GradientGenerator();
+    return linearGradientCss(generator.colors, generator.alignment);
+  });
+  return background;
+}
+
+export function NewsViewPage(): ReactElement {
+  const navigator = useNavigator();
+  const drawer = useCubit(DrawerCubit);
+  const background = usePageGradient();
+  const news = useRef<readonly NewsItem[]>([]);
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const canLoad = useRef(true);
+  const live = useRef(true);
+
+  /** Copies the newest news into the page without rebuilding it. */
+  const updateNews = async (): Promise<void> => {
+    const cubit = new ContentCubit();
+    await cubit.fetchNewsList(newsCount);
+    news.current = cubit.state.news;
+  };
+
+  useEffect(() => {
+    live.current = true;
+    void updateNews().finally(() => {
+      if (live.current) setFirstLoadDone(true);
+    });
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const scrollCounter = (): void => {
+    if (!canLoad.current) return;
+    canLoad.current = false;
+    setLoading(true);
+    void updateNews();
+    setTimeout(() => {
+      canLoad.current = true;
+      if (live.current) setLoading(false);
+    }, reloadPauseMs);
+  };
+  const { contentRef, onScroll } = useRememberedScroll('newsPage', firstLoadDone, scrollCounter);
+
+  const back = (): void => {
+    drawer.closeDrawer(AppRoutes.home);
+    void navigator.pushNamedAndRemoveUntil(RouteNames.home);
+  };
+  useBackHandler(() => {
+    back();
+    return true;
+  });
+
+  const openItem = (item: NewsItem): void => {
+    setTimeout(() => {
+      void navigator.pushNamed(RouteNames.newsView, {
+        id: item.id,
+        title: item.title,
+        image_link: item.imageLink,
+        author: item.author,
+        date: item.date,
+        type: item.type,
+        language: item.language,
+        details: item.details,
+      });
+    }, openDelayMs);
+  };
+
+  const buildNewsColumn = (): ReactElement => (
+    <div className="content-list">
+      {news.current.map((item) => (
+        <button key={item.id} type="button" className="news-card" onClick={() => openItem(item)}>
+          <h3 className="text-display-large news-card__title">{item.title}</h3>
+          <p className="text-headline-medium news-card__summary">{item.summary}</p>
+        </button>
+      ))}
+      <div className="content-list__more">{loading && <IonSpinner name="circular" aria-label="Loading more" />}</div>
+    </div>
+  );
+
+  return (
+    <>
+      <BackAppBar title={newsListTitle} onBack={back} translucent />
+      <IonContent ref={contentRef} className="content-list-page" fullscreen scrollEvents onIonScroll={onScroll} style={{ '--background': background } as CSSProperties}>
+        {firstLoadDone ? (
+          buildNewsColumn()
+        ) : (
+          <div className="content-list-page__center">
+            <IonSpinner name="circular" aria-label="Loading" />
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
