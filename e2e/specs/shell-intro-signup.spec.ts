@@ -51,7 +51,7 @@ test.describe('introduction and sign-up', () => {
     await expect(page.getByText('ثبت نام موفقانه انجام شد')).toBeVisible({ timeout: 10_000 });
     await expectHomeFrame(page);
 
-    await page.reload();
+    await page.goto('/');
     await expectHomeFrame(page);
     await expect(page.getByText('به دریچه بازارهای مالی خوش آمدید!')).toHaveCount(0);
   });
