@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { RouteNames, type RouteArguments } from '../models/app-routes';
 import { UserCubit } from '../cubit/user-cubit';
+import { HomePage } from '../pages/homepage';
 import { LibraryView } from '../pages/library-view';
 import { LoginPage } from '../pages/login-page';
 import { NewsFullPage } from '../pages/news-fullpage';
@@ -8,7 +9,6 @@ import { NewsViewPage } from '../pages/news-view';
 import { SignUpPage } from '../pages/signup-page';
 import { SplashScreen } from '../pages/splash-screen';
 import type { PageBuilder } from '../widgets/navigator-scope';
-import { HomeScreen } from './home-screen';
 import { MyHomePage } from './my-home-page';
 import { RouteGate } from './route-gate';
 
@@ -40,7 +40,7 @@ export function routeScreen(name: string, args?: RouteArguments): ReactElement {
     case RouteNames.newsView:
       return framed(<NewsFullPage args={args ?? { id: 'No Data Found' }} />, true);
     default:
-      return framed(<HomeScreen />, false);
+      return framed(<HomePage />, false);
   }
 }
 

@@ -1,0 +1,155 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowForward, refresh } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { DrawerCubit } from '../cubit/drawer-cubit';
+import { useCubit } from '../cubit/use-cubit';
+import { DatabaseProvider } from '../db/database-provider';
+import { AppRoutes, RouteNames } from '../models/app-routes';
+import type { CryptoItem } from '../models/crypto';
+import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
+import './crypto-page.css';
+
+export const cryptoPageTitle = 'تازه ترین نرخ ارزهای دیجیتال';
+export const tryAgainText = 'try again';
+const loadingPauseMs = 2000;
+
+/** Red for a falling value (its text begins with "-"), green otherwise. */
+export function changeClass(value: string): string {
+  return value.startsWith('-') ? 'crypto-page__value--down' : 'crypto-page__value--up';
+}
+
+interface CryptoPageState {
+  readonly prices: readonly CryptoItem[];
+  readonly ready: boolean;
+  readonly loading: boolean;
+  readonly empty: boolean;
+  readonly loaded: boolean;
+}
+
+function CryptoCard({ item }: { readonly item: CryptoItem }): ReactElement {
+  const rows: Array<[string, string, string]> = [
+    ['قیمت:', item.price, ''],
+    ['تبادل در 24 ساعت گذشته:', item.vol24h, ''],
+    ['درصد تغییر در 1 ساعت گذشته:', item.percent1h, changeClass(item.percent1h)],
+    ['درصد تغییر در 24 ساعت گذشته:', item.percent24h, changeClass(item.percent24h)],
+  ];
+  return (
+    <article className="crypto-page__card" data-testid="crypto-card">
+      <h2 className="crypto-page__heading">
+        <span className="crypto-page__symbol">({item.symbol})</span>
+        <span className="crypto-page__name">{item.name}</span>
+      </h2>
+      {rows.map(([label, value, colour]) => (
+        <div className="crypto-page__row" key={label}>
+          <span className="crypto-page__label" style={{ width: `${window.innerWidth * 0.4}px` }}>
+            {label}
+          </span>
+          <span className={`crypto-page__value ${colour}`} dir="ltr">
+            {value}
+          </span>
+        </div>
+      ))}
+    </article>
+  );
+}
+
+/** The cached prices in full; it never asks the server, its refresh re-reads the cache. */
+export function CryptoPage(): ReactElement {
+  const navigator = useNavigator();
+  const drawer = useCubit(DrawerCubit);
+  const [state, setState] = useState<CryptoPageState>({ prices: [], ready: false, loading: true, empty: false, loaded: false });
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const updateCryptoData = useCallback(async (): Promise<void> => {
+    setState((s) => ({ ...s, loading: true }));
+    let prices: CryptoItem[] = [];
+    try {
+      prices = await DatabaseProvider.instance.readCrypto(15);
+    } catch {
+      // An unreadable cache shows as an empty one.
+    }
+    if (!mounted.current) return;
+    setState((s) => (prices.length === 0 ? { ...s, empty: true, loaded: true } : { ...s, prices, empty: false, loaded: true }));
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (mounted.current) setState((s) => ({ ...s, loading: false, ready: true }));
+    }, loadingPauseMs);
+    timers.current.add(timer);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    void updateCryptoData();
+    return () => {
+      mounted.current = false;
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, [updateCryptoData]);
+
+  const back = (): void => {
+    drawer.closeDrawer(AppRoutes.home);
+    void navigator.pushNamed(RouteNames.home);
+  };
+  useBackHandler(() => {
+    back();
+    return true;
+  });
+
+  const buildCryptoView = (): ReactElement => {
+    if (state.empty) {
+      return (
+        <div className="crypto-page__empty">
+          <p>{tryAgainText}</p>
+          <IonButton fill="clear" aria-label="Try again" onClick={() => void navigator.push(() => <CryptoPage />)}>
+            <IonIcon slot="icon-only" icon={refresh} className="crypto-page__refresh-icon" />
+          </IonButton>
+        </div>
+      );
+    }
+    return (
+      <div className="crypto-page__list">
+        {state.prices.map((item) => (
+          <CryptoCard key={`${item.symbol}-${item.name}`} item={item} />
+        ))}
+      </div>
+    );
+  };
+
+  const getCryptoWidget = (): ReactElement => (state.loaded ? buildCryptoView() : <Centred />);
+
+  return (
+    <IonPage className="crypto-page">
+      <IonHeader>
+        <IonToolbar className="crypto-page__toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" onClick={back}>
+              <IonIcon slot="icon-only" icon={arrowForward} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="crypto-page__title">{cryptoPageTitle}</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Refresh" onClick={() => void updateCryptoData()}>
+              {state.loading ? (
+                <IonSpinner name="circular" className="crypto-page__busy" />
+              ) : (
+                <IonIcon slot="icon-only" icon={refresh} className="crypto-page__refresh-icon" />
+              )}
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="crypto-page__content">{state.ready ? getCryptoWidget() : <Centred />}</IonContent>
+    </IonPage>
+  );
+}
+
+function Centred(): ReactElement {
+  return (
+    <div className="crypto-page__centred" role="progressbar">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}

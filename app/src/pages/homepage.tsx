@@ -1,0 +1,272 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { build, cart, key, rocket, starOutline, trendingUp } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { ContentCubit } from '../cubit/content-cubit';
+import { DrawerCubit } from '../cubit/drawer-cubit';
+import { ListStatus, ShortsStatus } from '../cubit/network-response-codes';
+import { ShortsCubit } from '../cubit/shorts-cubit';
+import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
+import { DatabaseProvider } from '../db/database-provider';
+import { AppRoutes, RouteNames } from '../models/app-routes';
+import type { CryptoItem } from '../models/crypto';
+import type { NewsItem } from '../models/news-item';
+import { ApiService } from '../repository/api-service';
+import { parseLocalIsoString, toLocalIsoString } from '../utils/local-iso-time';
+import { cutPrice, isFalling, signedChange } from '../utils/price-text';
+import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { BuildAdsBanner } from '../widgets/ads-banner';
+import { AppBarWidget } from '../widgets/app-bar';
+import { useNavigator, type NavigatorApi } from '../widgets/navigator-scope';
+import { RefreshWidget, type RefreshIndicatorHandle } from '../widgets/refresh-widget';
+import { ShortsHomeView, shortsAuthorAvatars } from '../widgets/shorts-home-view';
+import { CryptoPage } from './crypto-page';
+import { ShortsView } from './shorts-full-view';
+import './homepage.css';
+
+export const connectionErrorText = 'خطا در اتصال به انترنت';
+const cryptoIntervalMs = 5 * 60 * 1000;
+
+/** The prices to show: the server's at most every five minutes, otherwise the cache; null keeps the strip as it is. */
+export async function loadHomePrices(database: DatabaseProvider = DatabaseProvider.instance): Promise<CryptoItem[] | null> {
+  const store = new UserSecureStorage();
+  const now = new Date();
+  const cached = async (): Promise<CryptoItem[] | null> => {
+    const list = await database.readCrypto(6).catch((): CryptoItem[] => []);
+    return list.length > 0 ? list : null;
+  };
+  try {
+    const stored = await store.read(StorageKeys.cryptoNextFiveMins);
+    const next = stored === null ? now : parseLocalIsoString(stored);
+    if (now.getTime() < next.getTime()) return await cached();
+    const prices = await new ApiService().getCryptoData();
+    if (prices.length === 0) return null;
+    await database.refillCrypto(prices);
+    await store.write(StorageKeys.cryptoNextFiveMins, toLocalIsoString(new Date(now.getTime() + cryptoIntervalMs)));
+    return await database.readCrypto(6);
+  } catch {
+    return cached();
+  }
+}
+
+/** "good" green, "warning" orange, anything else red. */
+export function newsTypeColour(type: string): string {
+  if (type === 'good') return '#2e9d3a';
+  if (type === 'warning') return '#ff9800';
+  return '#e53935';
+}
+
+function FailureBox(): ReactElement {
+  return (
+    <div className="home-page__failure" role="alert">
+      {connectionErrorText}
+    </div>
+  );
+}
+
+function Progress(): ReactElement {
+  return (
+    <div className="home-page__progress" role="progressbar">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+export function buildNewsRow(navigator: NavigatorApi, item: NewsItem): ReactElement {
+  const colour = newsTypeColour(item.type);
+  return (
+    <div
+      className="home-page__news-row"
+      data-testid="home-news-row"
+      style={{ width: window.innerWidth - 4, borderColor: `color-mix(in srgb, ${colour} 45%, transparent)` }}
+    >
+      <span className="home-page__news-stripe" style={{ background: colour }} />
+      <button
+        type="button"
+        className="home-page__news-title"
+        onClick={() =>
+          void navigator.pushNamed(RouteNames.newsView, { id: item.id, title: item.title, type: item.type, language: item.language })
+        }
+      >
+        {item.title}
+      </button>
+    </div>
+  );
+}
+
+interface CategoryTile {
+  readonly persian: string;
+  readonly english: string;
+  readonly route: string;
+  readonly contentLevel: number;
+  readonly icon: string;
+  readonly colour: string;
+}
+
+const categoryTiles: readonly CategoryTile[] = [
+  { persian: 'کانال ویژه', english: 'VIP Channel', route: RouteNames.channel, contentLevel: 4, icon: starOutline, colour: '#b8860b' },
+  { persian: 'خرید اشتراک', english: 'Buy Subscription', route: RouteNames.subscription, contentLevel: 3, icon: cart, colour: '#2e7d6b' },
+  { persian: 'آموزش های اولیه - رایگان', english: 'Basics', route: RouteNames.premium, contentLevel: 0, icon: key, colour: '#3a62b8' },
+  { persian: 'آموزش های  اقتصاد کلان', english: 'Macroeconomics', route: RouteNames.premium, contentLevel: 1, icon: rocket, colour: '#7b4bb5' },
+  { persian: 'آموزش های  فاندامنتال', english: 'Fundamental', route: RouteNames.premium, contentLevel: 2, icon: trendingUp, colour: '#b5533c' },
+  { persian: 'آموزش های  تکنیکال', english: 'Technical', route: RouteNames.premium, contentLevel: 3, icon: build, colour: '#3d7a3a' },
+];
+
+export function buildGridItem(navigator: NavigatorApi, drawer: DrawerCubit, tile: CategoryTile): ReactElement {
+  const w = window.innerWidth;
+  return (
+    <button
+      type="button"
+      key={tile.english}
+      className="home-page__tile"
+      style={{ background: tile.colour }}
+      onClick={() => {
+        drawer.closeDrawer(AppRoutes.courses);
+        void navigator.pushNamed(tile.route, { contentLevel: tile.contentLevel });
+      }}
+    >
+      <IonIcon icon={tile.icon} className="home-page__tile-icon" style={{ fontSize: w * 0.15 }} />
+      <span className="home-page__tile-english" style={{ fontSize: w * 0.037 }}>
+        {tile.english}
+      </span>
+      <span className="home-page__tile-persian" style={{ fontSize: w * 0.029 }}>
+        {tile.persian}
+      </span>
+    </button>
+  );
+}
+
+export function buildCategories(navigator: NavigatorApi, drawer: DrawerCubit): ReactElement {
+  return (
+    <div className="home-page__categories" style={{ minHeight: window.innerHeight / 2 }}>
+      {categoryTiles.map((tile) => buildGridItem(navigator, drawer, tile))}
+    </div>
+  );
+}
+
+function buildCryptoData(prices: readonly CryptoItem[], open: () => void): ReactElement {
+  const width = window.innerWidth - 2;
+  if (prices.length === 0) return <div className="home-page__prices-blank" style={{ width, height: 64 }} />;
+  return (
+    <button type="button" className="home-page__prices" data-testid="price-strip" style={{ width }} onClick={open}>
+      {prices.map((item, index) => (
+        <span className="home-page__price" key={`${item.symbol}-${index}`} data-testid="price-cell">
+          <span className="home-page__price-symbol">{item.symbol}</span>
+          <span className={isFalling(item.price) ? 'home-page__down' : 'home-page__price-value'}>{cutPrice(item.price)}</span>
+          <span className={isFalling(item.percent24h) ? 'home-page__down' : 'home-page__up'}>{signedChange(item.percent24h)}</span>
+        </span>
+      ))}
+    </button>
+  );
+}
+
+function buildNews(navigator: NavigatorApi, news: readonly NewsItem[]): ReactElement {
+  if (news.length === 0) return <div className="home-page__carousel" />;
+  return (
+    <Swiper
+      className="home-page__carousel"
+      data-testid="news-carousel"
+      modules={[Autoplay]}
+      loop={news.length > 1}
+      speed={1000}
+      autoplay={{ delay: 5000, disableOnInteraction: false, pauseOnMouseEnter: true }}
+      slidesPerView={1}
+    >
+      {news.map((item) => (
+        <SwiperSlide key={item.id}>{buildNewsRow(navigator, item)}</SwiperSlide>
+      ))}
+    </Swiper>
+  );
+}
+
+function NewsSection({ prices, openPrices }: { readonly prices: readonly CryptoItem[]; readonly openPrices: () => void }): ReactElement {
+  const cubit = useCubit(ContentCubit);
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void cubit.fetchNewsList(3);
+  }, [cubit]);
+
+  if (state.status === ListStatus.loading) return <Progress />;
+  if (state.status === ListStatus.failure) return <FailureBox />;
+  return (
+    <div className="home-page__news">
+      {buildCryptoData(prices, openPrices)}
+      {buildNews(navigator, state.news)}
+    </div>
+  );
+}
+
+function ShortsSection(): ReactElement {
+  const cubit = useCubit(ShortsCubit);
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void cubit.fetchShorts(4);
+  }, [cubit]);
+
+  if (state.status === ShortsStatus.loading) return <Progress />;
+  if (state.status === ShortsStatus.failure) return <FailureBox />;
+  const open = (index: number): void =>
+    void navigator.push(() => (
+      <CubitProvider type={ShortsCubit} create={() => new ShortsCubit()}>
+        <ShortsView firstIndex={index} />
+      </CubitProvider>
+    ));
+  return <ShortsHomeView avatars={shortsAuthorAvatars()} shorts={state.shorts} onOpen={open} />;
+}
+
+/** The home route: prices, the latest news, shorts, ads and the category tiles. */
+export function HomePage(): ReactElement {
+  const navigator = useNavigator();
+  const drawer = useCubit(DrawerCubit);
+  const refreshKey = useRef<RefreshIndicatorHandle>(null);
+  const [prices, setPrices] = useState<readonly CryptoItem[]>([]);
+
+  useEffect(() => {
+    let mounted = true;
+    const connectivity = new DrawerCubit();
+    void connectivity.connectivityResult().finally(() => connectivity.close());
+    void loadHomePrices().then((list) => {
+      if (mounted && list !== null) setPrices(list);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const refresh = async (): Promise<void> => {
+    const current = drawer.state.item;
+    await new ContentCubit().fetchNewsList(3);
+    await navigator.pushNamed(current.path);
+  };
+
+  const openPrices = (): void => void navigator.push(() => <CryptoPage />);
+
+  return (
+    <>
+      <AppBarWidget title="Verivod" isStyledTitle />
+      <RefreshWidget indicatorKey={refreshKey} onRefresh={refresh} contentProps={{ className: 'home-page' }}>
+        <div className="home-page__column">
+          <CubitProvider type={ContentCubit} create={() => new ContentCubit()}>
+            <NewsSection prices={prices} openPrices={openPrices} />
+          </CubitProvider>
+          <CubitProvider type={ShortsCubit} create={() => new ShortsCubit()}>
+            <ShortsSection />
+          </CubitProvider>
+          <BuildAdsBanner />
+          <div style={{ height: 4 }} />
+          {buildCategories(navigator, drawer)}
+        </div>
+      </RefreshWidget>
+    </>
+  );
+}
