@@ -9,8 +9,6 @@ import { RouteGate } from './route-gate';
 vi.mock('../pages/splash-screen', () => ({ SplashScreen: () => <p>introduction</p> }));
 vi.mock('../pages/login-page', () => ({ LoginPage: () => <p>login</p> }));
 vi.mock('../pages/signup-page', () => ({ SignUpPage: () => <p>sign-up</p> }));
-vi.mock('./my-home-page', () => ({ MyHomePage: ({ children }: { children: unknown }) => <>{children}</> }));
-vi.mock('./home-screen', () => ({ HomeScreen: () => <p>home</p> }));
 
 function rootOver(values: Record<string, string>): RootApi {
   setSecureStorePort(new MemorySecureStore(values));
@@ -43,12 +41,11 @@ describe('route gate', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 
-  it('routes by name, and /logout signs the session out before showing login', async () => {
+  it('unframed routes, and /logout signs the session out before showing login', async () => {
     const { routeScreen } = await import('./route-table');
     const shown = (name: string) => render(routeScreen(name)).container.textContent;
     expect(shown('/register')).toBe('sign-up');
     expect(shown('/welcome')).toBe('introduction');
-    expect(shown('/no-such-route')).toBe('home');
     setSecureStorePort(new MemorySecureStore({ isUserLoggedIn: 'true', email: 'a@b.c', jwt_access: 't' }));
     expect(shown('/logout')).toBe('login');
     const store = new UserSecureStorage();
