@@ -8,6 +8,8 @@ import { NewsFullPage } from '../pages/news-fullpage';
 import { NewsViewPage } from '../pages/news-view';
 import { SignUpPage } from '../pages/signup-page';
 import { SplashScreen } from '../pages/splash-screen';
+import { VideoFullPage } from '../pages/video-fullpage';
+import { VideoViewPage } from '../pages/video-view';
 import type { PageBuilder } from '../widgets/navigator-scope';
 import { MyHomePage } from './my-home-page';
 import { RouteGate } from './route-gate';
@@ -37,6 +39,12 @@ export function routeScreen(name: string, args?: RouteArguments): ReactElement {
       return framed(<LibraryView />, false);
     case RouteNames.news:
       return framed(<NewsViewPage />, false);
+    case RouteNames.premium: {
+      const level = args?.contentLevel;
+      return framed(<VideoViewPage contentLevel={typeof level === 'number' && Number.isInteger(level) ? level : 0} />, false);
+    }
+    case RouteNames.videoView:
+      return framed(<VideoFullPage args={args ?? { contentID: 0 }} />, true);
     case RouteNames.newsView:
       return framed(<NewsFullPage args={args ?? { id: 'No Data Found' }} />, true);
     default:

@@ -1,0 +1,84 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { AppRoutes, RouteNames, type RouteArguments } from '../models/app-routes';
+import { parseIsoDateTime } from '../models/json-reader';
+import { DrawerCubit } from '../cubit/drawer-cubit';
+import { useCubit } from '../cubit/use-cubit';
+import { dayMonthYear } from '../utils/publication-date';
+import { BuildAdsBanner } from '../widgets/ads-banner';
+import { BackAppBar } from '../widgets/back-app-bar';
+import { LinkedText } from '../widgets/linked-text';
+import { useMessageBar } from '../widgets/message-bar';
+import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
+import { launchFailedText, videoPageTitle } from '../widgets/video-player';
+import { PlayerController, videoFullPageFlags, YoutubePlayerView } from '../widgets/youtube-player-view';
+import './content-pages.css';
+
+/** Width over height of the course player for the video's screen size. */
+export function aspectRatioFor(screenSize: string): number {
+  if (screenSize === 'wide') return 1.77;
+  if (screenSize === 'tall') return 0.6;
+  return 1;
+}
+
+const text = (args: RouteArguments, key: string): string => {
+  const value = args[key];
+  return typeof value === 'string' ? value : '';
+};
+
+function dateOf(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  return typeof value === 'string' ? parseIsoDateTime(value) : null;
+}
+
+/** "نشر: " with the date, then the author. */
+export function videoByline(date: Date | null, author: string): string {
+  return `نشر: ${date ? dayMonthYear(date) : ''}    مولف: ${author} `;
+}
+
+export function VideoFullPage({ args }: { readonly args: RouteArguments }): ReactElement {
+  const navigator = useNavigator();
+  const drawer = useCubit(DrawerCubit);
+  const displaySnackBar = useMessageBar(3000);
+  const [map] = useState(args);
+  const [controller] = useState(() => new PlayerController());
+  const screenSize = text(map, 'screenSize') || 'wide';
+  const contentLevel = typeof map.contentLevel === 'number' ? map.contentLevel : 0;
+
+  // Taken out of the view tree: the frame goes with it, so nothing plays on.
+  useEffect(() => () => void controller.pause(), [controller]);
+
+  const back = (): void => {
+    void controller.pause();
+    drawer.closeDrawer(AppRoutes.courses);
+    void navigator.pushNamed(RouteNames.premium, { contentLevel });
+  };
+  useBackHandler(() => {
+    back();
+    return true;
+  });
+
+  const onLaunchFailed = (): void => displaySnackBar(launchFailedText);
+  return (
+    <>
+      <BackAppBar title={videoPageTitle} onBack={back} />
+      <IonContent className="content-page">
+        <div className="content-page__column">
+          <YoutubePlayerView
+            videoLink={text(map, 'videoLink')}
+            flags={videoFullPageFlags}
+            aspectRatio={aspectRatioFor(screenSize)}
+            controller={controller}
+            title={text(map, 'title')}
+          />
+          <h1 className="text-display-large content-page__title">{text(map, 'title')}</h1>
+          <p className="content-page__byline">{videoByline(dateOf(map.date), text(map, 'author'))}</p>
+          <BuildAdsBanner />
+          <hr className="content-divider" />
+          <LinkedText className="content-page__details" text={text(map, 'summary')} onLaunchFailed={onLaunchFailed} />
+          <LinkedText className="content-page__details" text={text(map, 'details')} onLaunchFailed={onLaunchFailed} />
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,163 @@
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { AppRoutes, RouteNames, type RouteArguments } from '../models/app-routes';
+import type { VideoItem } from '../models/video-item';
+import { ContentCubit } from '../cubit/content-cubit';
+import { DrawerCubit } from '../cubit/drawer-cubit';
+import { ListStatus } from '../cubit/network-response-codes';
+import { useCubit } from '../cubit/use-cubit';
+import { serviceBaseUrl } from '../repository/service-base-url';
+import { BackAppBar } from '../widgets/back-app-bar';
+import { CachedImageWidget } from '../widgets/cached-image-widget';
+import { useMessageBar } from '../widgets/message-bar';
+import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
+import { useRememberedScroll } from '../widgets/page-scroll-store';
+import { useScreenSize } from '../widgets/screen-size';
+import { imagePlaceholderPath } from './news-fullpage';
+import { usePageGradient } from './news-view';
+import './content-lists.css';
+
+export const levelTitles: Readonly<Record<number, string>> = {
+  0: 'آموزش های ابتدائی',
+  1: 'آموزش های اقتصاد کلان',
+  2: 'آموزش های فاندامنتال',
+  3: 'آموزش های تکنیکال',
+  4: 'آموزش های مکمل',
+};
+
+export const videoRequestFailedText = 'درخواست شما ناموفق بود. لطفا دوباره کوشش کنید';
+const reloadPauseMs = 5000;
+
+/** The argument map of the video page, filled from the video the server handed out. */
+export function videoPageArguments(video: VideoItem): RouteArguments {
+  return {
+    contentID: video.id,
+    screenSize: video.screenSize,
+    videoLink: video.videoLink,
+    title: video.title,
+    summary: video.summary,
+    author: video.author,
+    date: video.date,
+    contentLevel: video.level,
+    details: video.details,
+  };
+}
+
+export function VideoViewPage({ contentLevel }: { readonly contentLevel: number }): ReactElement {
+  const navigator = useNavigator();
+  const drawer = useCubit(DrawerCubit);
+  const background = usePageGradient();
+  const screen = useScreenSize();
+  const displaySnackBar = useMessageBar(5000);
+  const [level] = useState(contentLevel);
+  const videos = useRef<readonly VideoItem[]>([]);
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const canLoad = useRef(true);
+  const live = useRef(true);
+
+  const updateVideoList = async (): Promise<void> => {
+    const cubit = new ContentCubit();
+    await cubit.fetchVideoList(level);
+    videos.current = cubit.state.videos;
+  };
+
+  useEffect(() => {
+    live.current = true;
+    void updateVideoList().finally(() => {
+      if (live.current) setFirstLoadDone(true);
+    });
+    return () => {
+      live.current = false;
+    };
+    // The first load runs once per page, for the level the page started with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const scrollCounter = (): void => {
+    if (!canLoad.current) return;
+    canLoad.current = false;
+    setLoading(true);
+    void updateVideoList();
+    setTimeout(() => {
+      canLoad.current = true;
+      if (live.current) setLoading(false);
+    }, reloadPauseMs);
+  };
+  const { contentRef, onScroll } = useRememberedScroll('videosPage', firstLoadDone, scrollCounter);
+
+  const back = (): void => {
+    drawer.closeDrawer(AppRoutes.home);
+    void navigator.pushNamedAndRemoveUntil(RouteNames.home);
+  };
+  useBackHandler(() => {
+    back();
+    return true;
+  });
+
+  const getSingleVideoFromServer = async (id: string): Promise<void> => {
+    const cubit = new ContentCubit();
+    await cubit.fetchPremiumVideo(id);
+    const { status, videos: answer } = cubit.state;
+    const [video] = answer;
+    if (status === ListStatus.success && video !== undefined) {
+      await navigator.pushNamed(video.pageLink, videoPageArguments(video));
+    } else if (status === ListStatus.failure) {
+      displaySnackBar(videoRequestFailedText);
+    } else if (status === ListStatus.locked) {
+      await navigator.pushNamed(RouteNames.subscription);
+    }
+  };
+
+  const buildContentGridItem = (video: VideoItem): ReactElement => (
+    <button
+      key={video.id}
+      type="button"
+      className="video-card ion-activatable"
+      style={{ height: screen.height / (screen.landscape ? 2 : 2.8) + 4 }}
+      onClick={() => void getSingleVideoFromServer(video.id)}
+    >
+      <div className="video-card__image">
+        <CachedImageWidget
+          imageUrl={serviceBaseUrl() + video.imageLink}
+          fallbackUrl={serviceBaseUrl() + imagePlaceholderPath}
+          width={screen.width / 1.2}
+          height={((screen.height / (screen.landscape ? 2 : 2.8)) * 5) / 9 - 16}
+          radius={5}
+          fit="contain"
+          backgroundColor={0xffcfcdcd}
+          margin={8}
+          alt={video.title}
+        />
+      </div>
+      <span className="video-card__title">{video.title}</span>
+      <span className="video-card__summary">{video.summary}</span>
+      <span className="video-card__author">Author: {video.author}</span>
+    </button>
+  );
+
+  return (
+    <>
+      <BackAppBar title={levelTitles[level] ?? ''} onBack={back} translucent />
+      <IonContent
+        ref={contentRef}
+        className="content-list-page"
+        fullscreen
+        scrollEvents
+        onIonScroll={onScroll}
+        style={{ '--background': background } as CSSProperties}
+      >
+        {firstLoadDone ? (
+          <div className="content-list">
+            {videos.current.map(buildContentGridItem)}
+            <div className="content-list__more">{loading && <IonSpinner name="circular" aria-label="Loading more" />}</div>
+          </div>
+        ) : (
+          <div className="content-list-page__center">
+            <IonSpinner name="circular" aria-label="Loading" />
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}
