@@ -44,7 +44,7 @@ export async function signIn(page: Page, email: string, password = demoPassword)
 }
 
 export async function expectHomeFrame(page: Page, timeout = 10_000): Promise<void> {
-  await expect(page.getByRole('button', { name: 'Library' })).toBeVisible({ timeout });
+  await expect(page.getByRole('button', { name: 'Library', exact: true })).toBeVisible({ timeout });
   await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
 }
 

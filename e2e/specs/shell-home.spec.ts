@@ -14,7 +14,7 @@ async function appBarColor(page: Page): Promise<string> {
     .evaluate((toolbar) => getComputedStyle(toolbar.shadowRoot?.querySelector('.toolbar-background') ?? toolbar).backgroundColor);
 }
 
-const drawerEntry = (page: Page) => page.getByRole('button', { name: 'خرید اشتراک' });
+const drawerEntry = (page: Page) => page.locator('.drawer-widget').getByRole('button', { name: 'خرید اشتراک' });
 
 async function swipeLeft(page: Page): Promise<void> {
   const box = await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) .home-frame__page').boundingBox();
@@ -29,7 +29,7 @@ async function swipeLeft(page: Page): Promise<void> {
 test.describe('home frame', () => {
   test('the drawer opens by the menu button and by a left swipe, shows the plan, and back closes it', async ({ page }) => {
     await signIn(page, 'vip@verivod.dev');
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(drawerEntry(page)).toBeVisible();
     await expect(page.getByText('اشتراک : All + VIP')).toBeVisible();
 
@@ -37,7 +37,7 @@ test.describe('home frame', () => {
     await expect(drawerEntry(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
 
-    await page.getByRole('button', { name: 'News' }).click();
+    await page.getByRole('button', { name: 'News', exact: true }).click();
     await expect(await barItem(page, 'News')).toHaveAttribute('aria-current', 'page');
     await swipeLeft(page);
     await expect(drawerEntry(page)).toBeVisible();
@@ -52,9 +52,9 @@ test.describe('home frame', () => {
     const pages = page.locator('ion-nav > .ion-page');
     await expect(pages).toHaveCount(1);
     for (const label of ['Home', 'Premium', 'News', 'Library', 'Chat', 'Channel']) {
-      await expect(page.getByRole('button', { name: label })).toBeVisible();
+      await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
     }
-    await page.getByRole('button', { name: 'Library' }).click();
+    await page.getByRole('button', { name: 'Library', exact: true }).click();
     await expect(pages).toHaveCount(2);
     await expect(await barItem(page, 'Library')).toHaveAttribute('aria-current', 'page');
     await page.goBack();
@@ -64,7 +64,7 @@ test.describe('home frame', () => {
   test('the theme switch restarts the root in dark colours that survive a reload', async ({ page }) => {
     await signIn(page, 'level1@verivod.dev');
     await expect.poll(() => appBarColor(page)).toBe('rgb(201, 205, 206)');
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await expect(page.getByText('اشتراک : Macro')).toBeVisible();
     await page.getByRole('switch', { name: 'Dark theme' }).click();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/, { timeout: 5000 });
