@@ -6,6 +6,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     LocalNotifications: { smallIcon: 'ic_stat_icon', iconColor: '#CC3B01' },
+    // Pushes that arrive while the app is in front show with alert, badge and sound.
+    FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
   },
 };
 
