@@ -14,8 +14,8 @@ const channel = {
   description: 'Notification channel for Verivod App',
   importance: 4 as const,
 };
-const smallIcon = '@mipmap/launcher_icon';
 
+/** The small icon is the plugin's configured default (capacitor.config.ts), set once for every notification. */
 class NativePresenter implements NotificationPresenter {
   private async plugin() {
     return (await import('@capacitor/local-notifications')).LocalNotifications;
@@ -36,7 +36,6 @@ class NativePresenter implements NotificationPresenter {
           title: message.notification?.title ?? '',
           body: message.notification?.body ?? '',
           channelId: channel.id,
-          smallIcon,
         },
       ],
     });
