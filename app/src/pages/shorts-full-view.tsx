@@ -215,7 +215,7 @@ export function ShortsView({ firstIndex }: { readonly firstIndex: number }): Rea
         <IonToolbar className="shorts-view__toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Back" className="shorts-view__back" onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowForward} />
+              <IonIcon slot="icon-only" icon={arrowForward} style={{ color: '#ff9800' }} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
