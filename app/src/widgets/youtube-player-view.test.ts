@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { youtubeVideoId } from './youtube-player-view';
+
+describe('youtubeVideoId', () => {
+  it.each([
+    ['https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=10', 'dQw4w9WgXcQ'],
+    ['https://youtu.be/dQw4w9WgXcQ?si=abc', 'dQw4w9WgXcQ'],
+    ['https://m.youtube.com/shorts/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['www.youtube.com/embed/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['https://www.youtube-nocookie.com/live/dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+    ['dQw4w9WgXcQ', 'dQw4w9WgXcQ'],
+  ])('reads %s', (link, id) => {
+    expect(youtubeVideoId(link)).toBe(id);
+  });
+
+  it.each([
+    [''],
+    ['https://example.org/watch?v=dQw4w9WgXcQ'],
+    ['https://notyoutube.com/watch?v=dQw4w9WgXcQ'],
+    ['https://www.youtube.com/watch?v=short'],
+    ['https://www.youtube.com/channel/UCabcdefghijk'],
+    ['javascript:alert(1)//youtu.be/dQw4w9WgXcQ'],
+  ])('finds no video in %j', (link) => {
+    expect(youtubeVideoId(link)).toBeNull();
+  });
+});

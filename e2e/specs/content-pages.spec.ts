@@ -1,0 +1,145 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signIn } from '../helpers/shell';
+import { serviceUrl } from '../playwright.config';
+
+// No YouTube here: its player stays an empty dark box and the pages around it must still work.
+test.beforeEach(async ({ page }) => {
+  await page.route(/youtube\.com|youtu\.be|ytimg\.com|googlevideo\.com/, (route) => route.abort());
+});
+
+const pages = (page: Page) => page.locator('ion-nav > .ion-page');
+const topPage = (page: Page) => pages(page).last();
+
+function countRequests(page: Page, part: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url().includes(part)) count += 1;
+  });
+  return () => count;
+}
+
+test.describe('news pages', () => {
+  test('the list shows the newest news; an item opens with its full text, and a second opening sends no request', async ({ page }) => {
+    const details = countRequests(page, '/api/news/detail');
+    await signIn(page, 'level1@verivod.dev');
+    await page.getByRole('button', { name: 'News', exact: true }).click();
+    await expect(topPage(page).getByText('Latest Crypto News')).toBeVisible();
+    const cards = topPage(page).locator('.news-card');
+    await expect(cards.first()).toBeVisible();
+    const count = await cards.count();
+    expect(count).toBeGreaterThan(1);
+    expect(count).toBeLessThanOrEqual(16);
+
+    const title = (await cards.first().locator('h3').textContent()) ?? '';
+    await cards.first().click();
+    await expect(topPage(page).getByText('جزئیات خبر')).toBeVisible();
+    await expect(topPage(page).locator('h1', { hasText: title })).toBeVisible();
+    await expect(topPage(page).getByText(/^انتشار: {2}\d+ - .+ - \d{4} {2}\( امروز\)$/)).toBeVisible();
+    await expect(topPage(page).locator('.linked-text a').first()).toBeVisible();
+    expect(details()).toBe(1);
+
+    // Back opens the news list again; the same item now comes from the cache.
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topPage(page).getByText('Latest Crypto News')).toBeVisible();
+    await topPage(page).locator('.news-card').first().click();
+    await expect(topPage(page).locator('h1', { hasText: title })).toBeVisible();
+    await expect(topPage(page).locator('.linked-text')).not.toBeEmpty();
+    expect(details()).toBe(1);
+  });
+
+  test('a link that is not web, mail or phone never runs and shows the launch message', async ({ page }) => {
+    await page.route('**/api/news/detail**', async (route) => {
+      const answer = await route.fetch();
+      const item = (await answer.json()) as Record<string, unknown>;
+      await route.fulfill({ response: answer, json: { ...item, details: 'see ftp://files.example.org/x' } });
+    });
+    await signIn(page, 'level1@verivod.dev');
+    await page.getByRole('button', { name: 'News', exact: true }).click();
+    await topPage(page).locator('.news-card').nth(1).click();
+    const link = topPage(page).locator('.linked-text a');
+    await expect(link).toHaveText('ftp://files.example.org/x');
+    const opened = page.context().waitForEvent('page', { timeout: 1500 }).catch(() => null);
+    await link.click();
+    await expect(page.getByText('Could not launch URL')).toBeVisible();
+    expect(await opened).toBeNull();
+  });
+});
+
+test.describe('course video pages', () => {
+  test('an allowed video opens its page and back returns to its level; a missing one shows the failure bar', async ({ page }) => {
+    await signIn(page, 'level2@verivod.dev');
+    await page.getByText('آموزش های  فاندامنتال').click();
+    await expect(topPage(page).getByText('آموزش های فاندامنتال')).toBeVisible();
+    const videos = topPage(page).locator('.video-card');
+    await expect(videos.first()).toBeVisible();
+
+    const answer = page.waitForResponse('**/api/premium/video**');
+    await videos.first().click();
+    expect((await answer).status()).toBe(200);
+    await expect(topPage(page).getByText('تماشای ویدیو')).toBeVisible();
+    await expect(topPage(page).locator('.youtube-player-view__box')).toBeVisible();
+    await expect(topPage(page).getByText(/^نشر: \d+ - .+ - \d{4} {4}مولف: /)).toBeVisible();
+
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topPage(page).getByText('آموزش های فاندامنتال')).toBeVisible();
+
+    await page.route('**/api/premium/video**', (route) => route.fulfill({ status: 404, json: { message: 'Not found' } }));
+    const before = await pages(page).count();
+    await topPage(page).locator('.video-card').first().click();
+    await expect(page.getByText('درخواست شما ناموفق بود. لطفا دوباره کوشش کنید')).toBeVisible();
+    await expect(pages(page)).toHaveCount(before);
+  });
+
+  test('a video above the subscription opens the subscription route instead of the player', async ({ page }) => {
+    await signIn(page, 'level2@verivod.dev');
+    await page.getByText('آموزش های  تکنیکال').click();
+    await expect(topPage(page).getByText('آموزش های تکنیکال')).toBeVisible();
+    const before = await pages(page).count();
+    const answer = page.waitForResponse('**/api/premium/video**');
+    await topPage(page).locator('.video-card').first().click();
+    expect((await answer).status()).toBe(403);
+    await expect(pages(page)).toHaveCount(before + 1);
+    await expect(page.getByText('تماشای ویدیو')).toHaveCount(0);
+    await expect(page.getByText('درخواست شما ناموفق بود. لطفا دوباره کوشش کنید')).toHaveCount(0);
+  });
+});
+
+test.describe('article library', () => {
+  test('pages through the categories and opens an article page with the user id', async ({ page }) => {
+    const starts: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/articles' && url.searchParams.get('request') === 'update_cats') {
+        starts.push(url.searchParams.get('start') ?? '');
+      }
+    });
+    await signIn(page, 'level1@verivod.dev');
+    await page.getByRole('button', { name: 'Library', exact: true }).click();
+    const categories = topPage(page).locator('.library-category');
+    await expect(categories).toHaveCount(16);
+    expect(starts).toEqual(['0']);
+
+    await topPage(page).locator('.library-category').last().scrollIntoViewIfNeeded();
+    await topPage(page).locator('ion-content').evaluate(async (el) => {
+      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      scroller.scrollTo(0, scroller.scrollHeight);
+    });
+    await expect(categories).toHaveCount(32);
+    expect(starts).toEqual(['0', '16']);
+
+    // The first (highest) category holds a locked and an open article; both open their page.
+    await topPage(page).locator('ion-content').evaluate(async (el) => (el as HTMLIonContentElement).scrollToTop(0));
+    await categories.first().locator('.library-category__name').click();
+    const articles = categories.first().locator('.library-article');
+    await expect(articles).toHaveCount(2);
+    await expect(articles.first().getByLabel('Locked')).toBeVisible();
+    const opened = page.context().waitForEvent('page');
+    await articles.first().locator('.library-article__title').click();
+    const articlePage = await opened;
+    expect(articlePage.url()).toMatch(new RegExp(`^${serviceUrl}/articles/glossary-advanced\\.html\\?uid=[^&]+$`));
+
+    // Tapping the open category closes it.
+    await categories.first().locator('.library-category__name').click();
+    await expect(articles).toHaveCount(0);
+  });
+});
