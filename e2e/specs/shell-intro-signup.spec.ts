@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectHomeFrame, finishIntroduction } from '../helpers/shell';
+import { expectHomeFrame, finishIntroduction, signIn } from '../helpers/shell';
 
 test.describe('introduction and sign-up', () => {
   test('a fresh browser gets the introduction for any route', async ({ page }) => {
@@ -55,4 +55,14 @@ test.describe('introduction and sign-up', () => {
     await expectHomeFrame(page);
     await expect(page.getByText('به دریچه بازارهای مالی خوش آمدید!')).toHaveCount(0);
   });
+});
+
+test('a tap on Register with an empty form clears the stored session', async ({ page }) => {
+  await signIn(page, 'level5@verivod.dev');
+  await page.goto('/register');
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(page.getByText('لطفا فورم ثبت نام را صحیح تکمیل کنید')).toBeVisible();
+  await page.goto('/');
+  // Signed out, with the introduction marked as seen.
+  await expect(page.getByText('خوش آمدید')).toBeVisible();
 });
