@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signIn } from '../helpers/shell';
+
+const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
+
+test.describe('home page', () => {
+  test('a fresh user sees six prices, three news, four shorts, the ads and the six tiles', async ({ page }) => {
+    await signIn(page, 'free@verivod.dev');
+
+    const cells = visible(page, '[data-testid="price-cell"]');
+    await expect(cells).toHaveCount(6);
+    // Cut after two decimals, the change signed, and a fall in red.
+    await expect(page.getByTestId('price-strip')).toContainText('27123.45');
+    await expect(page.getByTestId('price-strip')).not.toContainText('27123.456');
+    await expect(cells.filter({ hasText: 'BTC' }).getByText('-2.1')).toHaveCSS('color', 'rgb(229, 57, 53)');
+    await expect(cells.filter({ hasText: 'SOL' }).getByText('+11.3')).toBeVisible();
+
+    await expect(page.locator('[data-testid="home-news-row"]')).toHaveCount(3);
+    await expect(visible(page, '.shorts-home-view__tile')).toHaveCount(4);
+    await expect(page.getByTestId('ads-banner')).toHaveAttribute('data-count', '3');
+    for (const label of ['VIP Channel', 'Buy Subscription', 'Basics', 'Macroeconomics', 'Fundamental', 'Technical']) {
+      await expect(page.locator('.home-page__tile', { hasText: label })).toBeVisible();
+    }
+  });
+
+  test('the shorts pager opens on the tapped short, with its cover and caption while no player reports', async ({ page }) => {
+    await signIn(page, 'free@verivod.dev');
+    const tiles = visible(page, '.shorts-home-view__tile');
+    await expect(tiles).toHaveCount(4);
+    const third = (await tiles.nth(2).getAttribute('aria-label')) ?? '';
+    await tiles.nth(2).click();
+
+    const player = visible(page, '.short-video-player');
+    await expect(player).toHaveAttribute('data-index', '2');
+    await expect(player.locator('.short-video-player__caption')).toHaveText(third);
+    await expect(player).toHaveAttribute('data-ready', 'false');
+    await expect(player.locator('.short-video-player__cover ion-spinner')).toBeVisible();
+
+    await page.getByTestId('short-tap-layer').click();
+    await expect(player).toHaveAttribute('data-playing', 'false');
+    await page.getByTestId('short-tap-layer').click();
+    await expect(player).toHaveAttribute('data-playing', 'true');
+
+    await page.locator('.shorts-view__back:visible').click();
+    await expect(visible(page, '.shorts-home-view__tile')).toHaveCount(4);
+  });
+
+  test('the price strip opens the full price list; its back returns home', async ({ page }) => {
+    await signIn(page, 'free@verivod.dev');
+    await page.getByTestId('price-strip').click();
+    await expect(page.getByText('تازه ترین نرخ ارزهای دیجیتال')).toBeVisible();
+    const btc = page.getByTestId('crypto-card').filter({ hasText: 'Bitcoin' });
+    await expect(btc).toContainText('27123.456789123');
+    await expect(btc.getByText('0.35', { exact: true })).toHaveCSS('color', 'rgb(46, 157, 58)');
+    await page.locator('.crypto-page ion-button[aria-label="Back"]:visible').click();
+    // Back opens the home route on top, as a fresh page.
+    await expect(visible(page, '[data-testid="price-strip"]')).toHaveCount(1);
+  });
+
+  test('an ad without an address says it could not be opened', async ({ page }) => {
+    await signIn(page, 'free@verivod.dev');
+    await expect(page.getByTestId('ads-banner')).toHaveAttribute('data-count', '3');
+    // The ad with id 3 is the server's third and carries no address.
+    await page.evaluate(() => {
+      const el = document.querySelector('.ads-banner__carousel') as (Element & { swiper?: { autoplay: { stop(): void }; slideToLoop(i: number, ms: number): void } }) | null;
+      el?.swiper?.autoplay.stop();
+      el?.swiper?.slideToLoop(2, 0);
+    });
+    await page.locator('.ads-banner .swiper-slide-active .ads-banner__ad').click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Could not launch URL' })).toBeVisible();
+  });
+});
