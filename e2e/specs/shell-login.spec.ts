@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { demoPassword, expectHomeFrame, openLoginPage, signIn, typeLogin } from '../helpers/shell';
+import { demoPassword, expectHomeFrame, openLoginPage, registerAccount, signIn, typeLogin } from '../helpers/shell';
 
 test.describe('login', () => {
   test('short input is refused locally; a wrong password gives its message and a fresh page', async ({ page }) => {
@@ -7,13 +7,14 @@ test.describe('login', () => {
     page.on('request', (r) => {
       if (r.url().includes('/accounts/api/login/')) logins.push(r.url());
     });
+    const email = await registerAccount('wrong');
     await openLoginPage(page);
     await typeLogin(page, 'a@b.c', 'long-enough-password');
     await page.getByRole('button', { name: 'login' }).click();
     await expect(page.getByText('لطفا ایمیل و پسورد تان را کامل تایپ کنید')).toBeVisible();
     expect(logins).toEqual([]);
 
-    await typeLogin(page, 'level1@verivod.dev', 'wrong-password');
+    await typeLogin(page, email, 'wrong-password');
     await page.getByRole('button', { name: 'login' }).click();
     await expect(page.getByText('ایمیل و یا پسورد نادرست است')).toBeVisible();
     expect(logins).toHaveLength(1);
@@ -31,17 +32,18 @@ test.describe('login', () => {
   });
 
   test('repeated failures lock the account', async ({ page }) => {
+    const email = await registerAccount('locked');
     await openLoginPage(page);
     const emailValues = () =>
       page.locator('input[type=email]').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value));
     for (let attempt = 0; attempt < 6; attempt++) {
       await expect.poll(emailValues).toEqual(['']);
-      await typeLogin(page, 'level6@verivod.dev', `wrong-${attempt}-pass`);
+      await typeLogin(page, email, `wrong-${attempt}-pass`);
       const answer = page.waitForResponse('**/accounts/api/login/');
       await page.getByRole('button', { name: 'login' }).click();
       if ((await answer).status() === 423) {
         await expect(page.getByText('بیش از ۵ ورود ناموفق. حساب شما موقتا مسدود گردید')).toBeVisible();
-        await expect.poll(emailValues).toEqual(['level6@verivod.dev']);
+        await expect.poll(emailValues).toEqual([email]);
         return;
       }
     }
