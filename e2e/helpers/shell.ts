@@ -64,15 +64,14 @@ export async function sendPush(push: { user: string; title: string; body: string
 export async function registerAccount(prefix: string): Promise<string> {
   const email = `${prefix}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
   const form = new FormData();
-  for (const [name, value] of [
+  const fields: [string, string][] = [
     ['fullname', 'Test Person'],
     ['email', email],
     ['password', demoPassword],
     ['country', 'Afghanistan'],
     ['fcmToken', ''],
-  ]) {
-    form.append(name, value ?? '');
-  }
+  ];
+  for (const [name, value] of fields) form.append(name, value);
   const answer = await fetch(`${serviceUrl}/accounts/api/register/`, { method: 'POST', body: form, redirect: 'manual' });
   if (answer.status >= 300) throw new Error(`registration failed: ${answer.status}`);
   return email;
