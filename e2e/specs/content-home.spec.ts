@@ -61,11 +61,18 @@ test.describe('home page', () => {
     await signIn(page, 'free@verivod.dev');
     await expect(page.getByTestId('ads-banner')).toHaveAttribute('data-count', '3');
     // The ad with id 3 is the server's third and carries no address.
-    await page.evaluate(() => {
-      const el = document.querySelector('.ads-banner__carousel') as (Element & { swiper?: { autoplay: { stop(): void }; slideToLoop(i: number, ms: number): void } }) | null;
-      el?.swiper?.autoplay.stop();
-      el?.swiper?.slideToLoop(2, 0);
-    });
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          type Carousel = Element & { swiper?: { autoplay: { stop(): void }; slideToLoop(i: number, ms: number): void; realIndex: number } };
+          const swiper = (document.querySelector('.ads-banner__carousel') as Carousel | null)?.swiper;
+          if (!swiper) return -1;
+          swiper.autoplay.stop();
+          swiper.slideToLoop(2, 0);
+          return swiper.realIndex;
+        }),
+      )
+      .toBe(2);
     await page.locator('.ads-banner .swiper-slide-active .ads-banner__ad').click();
     await expect(page.locator('ion-toast').filter({ hasText: 'Could not launch URL' })).toBeVisible();
   });
