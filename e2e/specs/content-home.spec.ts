@@ -57,6 +57,15 @@ test.describe('home page', () => {
     await expect(visible(page, '[data-testid="price-strip"]')).toHaveCount(1);
   });
 
+  test('without any downloaded prices the strip stays blank and its list offers try again', async ({ page }) => {
+    await page.route('**/api/crypto*', (route) => route.abort());
+    await signIn(page, 'free@verivod.dev');
+    await expect(page.locator('[data-testid="home-news-row"]')).toHaveCount(3);
+    await expect(visible(page, '[data-testid="price-cell"]')).toHaveCount(0);
+    await visible(page, '[data-testid="price-strip"]').click();
+    await expect(page.getByText('try again', { exact: true })).toBeVisible();
+  });
+
   test('an ad without an address says it could not be opened', async ({ page }) => {
     await signIn(page, 'free@verivod.dev');
     await expect(page.getByTestId('ads-banner')).toHaveAttribute('data-count', '3');

@@ -148,7 +148,12 @@ export function buildCategories(navigator: NavigatorApi, drawer: DrawerCubit): R
 
 function buildCryptoData(prices: readonly CryptoItem[], open: () => void): ReactElement {
   const width = window.innerWidth - 2;
-  if (prices.length === 0) return <div className="home-page__prices-blank" style={{ width, height: 64 }} />;
+  if (prices.length === 0) {
+    // Still the strip: the price list it opens explains that there is nothing yet.
+    return (
+      <button type="button" className="home-page__prices-blank" data-testid="price-strip" aria-label="Prices" style={{ width, height: 64 }} onClick={open} />
+    );
+  }
   return (
     <button type="button" className="home-page__prices" data-testid="price-strip" style={{ width }} onClick={open}>
       {prices.map((item, index) => (
