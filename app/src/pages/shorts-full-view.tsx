@@ -14,7 +14,7 @@ import { serviceBaseUrl } from '../repository/service-base-url';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
 import { shortsImageFallbackPath } from '../widgets/shorts-home-view';
-import { videoUnavailableText, youtubeVideoId } from '../widgets/youtube-player-view';
+import { useIsLandscape, videoUnavailableText, youtubeVideoId } from '../widgets/youtube-player-view';
 import './shorts-full-view.css';
 
 /** The embedded player's settings: plays by itself and loops, no captions, no drag seeking. */
@@ -33,19 +33,6 @@ export function shortPlayerVars(videoId: string): Record<string, string | number
     playsinline: 1,
     rel: 0,
   };
-}
-
-function useIsLandscape(): boolean {
-  const query = '(orientation: landscape)';
-  const [landscape, setLandscape] = useState(() => typeof matchMedia === 'function' && matchMedia(query).matches);
-  useEffect(() => {
-    if (typeof matchMedia !== 'function') return undefined;
-    const list = matchMedia(query);
-    const update = (): void => setLandscape(list.matches);
-    list.addEventListener('change', update);
-    return () => list.removeEventListener('change', update);
-  }, []);
-  return landscape;
 }
 
 function reportedTitle(player: YouTubePlayer): string {
