@@ -10,6 +10,22 @@ test.beforeEach(async ({ page }) => {
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
 const topPage = (page: Page) => pages(page).last();
 
+const scroller = (page: Page) =>
+  topPage(page)
+    .locator('ion-content')
+    .evaluateHandle((el) => (el as HTMLIonContentElement).getScrollElement());
+
+async function scrollListTo(page: Page, offset: number): Promise<void> {
+  await (await scroller(page)).evaluate((el, top) => {
+    el.scrollTo(0, top);
+    el.dispatchEvent(new Event('scroll'));
+  }, offset);
+}
+
+async function listOffset(page: Page): Promise<number> {
+  return (await scroller(page)).evaluate((el) => Math.round(el.scrollTop));
+}
+
 function countRequests(page: Page, part: string): () => number {
   let count = 0;
   page.on('request', (request) => {
@@ -38,13 +54,19 @@ test.describe('news pages', () => {
     await expect(topPage(page).locator('.linked-text a').first()).toBeVisible();
     expect(details()).toBe(1);
 
-    // Back opens the news list again; the same item now comes from the cache.
+    // Back opens the news list again; the same item, opened from further down the list, now
+    // comes from the cache, and the list comes back at the offset it was left.
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(topPage(page).getByText('Latest Crypto News')).toBeVisible();
-    await topPage(page).locator('.news-card').first().click();
+    await scrollListTo(page, 240);
+    // A plain click event: a pointer click would first scroll the card into view.
+    await topPage(page).locator('.news-card').first().dispatchEvent('click');
     await expect(topPage(page).locator('h1', { hasText: title })).toBeVisible();
     await expect(topPage(page).locator('.linked-text')).not.toBeEmpty();
     expect(details()).toBe(1);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topPage(page).getByText('Latest Crypto News')).toBeVisible();
+    await expect.poll(() => listOffset(page)).toBe(240);
   });
 
   test('a link that is not web, mail or phone never runs and shows the launch message', async ({ page }) => {
@@ -83,6 +105,19 @@ test.describe('course video pages', () => {
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(topPage(page).getByText('آموزش های فاندامنتال')).toBeVisible();
 
+    // A video whose link names no YouTube video gets a notice in place of the player.
+    await page.route('**/api/premium/video**', async (route) => {
+      const answer = await route.fetch();
+      const video = (await answer.json()) as Record<string, unknown>;
+      await route.fulfill({ response: answer, json: { ...video, video_link: 'https://example.org/clip' } });
+    });
+    await topPage(page).locator('.video-card').first().click();
+    await expect(topPage(page).getByText('این ویدیو در دسترس نیست')).toBeVisible();
+    await expect(topPage(page).locator('iframe')).toHaveCount(0);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topPage(page).getByText('آموزش های فاندامنتال')).toBeVisible();
+
+    await page.unroute('**/api/premium/video**');
     await page.route('**/api/premium/video**', (route) => route.fulfill({ status: 404, json: { message: 'Not found' } }));
     const before = await pages(page).count();
     await topPage(page).locator('.video-card').first().click();
@@ -141,5 +176,9 @@ test.describe('article library', () => {
     // Tapping the open category closes it.
     await categories.first().locator('.library-category__name').click();
     await expect(articles).toHaveCount(0);
+
+    // Leaving the library closes the shared cache connection; the home page opens it again.
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(topPage(page).getByTestId('news-carousel')).toBeVisible();
   });
 });

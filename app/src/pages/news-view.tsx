@@ -62,7 +62,7 @@ export function NewsViewPage(): ReactElement {
       if (live.current) setLoading(false);
     }, reloadPauseMs);
   };
-  const { contentRef, onScroll } = useRememberedScroll('newsPage', firstLoadDone, scrollCounter);
+  const { contentRef, onScroll, remember } = useRememberedScroll('newsPage', firstLoadDone, scrollCounter);
 
   const back = (): void => {
     drawer.closeDrawer(AppRoutes.home);
@@ -74,6 +74,7 @@ export function NewsViewPage(): ReactElement {
   });
 
   const openItem = (item: NewsItem): void => {
+    remember();
     setTimeout(() => {
       void navigator.pushNamed(RouteNames.newsView, {
         id: item.id,

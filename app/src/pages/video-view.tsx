@@ -84,7 +84,7 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
       if (live.current) setLoading(false);
     }, reloadPauseMs);
   };
-  const { contentRef, onScroll } = useRememberedScroll('videosPage', firstLoadDone, scrollCounter);
+  const { contentRef, onScroll, remember } = useRememberedScroll('videosPage', firstLoadDone, scrollCounter);
 
   const back = (): void => {
     drawer.closeDrawer(AppRoutes.home);
@@ -96,6 +96,7 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
   });
 
   const getSingleVideoFromServer = async (id: string): Promise<void> => {
+    remember();
     const cubit = new ContentCubit();
     await cubit.fetchPremiumVideo(id);
     const { status, videos: answer } = cubit.state;

@@ -20,7 +20,7 @@ export function useRememberedScroll(
   key: string,
   ready: boolean,
   onEnd: () => void,
-): { contentRef: RefObject<HTMLIonContentElement | null>; onScroll: () => void } {
+): { contentRef: RefObject<HTMLIonContentElement | null>; onScroll: () => void; remember: () => void } {
   const contentRef = useRef<HTMLIonContentElement | null>(null);
   const restored = useRef(false);
   const latestOnEnd = useRef(onEnd);
@@ -30,17 +30,36 @@ export function useRememberedScroll(
 
   useEffect(() => {
     if (!ready || restored.current) return;
-    restored.current = true;
+    let live = true;
     const offset = pageScrollStore.read(key);
-    if (offset > 0) void contentRef.current?.scrollToPoint(0, offset, 0);
+    // While the page slides in its list may not be laid out yet, so the offset is set again on
+    // the next frames until it holds; scrolls before that are not recorded.
+    void (async () => {
+      const element = await contentRef.current?.getScrollElement();
+      for (let frame = 0; element && live && frame < 60 && Math.abs(element.scrollTop - offset) > 1; frame++) {
+        element.scrollTop = offset;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      if (live) restored.current = true;
+    })();
+    return () => {
+      live = false;
+    };
   }, [ready, key]);
 
   const onScroll = (): void => {
     void contentRef.current?.getScrollElement().then((element) => {
-      if (!restored.current) return;
+      // A page covered by another is hidden, and a hidden list reports offset 0.
+      if (!restored.current || element.clientHeight === 0) return;
       pageScrollStore.write(key, element.scrollTop);
       if (element.scrollHeight - element.scrollTop - element.clientHeight <= endDistance) latestOnEnd.current();
     });
   };
-  return { contentRef, onScroll };
+  /** Stores the offset now, before the page leaves the view. */
+  const remember = (): void => {
+    void contentRef.current?.getScrollElement().then((element) => {
+      if (restored.current && element.clientHeight > 0) pageScrollStore.write(key, element.scrollTop);
+    });
+  };
+  return { contentRef, onScroll, remember };
 }
