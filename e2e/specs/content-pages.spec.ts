@@ -7,13 +7,19 @@ test.beforeEach(async ({ page }) => {
   await page.route(/youtube\.com|youtu\.be|ytimg\.com|googlevideo\.com/, (route) => route.abort());
 });
 
+/** What the suite uses of Ionic's content element. */
+type IonContentElement = HTMLElement & {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToTop(duration: number): Promise<void>;
+};
+
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
 const topPage = (page: Page) => pages(page).last();
 
 const scroller = (page: Page) =>
   topPage(page)
     .locator('ion-content')
-    .evaluateHandle((el) => (el as HTMLIonContentElement).getScrollElement());
+    .evaluateHandle((el) => (el as IonContentElement).getScrollElement());
 
 async function scrollListTo(page: Page, offset: number): Promise<void> {
   await (await scroller(page)).evaluate((el, top) => {
@@ -156,14 +162,14 @@ test.describe('article library', () => {
 
     await topPage(page).locator('.library-category').last().scrollIntoViewIfNeeded();
     await topPage(page).locator('ion-content').evaluate(async (el) => {
-      const scroller = await (el as HTMLIonContentElement).getScrollElement();
+      const scroller = await (el as IonContentElement).getScrollElement();
       scroller.scrollTo(0, scroller.scrollHeight);
     });
     await expect(categories).toHaveCount(32);
     expect(starts).toEqual(['0', '16']);
 
     // The first (highest) category holds a locked and an open article; both open their page.
-    await topPage(page).locator('ion-content').evaluate(async (el) => (el as HTMLIonContentElement).scrollToTop(0));
+    await topPage(page).locator('ion-content').evaluate(async (el) => (el as IonContentElement).scrollToTop(0));
     await categories.first().locator('.library-category__name').click();
     const articles = categories.first().locator('.library-article');
     await expect(articles).toHaveCount(2);
