@@ -25,6 +25,9 @@ class SqlWorkerClient {
       const error = new Error(`The database worker failed: ${event.message}`);
       for (const waiting of this.pending.values()) waiting.reject(error);
       this.pending.clear();
+      // A dead worker answers nothing: the next open starts a fresh one instead of waiting forever.
+      if (client === this) client = undefined;
+      this.worker.terminate();
     });
   }
 

@@ -29,8 +29,19 @@ async function installPool(sqlite3: Sqlite3Static, attempts = 5): Promise<SAHPoo
 
 const ready = sqlite3InitModule().then(async (sqlite3) => {
   const pool = await installPool(sqlite3);
-  if (pool) return { open: (fileName: string): Database => new pool.OpfsSAHPoolDb(`/${fileName}`) };
-  return { open: (): Database => new sqlite3.oo1.DB(':memory:', 'c') };
+  if (pool) return { open: (fileName: string): Database => new pool.OpfsSAHPoolDb(`/${fileName}`), kept: false };
+  // In memory, closing a connection would throw its rows away while the stored refresh times still
+  // say they are fresh, so one database per file name stays open for the life of the page.
+  const inMemory = new Map<string, Database>();
+  const open = (fileName: string): Database => {
+    let db = inMemory.get(fileName);
+    if (!db) {
+      db = new sqlite3.oo1.DB(':memory:', 'c');
+      inMemory.set(fileName, db);
+    }
+    return db;
+  };
+  return { open, kept: true };
 });
 
 const databases = new Map<number, Database>();
@@ -74,7 +85,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return null;
     }
     case 'close':
-      databases.get(request.handle)?.close();
+      if (!(await ready).kept) databases.get(request.handle)?.close();
       databases.delete(request.handle);
       return null;
   }

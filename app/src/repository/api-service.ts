@@ -63,7 +63,8 @@ export class ApiService {
     if (!isAxiosError(error) || error.response?.status !== 401 || error.config === undefined) throw error;
     const refresh = (await this.#store.read(StorageKeys.jwtRefresh)) ?? '';
     if (refresh === '') {
-      void this.logout();
+      // Not awaited: the caller gets its 401 now; a store that cannot be written leaves the session as it was.
+      void this.logout().catch(() => undefined);
       throw error;
     }
     // One renewal and one repetition per request, so a server that keeps refusing cannot loop us.

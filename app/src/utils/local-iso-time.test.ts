@@ -23,4 +23,15 @@ describe('local ISO time', () => {
       expect(() => parseLocalIsoString(text)).toThrow(RangeError);
     },
   );
+
+  it('reads a time inside a daylight-saving gap instead of refusing it', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      const read = parseLocalIsoString('2024-03-31T02:30:00.000');
+      expect([read.getDate(), read.getHours(), read.getMinutes()]).toEqual([31, 3, 30]);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
 });

@@ -23,9 +23,9 @@ export function parseLocalIsoString(text: string): Date {
   const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s || 0), milliseconds);
   // The constructor reads years 0 to 99 as 1900 to 1999.
   date.setFullYear(Number(y));
-  const valid =
-    date.getMonth() === Number(mo) - 1 && date.getDate() === Number(d) && date.getHours() === Number(h) &&
-    date.getMinutes() === Number(mi);
+  // Only the calendar date is checked: a time inside a daylight-saving gap (written under another
+  // zone) moves on by the gap instead of making the stored value unreadable for good.
+  const valid = date.getMonth() === Number(mo) - 1 && date.getDate() === Number(d) && Number(h) < 24 && Number(mi) < 60;
   if (!valid) throw new RangeError(`Not a real local date-time: ${JSON.stringify(text)}`);
   return date;
 }
