@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { youtubeVideoId } from './youtube-player-view';
+import type { YouTubePlayer } from 'react-youtube';
+import { PlayerController, youtubeVideoId } from './youtube-player-view';
 
 describe('youtubeVideoId', () => {
   it.each([
@@ -22,5 +23,38 @@ describe('youtubeVideoId', () => {
     ['javascript:alert(1)//youtu.be/dQw4w9WgXcQ'],
   ])('finds no video in %j', (link) => {
     expect(youtubeVideoId(link)).toBeNull();
+  });
+});
+
+describe('PlayerController', () => {
+  const player = () => {
+    const calls: string[] = [];
+    return { calls, target: { pauseVideo: () => Promise.resolve(calls.push('pause')) } as unknown as YouTubePlayer };
+  };
+
+  it('pauses the player, also one that becomes ready after the page asked', async () => {
+    const late = player();
+    const controller = new PlayerController();
+    await controller.pause();
+    controller.attach(late.target);
+    await Promise.resolve();
+    expect(late.calls).toEqual(['pause']);
+
+    const ready = player();
+    const other = new PlayerController();
+    other.attach(ready.target);
+    expect(ready.calls).toEqual([]);
+    await other.pause();
+    expect(ready.calls).toEqual(['pause']);
+  });
+
+  it('a released controller leaves a later player alone', async () => {
+    const late = player();
+    const controller = new PlayerController();
+    await controller.pause();
+    controller.dispose();
+    controller.attach(late.target);
+    await Promise.resolve();
+    expect(late.calls).toEqual([]);
   });
 });
