@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { AppRoutes, RouteNames, type RouteArguments } from '../models/app-routes';
 import type { VideoItem } from '../models/video-item';
@@ -134,6 +134,7 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
       <span className="video-card__title">{video.title}</span>
       <span className="video-card__summary">{video.summary}</span>
       <span className="video-card__author">Author: {video.author}</span>
+      <IonRippleEffect />
     </button>
   );
 
