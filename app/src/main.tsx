@@ -13,7 +13,10 @@ async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   LocalNotification.initialize();
   void registerImageCache();
-  await (await pushMessaging()).setForegroundPresentationOptions().catch(() => undefined);
+  // Neither a failed load of the messaging adapter nor its set-up may keep the root from rendering.
+  await pushMessaging()
+    .then((port) => port.setForegroundPresentationOptions())
+    .catch(() => undefined);
   await readThemeFlag().catch(() => false);
   setLaunchRoute(window.location.pathname);
   const element = document.getElementById('root');
