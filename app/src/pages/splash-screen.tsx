@@ -2,7 +2,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import logo from '../assets/logo.svg';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { ButtonWidget } from '../widgets/button-widget';
 import { useNavigator } from '../widgets/navigator-scope';
@@ -49,7 +48,7 @@ export function SplashScreen() {
     <IonPage className="splash-screen">
       <IonContent scrollY={false} className="splash-screen__content">
         <div className="splash-screen__backdrop" aria-hidden="true">
-          <img src={logo} alt="" className="splash-screen__logo" />
+          <img src="/image/logo.svg" alt="" className="splash-screen__logo" />
         </div>
         <div className="splash-screen__pager">
           <Swiper
