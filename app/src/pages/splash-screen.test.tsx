@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import { NavigatorContext, type NavigatorApi } from '../widgets/navigator-scope';
-import { SplashScreen, introPages } from './splash-screen';
+import { SplashScreen, failedMessage, introPages } from './splash-screen';
 
 vi.mock('@ionic/react', () => ({
   IonPage: ({ children }: { children: ReactNode }) => <div>{children}</div>,
@@ -21,6 +21,8 @@ vi.mock('swiper/react', () => ({
 }));
 vi.mock('swiper/css', () => ({}));
 vi.mock('./signup-page', () => ({ SignUpPage: () => <p>sign-up</p> }));
+const shownMessages: string[] = [];
+vi.mock('../widgets/message-bar', () => ({ useMessageBar: () => (text: string) => void shownMessages.push(text) }));
 
 afterEach(cleanup);
 
@@ -37,7 +39,7 @@ function setup() {
       <SplashScreen />
     </NavigatorContext.Provider>,
   );
-  return { ...view, events, push };
+  return { ...view, events, push, store };
 }
 
 describe('SplashScreen', () => {
@@ -64,5 +66,17 @@ describe('SplashScreen', () => {
     expect(events).toEqual(['push with showIntro=false']);
     const builder = (push.mock.calls[0] as unknown as [() => ReactNode])[0];
     expect(render(<>{builder()}</>).getByText('sign-up')).toBeTruthy();
+  });
+
+  it('a failed store write shows the failure message and leaves the page as it is', async () => {
+    shownMessages.length = 0;
+    const { getByText, push, store, getByRole } = setup();
+    vi.spyOn(store, 'write').mockRejectedValue(new Error('store unavailable'));
+    await act(async () => {
+      fireEvent.click(getByText("Let's get Started"));
+    });
+    expect(shownMessages).toEqual([failedMessage]);
+    expect(push).not.toHaveBeenCalled();
+    expect(getByRole('button', { name: "Let's get Started" }).getAttribute('aria-busy')).toBe('false');
   });
 });

@@ -4,6 +4,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { ButtonWidget } from '../widgets/button-widget';
+import { useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import { SignUpPage } from './signup-page';
 import './splash-screen.css';
@@ -23,6 +24,8 @@ export const introPages: readonly { title: string; body: string }[] = [
   },
 ];
 
+export const failedMessage = 'مشکلی پیش آمد لطفا دوباره کوشش کنید';
+const messageBarMs = 5000;
 const yellow = 0xffffeb3b;
 const black = 0xff000000;
 
@@ -32,6 +35,7 @@ export function SplashScreen() {
   const [current, setCurrent] = useState(0);
   const [starting, setStarting] = useState(false);
   const last = introPages.length - 1;
+  const displaySnackBar = useMessageBar(messageBarMs);
 
   const letsGetStarted = async () => {
     if (starting) return;
@@ -39,6 +43,8 @@ export function SplashScreen() {
     try {
       await new UserSecureStorage().write(StorageKeys.showIntro, 'false');
       await navigator.push(() => <SignUpPage />);
+    } catch {
+      displaySnackBar(failedMessage);
     } finally {
       setStarting(false);
     }
