@@ -5,16 +5,25 @@ import './message-bar.css';
 export const errorColor = '#CC3B01' as const;
 export const successColor = '#2E7D32' as const;
 
+// Bars of every screen queue here, so a bar is only presented once all earlier ones were hidden,
+// including those of a page that was replaced in the meantime.
+let lastBar: Promise<unknown> = Promise.resolve();
+
+async function hideShownBars(doc: Document): Promise<void> {
+  const shown = [...doc.querySelectorAll<HTMLIonToastElement>('ion-toast')];
+  await Promise.all(shown.map((toast) => toast.dismiss().catch(() => false)));
+}
+
 /**
- * A screen's message bar: hides the bar already shown, then shows the text in bold in the given
+ * A screen's message bar: hides any bar already shown, then shows the text in bold in the given
  * colour on the page background. It lives above the page stack, so it outlasts a route change.
  */
 export function useMessageBar(durationMs: number): (text: string, color?: typeof errorColor | typeof successColor) => void {
-  const [present, dismiss] = useIonToast();
+  const [present] = useIonToast();
   return useCallback(
     (text: string, color: typeof errorColor | typeof successColor = errorColor) => {
-      void dismiss()
-        .catch(() => undefined)
+      lastBar = lastBar
+        .then(() => hideShownBars(document))
         .then(() =>
           present({
             message: text,
@@ -22,8 +31,9 @@ export function useMessageBar(durationMs: number): (text: string, color?: typeof
             position: 'bottom',
             cssClass: ['message-bar', color === successColor ? 'message-bar--success' : 'message-bar--error'],
           }),
-        );
+        )
+        .catch(() => undefined);
     },
-    [present, dismiss, durationMs],
+    [present, durationMs],
   );
 }
