@@ -16,9 +16,9 @@ async function appBarColor(page: Page): Promise<string> {
 
 const drawerEntry = (page: Page) => page.locator('.drawer-widget').getByRole('button', { name: 'خرید اشتراک' });
 
-async function swipeLeft(page: Page): Promise<void> {
-  const box = await page.locator('ion-nav > .ion-page:not(.ion-page-hidden) .home-frame__page').boundingBox();
-  if (!box) throw new Error('no page');
+async function swipeLeft(page: Page, within = '.home-frame__page'): Promise<void> {
+  const box = await page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) ${within}`).first().boundingBox();
+  if (!box) throw new Error('nothing to swipe on');
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.3, y);
   await page.mouse.down();
@@ -45,6 +45,17 @@ test.describe('home frame', () => {
     await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').getByTestId('drawer-shield').click();
     await expect(drawerEntry(page)).toHaveCount(0);
     await expect(await barItem(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('a swipe on a carousel moves the carousel and leaves the drawer closed', async ({ page }) => {
+    await signIn(page, 'level2@verivod.dev');
+    const carousel = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) .swiper').first();
+    await expect(carousel).toBeVisible();
+    await swipeLeft(page, '.swiper');
+    await page.waitForTimeout(400);
+    await expect(drawerEntry(page)).toHaveCount(0);
+    await swipeLeft(page);
+    await expect(drawerEntry(page)).toBeVisible();
   });
 
   test('bottom bar items push a page each and highlight their item; back pops them', async ({ page }) => {

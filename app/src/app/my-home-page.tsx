@@ -14,6 +14,13 @@ import './my-home-page.css';
 /** Horizontal movement before a press counts as a drag rather than a tap or a scroll. */
 const dragSlop = 10;
 
+/** Children that scroll sideways themselves (carousels, marked rows): a drag on them is theirs. */
+const horizontalScroller = '.swiper, [data-hscroll]';
+
+function startsInHorizontalScroller(target: EventTarget): boolean {
+  return target instanceof Element && target.closest(horizontalScroller) !== null;
+}
+
 interface DragTrack {
   readonly pointerId: number;
   readonly startX: number;
@@ -55,6 +62,10 @@ export function MyHomePage({
   };
 
   const onPointerDown = (event: PointerEvent): void => {
+    if (startsInHorizontalScroller(event.target)) {
+      drag.current = null;
+      return;
+    }
     drag.current = { pointerId: event.pointerId, startX: event.clientX, startY: event.clientY, lastX: event.clientX, dragging: false };
   };
   const onPointerMove = (event: PointerEvent): void => {
