@@ -92,8 +92,14 @@ export function MyHomePage({
     <CubitProvider type={UserCubit} create={() => new UserCubit()}>
       <div className="home-frame">
         <div className="home-frame__stage">
-          <aside className="home-frame__drawer" style={{ width: `${state.xOffset}px` }} aria-hidden={!state.isDrawerOpen}>
-            {state.isDrawerOpen && <DrawerWidget onItemSelected={onItemSelected} restartApp={restartApp} />}
+          {/* Mounted for the page's whole life: its profile and switch position are read once, not at each opening. */}
+          <aside
+            className={`home-frame__drawer${state.isDrawerOpen ? '' : ' home-frame__drawer--closed'}`}
+            style={{ width: `${state.xOffset}px` }}
+            aria-hidden={!state.isDrawerOpen}
+            inert={!state.isDrawerOpen}
+          >
+            <DrawerWidget onItemSelected={onItemSelected} restartApp={restartApp} />
           </aside>
           <div
             className={`home-frame__page${state.isDrawerOpen ? ' home-frame__page--open' : ''}`}

@@ -1,0 +1,41 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { DrawerCubit } from '../cubit/drawer-cubit';
+import { CubitProvider } from '../cubit/use-cubit';
+import { NavigatorContext, type NavigatorApi } from '../widgets/navigator-scope';
+import { MyHomePage } from './my-home-page';
+
+const drawerMounts = vi.fn();
+vi.mock('../widgets/drawer-widget', () => ({
+  DrawerWidget: () => {
+    useEffect(() => drawerMounts(), []);
+    return <button type="button">drawer entry</button>;
+  },
+}));
+vi.mock('@ionic/react', () => ({ IonIcon: () => null }));
+vi.mock('./restart-widget', () => ({ useRestartApp: () => () => undefined }));
+
+afterEach(cleanup);
+
+it('keeps the drawer mounted across openings, inert and hidden while closed', () => {
+  const drawer = new DrawerCubit(async () => true);
+  const { container } = render(
+    <NavigatorContext.Provider value={{} as NavigatorApi}>
+      <CubitProvider type={DrawerCubit} value={drawer}>
+        <MyHomePage hideNavigationBar>
+          <p>page</p>
+        </MyHomePage>
+      </CubitProvider>
+    </NavigatorContext.Provider>,
+  );
+  const aside = () => container.querySelector('aside');
+  expect(aside()?.hasAttribute('inert')).toBe(true);
+  expect(aside()?.getAttribute('aria-hidden')).toBe('true');
+
+  act(() => drawer.openDrawer());
+  expect(aside()?.hasAttribute('inert')).toBe(false);
+  act(() => drawer.closeDrawer(drawer.state.item));
+  act(() => drawer.openDrawer());
+  expect(drawerMounts).toHaveBeenCalledTimes(1);
+});
