@@ -152,6 +152,18 @@ describe('fetchPremiumVideo', () => {
     expect(sent('/api/premium/video')[0]?.query.get('vid')).toBe('v1');
   });
 
+  it('answered 404 after a token renewal still ends in failure, not locked', async () => {
+    await store.write('jwt_refresh', 'ref');
+    server.route = (request) => {
+      if (request.path === '/api/token/refresh') return { status: 201, json: { access: 'new', refresh: 'ref2' } };
+      return request.headers.authorization === 'Bearer new' ? { status: 404, json: { detail: 'no' } } : { status: 401 };
+    };
+    const cubit = new ContentCubit(db);
+    await cubit.fetchPremiumVideo('v1');
+    expect(sent('/api/premium/video')).toHaveLength(2);
+    expect(cubit.state.status).toBe(ListStatus.failure);
+  });
+
   it('without a stored e-mail marks the session signed out and still asks with an empty e-mail', async () => {
     await store.delete('email');
     server.route = () => ({ status: 200, json: videoJson('v1', 1) });

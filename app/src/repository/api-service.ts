@@ -274,14 +274,20 @@ export class ApiService {
    * video (404 or an unreadable answer) gives an empty list; a refusal fails.
    */
   async getPremiumVideo(id: string, email: string): Promise<VideoItem[]> {
-    const response = await this.#http.get<unknown>(
-      endpointUrl(serviceBaseUrl(), '/api/premium/video', [
-        ['vid', id],
-        ['email', email],
-      ]),
-      { validateStatus: (status) => (status >= 200 && status < 300) || status === 404 },
-    );
-    if (response.status === 404) return [];
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this.#http.get<unknown>(
+        endpointUrl(serviceBaseUrl(), '/api/premium/video', [
+          ['vid', id],
+          ['email', email],
+        ]),
+      );
+    } catch (error) {
+      // Read from the error, not a per-call status rule: a request repeated after a token renewal
+      // goes out with the default rule, and its 404 must still mean an unknown video.
+      if (isAxiosError(error) && error.response?.status === 404) return [];
+      throw error;
+    }
     if (response.status !== 200) throw new Error(ApiErrors.notAllowed);
     try {
       return [VideoItem.fromJson(asJsonObject(response.data, 'video'))];
