@@ -47,14 +47,24 @@ test.describe('home frame', () => {
     await expect(await barItem(page, 'Home')).toHaveAttribute('aria-current', 'page');
   });
 
-  test('a swipe on a carousel moves the carousel and leaves the drawer closed', async ({ page }) => {
+  test('a swipe that starts on a carousel leaves the drawer closed', async ({ page }) => {
     await signIn(page, 'level2@verivod.dev');
     const carousel = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) .swiper').first();
     await expect(carousel).toBeVisible();
-    await swipeLeft(page, '.swiper');
-    await page.waitForTimeout(400);
+    const box = await carousel.boundingBox();
+    if (!box) throw new Error('no carousel');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.7, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
+    // Checked while the finger is still down: a further move would close a wrongly opened drawer again.
+    await page.waitForTimeout(300);
     await expect(drawerEntry(page)).toHaveCount(0);
-    await swipeLeft(page);
+    // Released beside the carousel, so no tile under the finger takes the release as a tap.
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height + 40, { steps: 3 });
+    await page.mouse.up();
+
+    await swipeLeft(page, '.app-bar__toolbar');
     await expect(drawerEntry(page)).toBeVisible();
   });
 
