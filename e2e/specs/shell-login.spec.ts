@@ -66,6 +66,17 @@ test.describe('login', () => {
     }
   });
 
+  test('a login answered 400 still reaches home when the token request accepts the credentials', async ({ page }) => {
+    const email = await registerAccount('badrequest');
+    await openLoginPage(page);
+    await page.route('**/accounts/api/login/', (route) => route.fulfill({ status: 400, json: { message: 'bad request' } }));
+    await typeLogin(page, email, demoPassword);
+    await page.getByRole('button', { name: 'login' }).click();
+    await expectHomeFrame(page);
+    await page.reload();
+    await expectHomeFrame(page);
+  });
+
   test('a server that cannot be reached ends the wait with a message', async ({ page }) => {
     await openLoginPage(page);
     await page.route('**/accounts/api/login/', (route) => route.abort('connectionrefused'));

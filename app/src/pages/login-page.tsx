@@ -83,6 +83,18 @@ export function LoginPage(): ReactElement {
     }
     const tokensReceived = await requestJWT(lowerEmail, password).catch(() => false);
     if (tokensReceived) {
+      // A login answered 400 signed the session out; the tokens just stored say the credentials hold,
+      // and without the flag the gate would show this page again.
+      if (userCubit.state.status === NetworkResponseCodes.rejected) {
+        const signedIn = await new UserSecureStorage()
+          .write(StorageKeys.isUserLoggedIn, 'true')
+          .then(() => true)
+          .catch(() => false);
+        if (!signedIn) {
+          displaySnackBar(loginMessages.failed);
+          return;
+        }
+      }
       drawer.closeDrawer(AppRoutes.home);
       void navigator.pushReplacementNamed(RouteNames.home);
     } else {
