@@ -77,6 +77,28 @@ test.describe('login', () => {
     await expectHomeFrame(page);
   });
 
+  test('the recovery link opens the reset page, whose request shows its message', async ({ page }) => {
+    const email = await registerAccount('reset');
+    await openLoginPage(page);
+    await page.getByRole('button', { name: 'بازیابی پسورد' }).click();
+    const pages = page.locator('ion-nav > .ion-page');
+    // Pushed directly: the reset page sits right on the login page, with no second login page between.
+    await expect(pages).toHaveCount(2);
+    const resetPage = pages.last();
+    await expect(resetPage.getByText('بازیابی رمز عبور')).toBeVisible();
+    const field = resetPage.getByRole('textbox', { name: 'Email' });
+    await field.fill('no-at-sign');
+    await resetPage.getByRole('button', { name: 'Request Reset' }).click();
+    await expect(page.getByText('لطفا ایمیل تان را صحیح تابپ کنید')).toBeVisible();
+    await field.fill(email);
+    await resetPage.getByRole('button', { name: 'Request Reset' }).click();
+    await expect(page.getByText('ایمیل موفقانه برای شما ارسال شد')).toBeVisible();
+    await expect(page.getByText('لطفا ایمیل تان را صحیح تابپ کنید')).toHaveCount(0);
+    await resetPage.getByRole('button', { name: 'Back' }).click();
+    await expect(pages).toHaveCount(1);
+    await expect(page.getByText('خوش آمدید')).toBeVisible();
+  });
+
   test('a server that cannot be reached ends the wait with a message', async ({ page }) => {
     await openLoginPage(page);
     await page.route('**/accounts/api/login/', (route) => route.abort('connectionrefused'));

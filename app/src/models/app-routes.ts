@@ -62,7 +62,6 @@ export const RouteNames = {
   login: '/login',
   register: '/register',
   notifications: '/notifications',
-  resetPassword: '/reset-password',
 } as const;
 
 export type RouteArguments = Readonly<Record<string, unknown>>;

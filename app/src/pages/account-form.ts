@@ -3,16 +3,25 @@ import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 
 export const passwordMaxLength = 22;
 
-let tempUid: string | null = null;
+export type TempIdSource = (store?: UserSecureStorage) => Promise<string>;
 
-/** The device's request id: the stored one, else one UUID per process, written to the store. */
-export async function requestTempId(store: UserSecureStorage = new UserSecureStorage()): Promise<string> {
-  const stored = await store.read(StorageKeys.requestTempId);
-  if (stored) return stored;
-  tempUid ??= crypto.randomUUID();
-  await store.write(StorageKeys.requestTempId, tempUid);
-  return tempUid;
+/**
+ * The device's request id as one page class reads it: the stored one, else that page's own UUID,
+ * drawn once per process and written to the store.
+ */
+export function tempIdSource(): TempIdSource {
+  let tempUid: string | null = null;
+  return async (store = new UserSecureStorage()) => {
+    const stored = await store.read(StorageKeys.requestTempId);
+    if (stored) return stored;
+    tempUid ??= crypto.randomUUID();
+    await store.write(StorageKeys.requestTempId, tempUid);
+    return tempUid;
+  };
 }
+
+/** The login page's request id. */
+export const requestTempId: TempIdSource = tempIdSource();
 
 /** Asks for the token pair and stores it; true when one was stored. */
 export async function requestJWT(email: string, password: string): Promise<boolean> {

@@ -11,6 +11,7 @@ import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { ButtonWidget } from '../widgets/button-widget';
 import { useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
+import { ResetPassword, resetPasswordTitles } from './reset-password';
 import { SignUpPage } from './signup-page';
 import { passwordMaxLength, requestJWT, requestTempId, withoutSpaces } from './account-form';
 import './account-pages.css';
@@ -165,7 +166,11 @@ export function LoginPage(): ReactElement {
         </div>
         <p className="account-page__line">
           <span className="account-page__pre">{'  پسورد تان را فراموش کرده اید؟  '}</span>
-          <button type="button" className="account-page__link" onClick={() => void navigator.pushNamed(RouteNames.resetPassword)}>
+          <button
+            type="button"
+            className="account-page__link"
+            onClick={() => void navigator.push(() => <ResetPassword title={resetPasswordTitles.recover} />)}
+          >
             بازیابی پسورد
           </button>
         </p>

@@ -195,6 +195,26 @@ export class ApiService {
     return { ...(data as JsonObject) };
   }
 
+  /** Asks the server to e-mail a password-reset link. */
+  async resetPassword(email: string, tempId: string): Promise<NetworkResponseCodes> {
+    const response = await this.#http.post<unknown>(
+      endpointUrl(serviceBaseUrl(), '/accounts/api/reset/'),
+      multipartForm([
+        ['email', email],
+        ['tempId', tempId],
+      ]),
+      answerBelow500NoRedirects,
+    );
+    switch (response.status) {
+      case 423:
+        return NetworkResponseCodes.locked;
+      case 404:
+        return NetworkResponseCodes.notFound;
+      default:
+        return NetworkResponseCodes.success;
+    }
+  }
+
   async userRegister(
     country: string,
     email: string,

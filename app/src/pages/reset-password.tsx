@@ -1,0 +1,131 @@
+import { IonContent, IonIcon, IonInput } from '@ionic/react';
+import { mailOutline } from 'ionicons/icons';
+import { useRef, useState, type ReactElement } from 'react';
+import { NetworkResponseCodes } from '../cubit/network-response-codes';
+import { ApiService } from '../repository/api-service';
+import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { BackAppBar } from '../widgets/back-app-bar';
+import { ButtonWidget } from '../widgets/button-widget';
+import { successColor, useMessageBar } from '../widgets/message-bar';
+import { useNavigator } from '../widgets/navigator-scope';
+import { tempIdSource } from './account-form';
+import './account-pages.css';
+
+export const resetPasswordTitles = {
+  recover: 'بازیابی رمز عبور',
+  change: 'تغییر رمز عبور',
+} as const;
+
+export const resetMessages = {
+  invalidEmail: 'لطفا ایمیل تان را صحیح تابپ کنید',
+  notFound: 'ایمیل موجود نیست',
+  locked: 'بیش از ۵ کوشش ناموفق. حساب شما موفتا مسدود گردید ',
+  sent: 'ایمیل موفقانه برای شما ارسال شد',
+  failed: 'مشکلی پیش آمد لطفا دوباره کوشش کنید',
+} as const;
+
+const guideLines: readonly string[] = [
+  '۱. ایمیل ثبت شده تان را در ذیل وارد کنید.',
+  '۲. بعد از زدن دکمه درخواست، برای شما یک ایمیل بهمراه "لینک" ارسال خواهد شد.',
+  '۳. لینک را از داخل ایمیل تان کلیک کنید. و در صفحه بازشده برای تان رمز عبور جدید بسازید.',
+  '۴. سپس به این اپلیکیش برگشته و با رمز عبور جدیدتان ورود کنید.',
+];
+
+/** The least time the page stays busy, so an instant answer does not flash the spinner. */
+export const resetWaitMs = 1000;
+const messageBarMs = 5000;
+const black = 0xff000000;
+const buttonTextColor = 0xffface08;
+
+const resetTempId = tempIdSource();
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Asks the server to e-mail a link where a new password is set; the app never sets one itself. */
+export function ResetPassword({ title }: { readonly title: string }): ReactElement {
+  const navigator = useNavigator();
+  const [repo] = useState(() => new ApiService());
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const displaySnackBar = useMessageBar(messageBarMs);
+
+  const setBusyState = (value: boolean): void => {
+    busyRef.current = value;
+    setBusy(value);
+  };
+
+  const submitResetForm = async (): Promise<void> => {
+    if (busyRef.current) return;
+    if (!email.includes('@')) {
+      displaySnackBar(resetMessages.invalidEmail);
+      return;
+    }
+    setBusyState(true);
+    const store = new UserSecureStorage();
+    try {
+      const request = repo.resetPassword(email, await resetTempId(store));
+      request.catch(() => undefined);
+      await sleep(resetWaitMs);
+      const result = await request;
+      if (result === NetworkResponseCodes.notFound) {
+        setBusyState(false);
+        displaySnackBar(resetMessages.notFound);
+      } else if (result === NetworkResponseCodes.locked) {
+        setBusyState(false);
+        displaySnackBar(resetMessages.locked);
+      } else {
+        await store.delete(StorageKeys.requestTempId).catch(() => undefined);
+        setBusyState(false);
+        displaySnackBar(resetMessages.sent, successColor);
+      }
+    } catch {
+      setBusyState(false);
+      displaySnackBar(resetMessages.failed);
+    }
+  };
+
+  return (
+    <>
+      <BackAppBar title={title} onBack={() => void navigator.pop()} />
+      <IonContent className="account-page">
+        <div className="account-page__column reset-password">
+          <div className="reset-password__guide">
+            <h2 className="account-page__heading">راهنمايی:</h2>
+            {guideLines.map((line) => (
+              <p key={line} className="reset-password__guide-line">
+                {line}
+              </p>
+            ))}
+          </div>
+          <label className="account-page__heading">آدرس ایمیل</label>
+          <IonInput
+            className="account-page__field"
+            fill="outline"
+            labelPlacement="floating"
+            label="Email"
+            placeholder="ایمیل ثبت شده تان را وارد کنید"
+            type="email"
+            inputmode="email"
+            autocomplete="email"
+            dir="ltr"
+            value={email}
+            onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
+          >
+            <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
+          </IonInput>
+          <div className="account-page__submit">
+            <ButtonWidget
+              label="Request Reset"
+              width="40vw"
+              fontSize={16}
+              backgroundColor={black}
+              textColor={buttonTextColor}
+              isBusy={busy}
+              onPressed={() => void submitResetForm()}
+            />
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}
