@@ -1,6 +1,24 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BannerPresenter, LocalNotification, notificationOpenedEvent, type NotificationPresenter } from './local-notification';
+import { BannerPresenter, LocalNotification, NativePresenter, notificationOpenedEvent, type NotificationPresenter } from './local-notification';
+import { DevServicePushMessaging } from './push-messaging-dev';
 import type { PushMessage } from './push-messaging';
+
+type TapListener = (action: { notification: { extra?: unknown } }) => void;
+const plugin = vi.hoisted(() => ({
+  tap: null as TapListener | null,
+  scheduled: [] as unknown[],
+}));
+vi.mock('@capacitor/local-notifications', () => ({
+  LocalNotifications: {
+    addListener: async (_event: string, listener: TapListener) => {
+      plugin.tap = listener;
+      return { remove: async () => undefined };
+    },
+    listChannels: async () => ({ channels: [{ id: 'verivod' }] }),
+    createChannel: async () => undefined,
+    schedule: async (options: { notifications: unknown[] }) => void plugin.scheduled.push(...options.notifications),
+  },
+}));
 
 const message = (title: string, route?: string): PushMessage => ({
   notification: { title, body: `${title} body` },
@@ -71,5 +89,23 @@ describe('the web banner', () => {
     banners[0]?.click();
     expect(opened).toHaveBeenCalledWith(message('later', '/channel'));
     expect(document.querySelectorAll('[role=status]')).toHaveLength(1);
+  });
+});
+
+describe('the Android notification', () => {
+  it('carries its message, and a tap on it opens the message through the development adapter', async () => {
+    const presenter = new NativePresenter();
+    await presenter.initialize();
+    await presenter.show(5, message('opened', '/channel'));
+    expect(plugin.scheduled).toEqual([
+      { id: 5, title: 'opened', body: 'opened body', channelId: 'verivod', extra: message('opened', '/channel') },
+    ]);
+
+    const opened = vi.fn();
+    const stop = new DevServicePushMessaging().onMessageOpenedApp(opened);
+    const [notification] = plugin.scheduled as { extra?: unknown }[];
+    plugin.tap?.({ notification: { extra: notification?.extra } });
+    stop();
+    expect(opened).toHaveBeenCalledWith(message('opened', '/channel'));
   });
 });

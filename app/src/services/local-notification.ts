@@ -15,14 +15,20 @@ const channel = {
   importance: 4 as const,
 };
 
-/** The small icon is the plugin's configured default (capacitor.config.ts), set once for every notification. */
-class NativePresenter implements NotificationPresenter {
+/**
+ * The small icon is the plugin's configured default (capacitor.config.ts), set once for every notification.
+ * A notification carries its message, so a tap on it opens the message like the web banner does.
+ */
+export class NativePresenter implements NotificationPresenter {
   private async plugin() {
     return (await import('@capacitor/local-notifications')).LocalNotifications;
   }
 
   async initialize(): Promise<void> {
     const plugin = await this.plugin();
+    await plugin.addListener('localNotificationActionPerformed', ({ notification }) => {
+      window.dispatchEvent(new CustomEvent(notificationOpenedEvent, { detail: notification.extra as unknown }));
+    });
     const { channels } = await plugin.listChannels();
     if (!channels.some((c) => c.id === channel.id)) await plugin.createChannel(channel);
   }
@@ -36,6 +42,7 @@ class NativePresenter implements NotificationPresenter {
           title: message.notification?.title ?? '',
           body: message.notification?.body ?? '',
           channelId: channel.id,
+          extra: message,
         },
       ],
     });
