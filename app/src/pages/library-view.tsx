@@ -24,9 +24,12 @@ export const libraryTexts = {
 const endDistance = 20;
 const reloadPauseMs = 3000;
 
-/** The address of an article's page on the service's site, for this user. */
+/**
+ * The address of an article's page on the service's site, for this user. The page name goes in as
+ * the server gives it: the address parser encodes what needs it and keeps names that arrive encoded.
+ */
 export function articleAddress(webPage: string, uid: string): string {
-  return `${serviceBaseUrl()}/articles/${encodeURI(webPage)}?uid=${encodeURIComponent(uid)}`;
+  return `${serviceBaseUrl()}/articles/${webPage}?uid=${encodeURIComponent(uid)}`;
 }
 
 interface OpenCategory {
