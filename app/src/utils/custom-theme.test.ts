@@ -1,5 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppTheme, applyTheme, toCssColor, withOpacity } from './custom-theme';
+
+const device = vi.hoisted(() => ({ native: false, calls: [] as string[] }));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => device.native } }));
+vi.mock('@capacitor/status-bar', () => ({
+  Style: { Dark: 'DARK', Light: 'LIGHT' },
+  StatusBar: {
+    setStyle: async ({ style }: { style: string }) => void device.calls.push(`style ${style}`),
+    setBackgroundColor: async ({ color }: { color: string }) => void device.calls.push(`colour ${color}`),
+  },
+}));
 
 describe('colour conversion', () => {
   it.each([
@@ -34,5 +44,21 @@ describe('applyTheme', () => {
     const theme = new AppTheme();
     theme.dark.textTheme.displayLarge.color = 0;
     expect(theme.dark.textTheme.displayLarge.color).toBe(0xfff1a533);
+  });
+});
+
+describe('the Android status bar', () => {
+  it('takes the app bar colour with dark icons in light mode and light icons in dark mode, on a device only', async () => {
+    applyTheme(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(device.calls).toEqual([]);
+
+    device.native = true;
+    applyTheme(false);
+    await vi.waitFor(() => expect(device.calls).toHaveLength(2));
+    applyTheme(true);
+    await vi.waitFor(() => expect(device.calls).toHaveLength(4));
+    device.native = false;
+    expect(device.calls).toEqual(['style LIGHT', 'colour #c9cdce', 'style DARK', 'colour #2c373d']);
   });
 });

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 /** A colour as 0xAARRGGBB, or any CSS colour text. */
 export type ColorValue = number | string;
 
@@ -249,6 +251,15 @@ export function applyTheme(isDark: boolean, doc: Document = document): ThemeData
     doc.head.appendChild(meta);
   }
   meta.content = toCssColor(theme.appBarTheme.backgroundColor);
+  if (Capacitor.isNativePlatform()) void applyStatusBar(theme).catch(() => undefined);
   applied = theme;
   return theme;
+}
+
+/** The Android status bar in the app bar colour, its icons contrasting; loaded only on a device. */
+export async function applyStatusBar(theme: ThemeData): Promise<void> {
+  const { StatusBar, Style } = await import('@capacitor/status-bar');
+  // The plugin names the style by the background it suits: Light means dark icons.
+  await StatusBar.setStyle({ style: theme.appBarTheme.statusBarIconBrightness === 'dark' ? Style.Light : Style.Dark });
+  await StatusBar.setBackgroundColor({ color: toCssColor(theme.appBarTheme.backgroundColor) });
 }
