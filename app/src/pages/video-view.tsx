@@ -28,7 +28,7 @@ export const levelTitles: Readonly<Record<number, string>> = {
 export const videoRequestFailedText = 'درخواست شما ناموفق بود. لطفا دوباره کوشش کنید';
 const reloadPauseMs = 5000;
 
-/** The argument map of the video page, filled from the video the server handed out. */
+/** The argument map of the video page, filled from the video the server handed out; the details stay out. */
 export function videoPageArguments(video: VideoItem): RouteArguments {
   return {
     contentID: video.id,
@@ -39,7 +39,6 @@ export function videoPageArguments(video: VideoItem): RouteArguments {
     author: video.author,
     date: video.date,
     contentLevel: video.level,
-    details: video.details,
   };
 }
 
