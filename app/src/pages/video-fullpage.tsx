@@ -21,6 +21,11 @@ export function aspectRatioFor(screenSize: string): number {
   return 1;
 }
 
+/** The player's ratio for the page's arguments; a page opened without a screen size plays wide. */
+export function argumentsAspectRatio(args: RouteArguments): number {
+  return aspectRatioFor(typeof args.screenSize === 'string' ? args.screenSize : 'wide');
+}
+
 const text = (args: RouteArguments, key: string): string => {
   const value = args[key];
   return typeof value === 'string' ? value : '';
@@ -42,7 +47,6 @@ export function VideoFullPage({ args }: { readonly args: RouteArguments }): Reac
   const displaySnackBar = useMessageBar(3000);
   const [map] = useState(args);
   const [controller] = useState(() => new PlayerController());
-  const screenSize = text(map, 'screenSize') || 'wide';
   const contentLevel = typeof map.contentLevel === 'number' ? map.contentLevel : 0;
 
   // Taken out of the view tree: the frame goes with it, so nothing plays on.
@@ -67,7 +71,7 @@ export function VideoFullPage({ args }: { readonly args: RouteArguments }): Reac
           <YoutubePlayerView
             videoLink={text(map, 'videoLink')}
             flags={videoFullPageFlags}
-            aspectRatio={aspectRatioFor(screenSize)}
+            aspectRatio={argumentsAspectRatio(map)}
             controller={controller}
             title={text(map, 'title')}
           />
