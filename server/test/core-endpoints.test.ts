@@ -31,6 +31,8 @@ const rows: Row[] = [
   ['login: wrong password', () => postForm(service.app, '/accounts/api/login/', { tempId: 't', email: 'level2@verivod.dev', password: 'wrong-pass', fcmToken: '' }), 404],
   ['login: unknown e-mail', () => postForm(service.app, '/accounts/api/login/', { tempId: 't', email: 'nobody@verivod.dev', password: 'whatever', fcmToken: '' }), 404],
   ['login: no e-mail', () => postForm(service.app, '/accounts/api/login/', { tempId: 't', password: 'whatever' }), 400],
+  ['login: body cut off before its end', () => service.app.inject({ method: 'POST', url: '/accounts/api/login/', headers: { 'content-type': 'multipart/form-data; boundary=b' }, payload: '--b\r\nContent-Disposition: form-data; name="email"\r\n\r\nfree@verivod.dev' }), 400],
+  ['login: multipart without a boundary', () => service.app.inject({ method: 'POST', url: '/accounts/api/login/', headers: { 'content-type': 'multipart/form-data' }, payload: 'email=x' }), 400],
   ['user data: own', () => postForm(service.app, '/user/data', { email: free }, token), 200],
   ['user data: someone else', () => postForm(service.app, '/user/data', { email: 'vip@verivod.dev' }, token), 404],
   ['user data: no token', () => postForm(service.app, '/user/data', { email: free }), 401],

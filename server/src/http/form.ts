@@ -20,16 +20,20 @@ export async function readForm(request: FastifyRequest, fileField?: string): Pro
   const fields = new Map<string, string>();
   let file: UploadedFile | null = null;
   if (request.isMultipart()) {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname === fileField && part.filename && !file) {
-          file = { filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() };
-        } else {
-          part.file.resume();
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname === fileField && part.filename && !file) {
+            file = { filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() };
+          } else {
+            part.file.resume();
+          }
+        } else if (typeof part.value === 'string' && !fields.has(part.fieldname)) {
+          fields.set(part.fieldname, part.value);
         }
-      } else if (typeof part.value === 'string' && !fields.has(part.fieldname)) {
-        fields.set(part.fieldname, part.value);
       }
+    } catch (error) {
+      throw asMalformedForm(error);
     }
   } else if (typeof request.body === 'object' && request.body !== null && !Array.isArray(request.body)) {
     for (const [name, value] of Object.entries(request.body)) {
@@ -38,6 +42,14 @@ export async function readForm(request: FastifyRequest, fileField?: string): Pro
     }
   }
   return { fields, file };
+}
+
+// A cut-off body or a missing boundary is the sender's fault (400); the size limit keeps its 413.
+function asMalformedForm(error: unknown): unknown {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  if (typeof status === 'number' && status < 500) return error;
+  const message = error instanceof Error ? error.message : 'malformed form';
+  return Object.assign(new Error(message), { statusCode: 400 });
 }
 
 export function field(form: FormFields, name: string): string {
