@@ -96,8 +96,16 @@ export function mediaDirOf(dataDir: string): string {
   return path.join(dataDir, 'media');
 }
 
-/** `--reset`: start over with an empty data folder. */
+/**
+ * `--reset`: start over with an empty data folder. A folder that holds anything but never held the
+ * service's own files is refused, so a mistyped `--data-dir` cannot delete unrelated work.
+ */
 export function resetDataDir(dataDir: string): void {
+  const entries = fs.existsSync(dataDir) ? fs.readdirSync(dataDir) : [];
+  const isServiceFolder = entries.includes('service.db') || entries.includes('secrets.json');
+  if (entries.length > 0 && !isServiceFolder) {
+    throw new Error(`Refusing to reset ${dataDir}: it is not a data folder of this service`);
+  }
   fs.rmSync(dataDir, { recursive: true, force: true });
 }
 

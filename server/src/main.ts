@@ -47,7 +47,8 @@ async function main(): Promise<void> {
   const env = process.env;
   const portText = values.port ?? env.PORT;
   const port = portText ? parsePort(portText) : values.e2e ? 8181 : 8080;
-  const dataDir = path.resolve(values['data-dir'] ?? env.VERIVOD_DATA_DIR ?? (values.e2e ? e2eDataDir(port) : defaultDataDir));
+  // The end-to-end run wipes its folder, so it never takes the developer's VERIVOD_DATA_DIR.
+  const dataDir = path.resolve(values['data-dir'] ?? (values.e2e ? e2eDataDir(port) : (env.VERIVOD_DATA_DIR ?? defaultDataDir)));
   const minutesText = values['access-token-minutes'] ?? env.VERIVOD_ACCESS_TOKEN_MINUTES;
   const advanceText = values['payment-advance'] ?? env.VERIVOD_PAYMENT_ADVANCE ?? (values.e2e ? 'per-request' : undefined);
   const config = defaultConfig({
