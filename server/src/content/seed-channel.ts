@@ -68,7 +68,7 @@ const plans: PostPlan[] = [
     refs: 'اسلایدها: https://verivod.example/slides/weekly',
   },
   {
-    type: 'audio', status: 'info', level: 1,
+    type: 'audio', status: 'info', level: 1, image: feedImagePaths[3],
     title: 'پادکست: برنامه معاملاتی امروز',
     summary: 'گزارش صوتی کوتاه پیش از باز شدن بازار.',
     text: 'خلاصه صوتی: بازار در انتظار آمار تورم است؛ حجم معاملات را کم نگه دارید.',
@@ -103,7 +103,7 @@ const plans: PostPlan[] = [
     refs: '',
   },
   {
-    type: 'audio', status: 'good', level: 3,
+    type: 'audio', status: 'good', level: 3, image: feedImagePaths[4],
     title: 'پادکست: مصاحبه با تحلیل گر ارشد',
     summary: 'گفتگو درباره چشم انداز سه ماهه بازار.',
     text: 'گفتگوی کامل درباره نقدینگی، نرخ بهره و بازار ارزهای دیجیتال.',

@@ -27,6 +27,12 @@ const categoryNames = [
 export const categorySeed: readonly CategorySeed[] = categoryNames.map((name, i) => ({ rank: i + 1, name }));
 
 /** Article pages that exist under server/public/articles, by the category whose rank they belong to. */
+function seedDay(): string {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
 export const articleSeed: readonly ArticleSeed[] = [
   { catId: 42, level: 0, web_page: 'glossary-basics.html', title: 'واژه نامه پایه بازار', summary: 'بیست اصطلاح که هر معامله گر باید بداند.' },
   { catId: 42, level: 1, web_page: 'glossary-advanced.html', title: 'واژه نامه پیشرفته (VIP)', summary: 'اصطلاحات معاملات آتی و مشتقات.' },
@@ -39,6 +45,7 @@ export const articleSeed: readonly ArticleSeed[] = [
 ].map((article, i) => ({
   ...article,
   id: `a${String(i + 1).padStart(3, '0')}`,
-  // Fixed dates, some old enough that the app downloads the category again on every opening.
-  last_updated_date: `2024-0${(i % 9) + 1}-1${i % 10}`,
+  // Half are dated on the day the data folder is seeded, so the app keeps them cached for three days;
+  // the rest are old, so their categories are downloaded again on every opening.
+  last_updated_date: i % 2 === 0 ? seedDay() : `2024-0${(i % 9) + 1}-1${i % 10}`,
 }));
