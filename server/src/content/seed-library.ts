@@ -47,5 +47,5 @@ export const articleSeed: readonly ArticleSeed[] = [
   id: `a${String(i + 1).padStart(3, '0')}`,
   // Half are dated on the day the data folder is seeded, so the app keeps them cached for three days;
   // the rest are old, so their categories are downloaded again on every opening.
-  last_updated_date: i % 2 === 0 ? seedDay() : `2024-0${(i % 9) + 1}-1${i % 10}`,
+  last_updated_date: i % 2 === 1 ? seedDay() : `2024-0${(i % 9) + 1}-1${i % 10}`,
 }));
