@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import YouTube, { type YouTubeEvent, type YouTubePlayer } from 'react-youtube';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -44,6 +44,46 @@ function reportedTitle(player: YouTubePlayer): string {
   }
 }
 
+/**
+ * The playing state the user asked for. A tap can come before the player exists; the wish is kept
+ * and applied when the player first attaches, so a paused short does not start by itself.
+ */
+export class ShortPlayback {
+  #player: YouTubePlayer | null = null;
+  #playing = true;
+
+  get playing(): boolean {
+    return this.#playing;
+  }
+
+  attach(player: YouTubePlayer): void {
+    if (this.#player === player) return;
+    this.#player = player;
+    if (!this.#playing) this.#apply();
+  }
+
+  /** Flips the wanted state and returns it. */
+  toggle(): boolean {
+    this.#playing = !this.#playing;
+    this.#apply();
+    return this.#playing;
+  }
+
+  release(): void {
+    this.#player = null;
+  }
+
+  #apply(): void {
+    const player = this.#player;
+    if (!player) return;
+    try {
+      void Promise.resolve(this.#playing ? player.playVideo() : player.pauseVideo()).catch(() => undefined);
+    } catch {
+      // A player whose frame is already gone has nothing left to change.
+    }
+  }
+}
+
 /** One looping short: covered by its thumbnail until the player reports the video's title. */
 export function ShortVideoPlayer({
   index,
@@ -59,20 +99,15 @@ export function ShortVideoPlayer({
   const landscape = useIsLandscape();
   const [videoId] = useState(() => youtubeVideoId(link));
   const [opts] = useState(() => (videoId === null ? undefined : { playerVars: shortPlayerVars(videoId) }));
-  const controller = useRef<YouTubePlayer | null>(null);
-  const [playing, setPlaying] = useState(true);
+  const [controller] = useState(() => new ShortPlayback());
+  const [playing, setPlaying] = useState(controller.playing);
   const [ready, setReady] = useState(false);
   const [videoTitle, setVideoTitle] = useState('');
 
-  useEffect(
-    () => () => {
-      controller.current = null;
-    },
-    [],
-  );
+  useEffect(() => () => controller.release(), [controller]);
 
   const listen = (event: YouTubeEvent): void => {
-    controller.current = event.target;
+    controller.attach(event.target);
     const reported = reportedTitle(event.target);
     if (reported !== '') {
       setReady(true);
@@ -80,16 +115,7 @@ export function ShortVideoPlayer({
     }
   };
 
-  const toggle = (): void => {
-    const player = controller.current;
-    if (playing) {
-      void Promise.resolve(player?.pauseVideo()).catch(() => undefined);
-      setPlaying(false);
-    } else {
-      void Promise.resolve(player?.playVideo()).catch(() => undefined);
-      setPlaying(true);
-    }
-  };
+  const toggle = (): void => setPlaying(controller.toggle());
 
   const fallback = serviceBaseUrl() + shortsImageFallbackPath;
   return (
