@@ -68,6 +68,16 @@ async function openPager(firstIndex: number, count: number): Promise<void> {
 const shownPlayers = () => document.querySelectorAll('.short-video-player');
 
 describe('ShortsView', () => {
+  it.each([
+    [2, 4, '2'],
+    [3, 2, '1'],
+    [2, 1, '0'],
+  ])('opened on index %d with %d shorts shows the player of short %s', async (firstIndex, count, index) => {
+    await openPager(firstIndex, count);
+    expect(shownPlayers()).toHaveLength(1);
+    expect(shownPlayers()[0]?.getAttribute('data-index')).toBe(index);
+  });
+
   it('a tap before the player is ready pauses it once it attaches, and the next tap plays', async () => {
     await openPager(0, 1);
     const calls: string[] = [];

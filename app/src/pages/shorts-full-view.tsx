@@ -175,7 +175,8 @@ export function ShortsView({ firstIndex }: { readonly firstIndex: number }): Rea
   const drawer = useCubit(DrawerCubit);
   const navigator = useNavigator();
   const [fetched, setFetched] = useState(false);
-  const [active, setActive] = useState(firstIndex);
+  // Null until the user swipes: the page on screen is then the first index, within the fetched list.
+  const [swipedTo, setSwipedTo] = useState<number | null>(null);
 
   useEffect(() => {
     let mounted = true;
@@ -206,12 +207,14 @@ export function ShortsView({ firstIndex }: { readonly firstIndex: number }): Rea
     }
     // Only the page on screen holds a player; a page swiped away releases its own.
     const players = stackBuilder(state.shorts);
+    const first = Math.max(0, Math.min(firstIndex, players.length - 1));
+    const active = swipedTo ?? first;
     return (
       <Swiper
         className="shorts-view__pager"
-        initialSlide={Math.min(firstIndex, Math.max(0, players.length - 1))}
+        initialSlide={first}
         loop={false}
-        onSlideChange={(swiper) => setActive(swiper.activeIndex)}
+        onSlideChange={(swiper) => setSwipedTo(swiper.activeIndex)}
       >
         {players.map((player, index) => (
           <SwiperSlide key={player.key} className="shorts-view__page">
