@@ -66,6 +66,23 @@ test.describe('home page', () => {
     await expect(page.getByText('try again', { exact: true })).toBeVisible();
   });
 
+  test('the ads run in list order, each following ad coming in from the right', async ({ page }) => {
+    await signIn(page, 'free@verivod.dev');
+    await expect(page.getByTestId('ads-banner')).toHaveAttribute('data-count', '3');
+    const slide = (index: number) => page.locator(`.ads-banner .swiper-slide[data-swiper-slide-index="${index}"]`).first();
+    const realIndex = () =>
+      page.evaluate(() => {
+        type Carousel = Element & { swiper?: { realIndex: number } };
+        return (document.querySelector('.ads-banner__carousel') as Carousel | null)?.swiper?.realIndex ?? -1;
+      });
+    await expect.poll(realIndex).toBe(0);
+    const left = async (index: number) => (await slide(index).boundingBox())?.x ?? Number.NaN;
+    expect(await left(1)).toBeGreaterThan(await left(0));
+
+    // The first turn comes after 7 seconds and brings the second ad of the list.
+    await expect.poll(realIndex, { timeout: 12_000 }).toBe(1);
+  });
+
   test('an ad without an address says it could not be opened', async ({ page }) => {
     await signIn(page, 'free@verivod.dev');
     await expect(page.getByTestId('ads-banner')).toHaveAttribute('data-count', '3');

@@ -62,7 +62,7 @@ function AdImage({ ad, onTap }: { readonly ad: AdsItem; readonly onTap: (ad: Ads
   );
 }
 
-/** The ads strip: the placeholder, the single ad, or a carousel that runs backwards. */
+/** The ads strip: the placeholder, the single ad, or a carousel that runs the other way round. */
 export function BuildAdsBanner(): ReactElement {
   const [ads, setAds] = useState<readonly AdsItem[]>([]);
   const [present, dismiss] = useIonToast();
@@ -104,13 +104,16 @@ export function BuildAdsBanner(): ReactElement {
       );
     }
     if (ads.length === 1) return <AdImage ad={first} onTap={openAd} />;
+    // Left to right inside the right-to-left page: the ads keep their order, and each following
+    // ad comes in from the side opposite to the page's own carousels.
     return (
       <Swiper
+        dir="ltr"
         className="ads-banner__carousel"
         modules={[Autoplay]}
         loop
         speed={2000}
-        autoplay={{ delay: 7000, reverseDirection: true, disableOnInteraction: false, pauseOnMouseEnter: true }}
+        autoplay={{ delay: 7000, disableOnInteraction: false, pauseOnMouseEnter: true }}
         slidesPerView={1}
       >
         {ads.map((ad) => (
