@@ -22,6 +22,13 @@ test.describe('login', () => {
     // The replaced page starts with empty fields while the message stays.
     await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue('');
     await expect(page.getByRole('textbox', { name: 'Password' })).toHaveValue('');
+
+    // The fresh page's bar replaces the one the replaced page showed.
+    await typeLogin(page, 'short', 'x');
+    await page.getByRole('button', { name: 'login' }).click();
+    await expect(page.getByText('لطفا ایمیل و پسورد تان را کامل تایپ کنید')).toBeVisible();
+    // Counted once, not awaited: the earlier bar would leave by itself after its 5 seconds.
+    expect(await page.locator('ion-toast').count()).toBe(1);
   });
 
   test('the password field takes at most 22 characters', async ({ page }) => {
