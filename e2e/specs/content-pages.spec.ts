@@ -75,6 +75,20 @@ test.describe('news pages', () => {
     await expect.poll(() => listOffset(page)).toBe(240);
   });
 
+  test('leaving the list right after tapping a card opens nothing on top of the next page', async ({ page }) => {
+    await signIn(page, 'level1@verivod.dev');
+    await page.getByRole('button', { name: 'News', exact: true }).click();
+    await expect(topPage(page).locator('.news-card').first()).toBeVisible();
+    const back = topPage(page).getByRole('button', { name: 'Back' });
+    await topPage(page).locator('.news-card').first().dispatchEvent('click');
+    await back.dispatchEvent('click');
+    await expect(topPage(page).getByTestId('news-carousel')).toBeVisible();
+    // Past the card's half-second delay.
+    await page.waitForTimeout(1000);
+    await expect(page.getByText('جزئیات خبر')).toHaveCount(0);
+    await expect(topPage(page).getByTestId('news-carousel')).toBeVisible();
+  });
+
   test('a link that is not web, mail or phone never runs and shows the launch message', async ({ page }) => {
     await page.route('**/api/news/detail**', async (route) => {
       const answer = await route.fetch();

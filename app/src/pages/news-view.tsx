@@ -34,6 +34,13 @@ export function NewsViewPage(): ReactElement {
   const [loading, setLoading] = useState(false);
   const canLoad = useRef(true);
   const live = useRef(true);
+  const pendingOpens = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  /** A page that is leaving opens nothing on top of the next one. */
+  const cancelOpens = (): void => {
+    for (const timer of pendingOpens.current) clearTimeout(timer);
+    pendingOpens.current.clear();
+  };
 
   /** Copies the newest news into the page without rebuilding it. */
   const updateNews = async (): Promise<void> => {
@@ -49,6 +56,7 @@ export function NewsViewPage(): ReactElement {
     });
     return () => {
       live.current = false;
+      cancelOpens();
     };
   }, []);
 
@@ -65,6 +73,7 @@ export function NewsViewPage(): ReactElement {
   const { contentRef, onScroll, remember } = useRememberedScroll('newsPage', firstLoadDone, scrollCounter);
 
   const back = (): void => {
+    cancelOpens();
     drawer.closeDrawer(AppRoutes.home);
     void navigator.pushNamedAndRemoveUntil(RouteNames.home);
   };
@@ -75,7 +84,8 @@ export function NewsViewPage(): ReactElement {
 
   const openItem = (item: NewsItem): void => {
     remember();
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      pendingOpens.current.delete(timer);
       void navigator.pushNamed(RouteNames.newsView, {
         id: item.id,
         title: item.title,
@@ -87,6 +97,7 @@ export function NewsViewPage(): ReactElement {
         details: item.details,
       });
     }, openDelayMs);
+    pendingOpens.current.add(timer);
   };
 
   const buildNewsColumn = (): ReactElement => (
