@@ -11,6 +11,7 @@ export const pageScrollStore = {
 };
 
 const endDistance = 20;
+const userScrollEvents = ['touchstart', 'pointerdown', 'wheel'] as const;
 
 /**
  * A list inside an IonContent that remembers its offset under `key` (restored once `ready`), and
@@ -33,13 +34,26 @@ export function useRememberedScroll(
     let live = true;
     const offset = pageScrollStore.read(key);
     // While the page slides in its list may not be laid out yet, so the offset is set again on
-    // the next frames until it holds; scrolls before that are not recorded.
+    // the next frames until it holds; scrolls before that are not recorded. A laid-out list that
+    // ends short of the offset, or a user who moves the list meanwhile, ends the attempts.
     void (async () => {
       const element = await contentRef.current?.getScrollElement();
-      for (let frame = 0; element && live && frame < 60 && Math.abs(element.scrollTop - offset) > 1; frame++) {
+      if (!element) {
+        if (live) restored.current = true;
+        return;
+      }
+      let userScrolled = false;
+      const onUser = (): void => {
+        userScrolled = true;
+      };
+      for (const type of userScrollEvents) element.addEventListener(type, onUser, { passive: true });
+      for (let frame = 0; live && !userScrolled && frame < 60 && Math.abs(element.scrollTop - offset) > 1; frame++) {
         element.scrollTop = offset;
+        const end = element.scrollHeight - element.clientHeight;
+        if (element.clientHeight > 0 && element.scrollTop < offset && element.scrollTop >= end - 1) break;
         await new Promise((resolve) => requestAnimationFrame(resolve));
       }
+      for (const type of userScrollEvents) element.removeEventListener(type, onUser);
       if (live) restored.current = true;
     })();
     return () => {
