@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './chromium';
+import { fixtureUrl } from './fixture-url';
 
 // One fresh development service (throwaway data folder) serves the built app and the API.
 export const servicePort = Number(process.env.E2E_PORT ?? 8181);
@@ -30,7 +31,7 @@ export default defineConfig({
     },
     {
       command: 'npx vite build -c fixtures/vite.config.ts && npx vite preview -c fixtures/vite.config.ts',
-      url: 'http://127.0.0.1:8182/',
+      url: fixtureUrl,
       reuseExistingServer: false,
       timeout: 120_000,
     },

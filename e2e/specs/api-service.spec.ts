@@ -2,8 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
 import type { VerivodFixture } from '../fixtures/main';
-
-const fixtureUrl = 'http://127.0.0.1:8182/';
+import { fixtureUrl } from '../fixture-url';
 
 declare const window: Window & { verivodFixture: VerivodFixture };
 

@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { VerivodFixture } from '../fixtures/main';
-
-const fixtureUrl = 'http://127.0.0.1:8182/';
+import { fixtureUrl } from '../fixture-url';
 
 declare const window: Window & { verivodFixture: VerivodFixture };
 
