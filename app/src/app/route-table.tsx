@@ -1,18 +1,27 @@
-import type { ReactElement } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { lazy, Suspense, type ReactElement } from 'react';
 import { RouteNames, type RouteArguments } from '../models/app-routes';
 import { UserCubit } from '../cubit/user-cubit';
 import { HomePage } from '../pages/homepage';
-import { LibraryView } from '../pages/library-view';
 import { LoginPage } from '../pages/login-page';
-import { NewsFullPage } from '../pages/news-fullpage';
-import { NewsViewPage } from '../pages/news-view';
 import { SignUpPage } from '../pages/signup-page';
 import { SplashScreen } from '../pages/splash-screen';
-import { VideoFullPage } from '../pages/video-fullpage';
-import { VideoViewPage } from '../pages/video-view';
 import type { PageBuilder } from '../widgets/navigator-scope';
 import { MyHomePage } from './my-home-page';
 import { RouteGate } from './route-gate';
+
+// The framed pages other than home are not part of the first screen: they load when first opened.
+const LibraryView = lazy(() => import('../pages/library-view').then((m) => ({ default: m.LibraryView })));
+const NewsFullPage = lazy(() => import('../pages/news-fullpage').then((m) => ({ default: m.NewsFullPage })));
+const NewsViewPage = lazy(() => import('../pages/news-view').then((m) => ({ default: m.NewsViewPage })));
+const VideoFullPage = lazy(() => import('../pages/video-fullpage').then((m) => ({ default: m.VideoFullPage })));
+const VideoViewPage = lazy(() => import('../pages/video-view').then((m) => ({ default: m.VideoViewPage })));
+
+const loading = (
+  <div className="route-gate__progress">
+    <IonSpinner name="circular" />
+  </div>
+);
 
 /** A page whose content is the route gate around the screen. */
 export function buildRoute(screen: ReactElement): PageBuilder {
@@ -20,7 +29,9 @@ export function buildRoute(screen: ReactElement): PageBuilder {
 }
 
 const framed = (screen: ReactElement, hideNavigationBar: boolean): ReactElement => (
-  <MyHomePage hideNavigationBar={hideNavigationBar}>{screen}</MyHomePage>
+  <MyHomePage hideNavigationBar={hideNavigationBar}>
+    <Suspense fallback={loading}>{screen}</Suspense>
+  </MyHomePage>
 );
 
 /** What a route name shows, before the gate. Any other name, "/" and "/home" included, is the home page. */

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { build, cart, key, rocket, starOutline, trendingUp } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -22,9 +22,11 @@ import { AppBarWidget } from '../widgets/app-bar';
 import { useNavigator, type NavigatorApi } from '../widgets/navigator-scope';
 import { RefreshWidget, type RefreshIndicatorHandle } from '../widgets/refresh-widget';
 import { ShortsHomeView, shortsAuthorAvatars } from '../widgets/shorts-home-view';
-import { CryptoPage } from './crypto-page';
-import { ShortsView } from './shorts-full-view';
 import './homepage.css';
+
+// Opened from here, not part of the first screen: they load when first opened.
+const CryptoPage = lazy(() => import('./crypto-page').then((m) => ({ default: m.CryptoPage })));
+const ShortsView = lazy(() => import('./shorts-full-view').then((m) => ({ default: m.ShortsView })));
 
 export const connectionErrorText = 'خطا در اتصال به انترنت';
 const cryptoIntervalMs = 5 * 60 * 1000;
@@ -223,7 +225,9 @@ function ShortsSection(): ReactElement {
   const open = (index: number): void =>
     void navigator.push(() => (
       <CubitProvider type={ShortsCubit} create={() => new ShortsCubit()}>
-        <ShortsView firstIndex={index} />
+        <Suspense fallback={<Progress />}>
+          <ShortsView firstIndex={index} />
+        </Suspense>
       </CubitProvider>
     ));
   return <ShortsHomeView avatars={shortsAuthorAvatars()} shorts={state.shorts} onOpen={open} />;
@@ -254,7 +258,12 @@ export function HomePage(): ReactElement {
     await navigator.pushNamed(current.path);
   };
 
-  const openPrices = (): void => void navigator.push(() => <CryptoPage />);
+  const openPrices = (): void =>
+    void navigator.push(() => (
+      <Suspense fallback={<Progress />}>
+        <CryptoPage />
+      </Suspense>
+    ));
 
   return (
     <>
