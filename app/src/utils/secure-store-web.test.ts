@@ -86,6 +86,13 @@ describe('WebCryptoSecureStore', () => {
     ]);
   });
 
+  it('another tab that stores a change makes this one read it', async () => {
+    const thisTab = new WebCryptoSecureStore('tabs');
+    await thisTab.write('isUserLoggedIn', 'true');
+    await new WebCryptoSecureStore('tabs').write('isUserLoggedIn', 'false');
+    await vi.waitFor(async () => expect(await thisTab.read('isUserLoggedIn')).toBe('false'));
+  });
+
   it('rejects a write that did not reach the disk and then answers from the disk again', async () => {
     const store = new WebCryptoSecureStore('failing');
     await store.write('email', 'stored');

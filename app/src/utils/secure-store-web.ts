@@ -48,6 +48,8 @@ export class WebCryptoSecureStore implements SecureStorePort {
   // Stores to IndexedDB one at a time, in call order: encryption is asynchronous, and without this
   // a later write could land before an earlier one.
   #queue: Promise<unknown> = Promise.resolve();
+  // Another tab of the app that stored a change says so here, and this one reads the disk again.
+  #peers: BroadcastChannel | null = null;
 
   constructor(name: string = databaseName) {
     this.#databaseName = name;
@@ -108,6 +110,7 @@ export class WebCryptoSecureStore implements SecureStorePort {
     });
     try {
       await stored;
+      this.#peers?.postMessage('changed');
     } catch (error) {
       // Memory must not keep a value that did not reach the disk: the next use reads the disk again.
       if (this.#entries === loaded) this.#entries = null;
@@ -116,6 +119,12 @@ export class WebCryptoSecureStore implements SecureStorePort {
   }
 
   #memory(): Promise<Map<string, string>> {
+    if (this.#peers === null && typeof BroadcastChannel === 'function') {
+      this.#peers = new BroadcastChannel(this.#databaseName);
+      this.#peers.onmessage = () => {
+        this.#entries = null;
+      };
+    }
     if (this.#entries === null) {
       // Queued, so the disk is read only after the changes already on their way have landed.
       const entries = this.#enqueue(() => this.#loadAll());
