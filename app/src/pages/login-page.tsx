@@ -1,12 +1,11 @@
 import { IonContent, IonIcon, IonInput, IonInputPasswordToggle } from '@ionic/react';
 import { keyOutline, mailOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { AppRoutes, RouteNames } from '../models/app-routes';
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { NetworkResponseCodes } from '../cubit/network-response-codes';
 import { UserCubit } from '../cubit/user-cubit';
 import { useCubit } from '../cubit/use-cubit';
-import { getDeviceToken } from '../services/push-messaging';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { ButtonWidget } from '../widgets/button-widget';
 import { useMessageBar } from '../widgets/message-bar';
@@ -14,6 +13,7 @@ import { useNavigator } from '../widgets/navigator-scope';
 import { ResetPassword, resetPasswordTitles } from './reset-password';
 import { SignUpPage } from './signup-page';
 import { passwordMaxLength, requestJWT, requestTempId, withoutSpaces } from './account-form';
+import { useBusyFlag, useDeviceTokenRef } from './account-hooks';
 import './account-pages.css';
 
 export const loginMessages = {
@@ -31,29 +31,13 @@ export function LoginPage(): ReactElement {
   const [userCubit] = useState(() => new UserCubit());
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const fcmToken = useRef('');
+  const { busy, isBusy, setBusyState } = useBusyFlag();
+  const fcmToken = useDeviceTokenRef();
   const passwordInput = useRef<HTMLIonInputElement>(null);
   const displaySnackBar = useMessageBar(messageBarMs);
 
-  useEffect(() => {
-    let live = true;
-    void getDeviceToken().then((token) => {
-      if (live) fcmToken.current = token;
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const setBusyState = (value: boolean): void => {
-    busyRef.current = value;
-    setBusy(value);
-  };
-
   const submitLoginForm = async (): Promise<void> => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     if (email.length < 6 || password.length < 6) {
       displaySnackBar(loginMessages.tooShort);
       return;

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonInput } from '@ionic/react';
 import { mailOutline } from 'ionicons/icons';
-import { useRef, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { NetworkResponseCodes } from '../cubit/network-response-codes';
 import { ApiService } from '../repository/api-service';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
@@ -9,6 +9,7 @@ import { ButtonWidget } from '../widgets/button-widget';
 import { successColor, useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import { tempIdSource } from './account-form';
+import { useBusyFlag } from './account-hooks';
 import './account-pages.css';
 
 export const resetPasswordTitles = {
@@ -45,17 +46,11 @@ export function ResetPassword({ title }: { readonly title: string }): ReactEleme
   const navigator = useNavigator();
   const [repo] = useState(() => new ApiService());
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, isBusy, setBusyState } = useBusyFlag();
   const displaySnackBar = useMessageBar(messageBarMs);
 
-  const setBusyState = (value: boolean): void => {
-    busyRef.current = value;
-    setBusy(value);
-  };
-
   const submitResetForm = async (): Promise<void> => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     if (!email.includes('@')) {
       displaySnackBar(resetMessages.invalidEmail);
       return;

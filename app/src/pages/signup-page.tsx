@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonInput, IonInputPasswordToggle, IonSelect, IonSelectOption } from '@ionic/react';
 import { keyOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement, type RefObject } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactElement, type RefObject } from 'react';
 import logo from '../assets/logo.svg';
 import { AppRoutes, RouteNames } from '../models/app-routes';
 import { DrawerCubit } from '../cubit/drawer-cubit';
@@ -8,13 +8,13 @@ import { NetworkResponseCodes } from '../cubit/network-response-codes';
 import { useCubit } from '../cubit/use-cubit';
 import { ApiService } from '../repository/api-service';
 import { serviceBaseUrl } from '../repository/service-base-url';
-import { getDeviceToken } from '../services/push-messaging';
 import { launchUrl } from '../services/url-launcher';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { ButtonWidget } from '../widgets/button-widget';
 import { successColor, useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import { passwordMaxLength, requestJWT, withoutSpaces } from './account-form';
+import { useBusyFlag, useDeviceTokenRef } from './account-hooks';
 import './account-pages.css';
 
 export const noCountry = 'Select Your Country';
@@ -81,30 +81,14 @@ export function SignUpPage(): ReactElement {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [country, setCountry] = useState(noCountry);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const fcmToken = useRef('');
+  const { busy, isBusy, setBusyState } = useBusyFlag();
+  const fcmToken = useDeviceTokenRef();
   const emailInput = useRef<HTMLIonInputElement>(null);
   const passwordInput = useRef<HTMLIonInputElement>(null);
   const displaySnackBar = useMessageBar(messageBarMs);
 
-  useEffect(() => {
-    let live = true;
-    void getDeviceToken().then((token) => {
-      if (live) fcmToken.current = token;
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const setBusyState = (value: boolean): void => {
-    busyRef.current = value;
-    setBusy(value);
-  };
-
   const submitRegisterForm = async (): Promise<void> => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     const store = new UserSecureStorage();
     try {
       await store.deleteAll();
