@@ -2,11 +2,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatabaseProvider } from '../db/database-provider';
 import { nodeSqlOpener } from '../db/sql-node';
 import { NewsItem } from '../models/news-item';
-import { startLoopbackServer, type LoopbackServer, type RecordedRequest } from '../repository/loopback-server.fixture';
+import { type RecordedRequest } from '../repository/loopback-server.fixture';
 import { setServiceBaseUrl } from '../repository/service-base-url';
 import { parseLocalIsoString } from '../utils/local-iso-time';
 import { MemorySecureStore } from '../utils/secure-store-memory';
@@ -14,22 +14,14 @@ import { setSecureStorePort } from '../utils/secure-storage';
 import { ContentCubit } from './content-cubit';
 import { ListStatus, ShortsStatus } from './network-response-codes';
 import { ShortsCubit } from './shorts-cubit';
+import { serveOnLoopback } from '../repository/loopback-service.fixture';
 
-let server: LoopbackServer;
+const server = serveOnLoopback();
 let store: MemorySecureStore;
 let dir: string;
 let db: DatabaseProvider;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  setServiceBaseUrl(server.url);
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await server.close();
-});
 beforeEach(() => {
-  server.requests.length = 0;
   store = new MemorySecureStore({ jwt_access: 'acc', email: 'a@b.c', isUserLoggedIn: 'true' });
   setSecureStorePort(store);
   dir = mkdtempSync(join(tmpdir(), 'verivod-content-'));

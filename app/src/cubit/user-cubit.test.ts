@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLoopbackServer, type LoopbackServer } from '../repository/loopback-server.fixture';
-import { setServiceBaseUrl } from '../repository/service-base-url';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import { NetworkResponseCodes } from './network-response-codes';
 import { UserCubit } from './user-cubit';
+import { serveOnLoopback } from '../repository/loopback-service.fixture';
 
 class RecordingStore extends MemorySecureStore {
   readonly writes: Array<[string, string]> = [];
@@ -14,19 +13,10 @@ class RecordingStore extends MemorySecureStore {
   }
 }
 
-let server: LoopbackServer;
+const server = serveOnLoopback();
 let store: RecordingStore;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  setServiceBaseUrl(server.url);
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await server.close();
-});
 beforeEach(() => {
-  server.requests.length = 0;
   store = new RecordingStore({ email: 'a@b.c', jwt_access: 'acc', jwt_refresh: 'ref' });
   setSecureStorePort(store);
 });

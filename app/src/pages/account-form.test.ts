@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLoopbackServer, type LoopbackServer } from '../repository/loopback-server.fixture';
-import { setServiceBaseUrl } from '../repository/service-base-url';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { StorageKeys, UserSecureStorage, setSecureStorePort } from '../utils/secure-storage';
 import { requestJWT, requestTempId } from './account-form';
 import { isValidSignUp, noCountry } from './signup-page';
+import { serveOnLoopback } from '../repository/loopback-service.fixture';
 
 describe('temporary request id', () => {
   it('writes one UUID per process when the key is missing, and prefers a stored one', async () => {
@@ -35,16 +34,8 @@ describe('sign-up form check', () => {
 });
 
 describe('token request', () => {
-  let server: LoopbackServer;
+  const server = serveOnLoopback();
   let memory: MemorySecureStore;
-  beforeAll(async () => {
-    server = await startLoopbackServer();
-    setServiceBaseUrl(server.url);
-  });
-  afterAll(async () => {
-    setServiceBaseUrl(null);
-    await server.close();
-  });
   beforeEach(() => {
     memory = new MemorySecureStore();
     setSecureStorePort(memory);

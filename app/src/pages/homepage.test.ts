@@ -1,31 +1,21 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseProvider } from '../db/database-provider';
 import { nodeSqlOpener } from '../db/sql-node';
 import { CryptoItem } from '../models/crypto';
-import { startLoopbackServer, type LoopbackServer } from '../repository/loopback-server.fixture';
-import { setServiceBaseUrl } from '../repository/service-base-url';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import { loadHomePrices, newsTypeColour } from './homepage';
+import { serveOnLoopback } from '../repository/loopback-service.fixture';
 
-let server: LoopbackServer;
+const server = serveOnLoopback();
 let store: MemorySecureStore;
 let dir: string;
 let db: DatabaseProvider;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  setServiceBaseUrl(server.url);
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await server.close();
-});
 beforeEach(() => {
-  server.requests.length = 0;
   store = new MemorySecureStore();
   setSecureStorePort(store);
   dir = mkdtempSync(join(tmpdir(), 'verivod-home-'));

@@ -1,13 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startLoopbackServer, type LoopbackServer } from '../repository/loopback-server.fixture';
-import { setServiceBaseUrl } from '../repository/service-base-url';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import { successColor } from '../widgets/message-bar';
 import { NavigatorContext, type NavigatorApi } from '../widgets/navigator-scope';
 import { ResetPassword, resetMessages, resetPasswordTitles, resetWaitMs } from './reset-password';
+import { serveOnLoopback } from '../repository/loopback-service.fixture';
 
 const { box, shown } = vi.hoisted(() => ({
   box: ({ children }: { children?: ReactNode }) => children,
@@ -30,19 +29,10 @@ vi.mock('../widgets/message-bar', async (original) => ({
   useMessageBar: () => (text: string, color?: string) => void shown.push([text, color]),
 }));
 
-let server: LoopbackServer;
+const server = serveOnLoopback();
 let store: MemorySecureStore;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  setServiceBaseUrl(server.url);
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await server.close();
-});
 beforeEach(() => {
-  server.requests.length = 0;
   shown.length = 0;
   store = new MemorySecureStore({ jwt_access: 'access', requestTempId: 'stored-id' });
   setSecureStorePort(store);

@@ -1,25 +1,16 @@
 import { isAxiosError } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import { ApiService } from './api-service';
-import { startLoopbackServer, type Answer, type LoopbackServer, type RecordedRequest } from './loopback-server.fixture';
+import { type Answer, type RecordedRequest } from './loopback-server.fixture';
 import { NetworkResponseCodes } from './network-response-codes';
-import { setServiceBaseUrl } from './service-base-url';
+import { serveOnLoopback } from './loopback-service.fixture';
 
-let server: LoopbackServer;
+const server = serveOnLoopback();
 let store: MemorySecureStore;
 
-beforeAll(async () => {
-  server = await startLoopbackServer();
-  setServiceBaseUrl(server.url);
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await server.close();
-});
 beforeEach(() => {
-  server.requests.length = 0;
   store = new MemorySecureStore({ jwt_access: 'old-access', jwt_refresh: 'old-refresh', isUserLoggedIn: 'true' });
   setSecureStorePort(store);
 });
