@@ -1,3 +1,4 @@
+import './app/start-cache-early';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';

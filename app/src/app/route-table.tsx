@@ -2,11 +2,12 @@ import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense, type ReactElement } from 'react';
 import { RouteNames, type RouteArguments } from '../models/app-routes';
 import { UserCubit } from '../cubit/user-cubit';
-import { HomePage } from '../pages/homepage';
+import { HomeLoads, HomePage } from '../pages/homepage';
 import { LoginPage } from '../pages/login-page';
 import { SignUpPage } from '../pages/signup-page';
 import { SplashScreen } from '../pages/splash-screen';
 import type { PageBuilder } from '../widgets/navigator-scope';
+import { readRootFlags } from './app-globals';
 import { MyHomePage } from './my-home-page';
 import { RouteGate } from './route-gate';
 
@@ -34,6 +35,22 @@ const framed = (screen: ReactElement, hideNavigationBar: boolean): ReactElement 
   </MyHomePage>
 );
 
+/**
+ * Starts the home page's cache reads as soon as the route is built, when the gate will let the page
+ * through (the same flags it reads), so they run while the page is still being mounted and laid out.
+ */
+export function preloadHome(): HomeLoads {
+  const loads = new HomeLoads();
+  void readRootFlags()
+    .then((flags) => {
+      if (flags.showIntro || !flags.isUserLoggedIn) return;
+      loads.startNews();
+      loads.startShorts();
+    })
+    .catch(() => undefined);
+  return loads;
+}
+
 /** What a route name shows, before the gate. Any other name, "/" and "/home" included, is the home page. */
 export function routeScreen(name: string, args?: RouteArguments): ReactElement {
   switch (name) {
@@ -59,7 +76,7 @@ export function routeScreen(name: string, args?: RouteArguments): ReactElement {
     case RouteNames.newsView:
       return framed(<NewsFullPage args={args ?? { id: 'No Data Found' }} />, true);
     default:
-      return framed(<HomePage />, false);
+      return framed(<HomePage preloaded={preloadHome()} />, false);
   }
 }
 

@@ -73,3 +73,8 @@ export const openWebSql: SqlOpener = async (fileName) => {
   if (!result || !('handle' in result)) throw new Error('The database worker gave no connection');
   return new WebSqlConnection(client, result.handle);
 };
+
+/** Starts the worker ahead of the first open, so SQLite loads while the rest of the page is still starting. */
+export function startSqlWorker(): void {
+  client ??= new SqlWorkerClient();
+}

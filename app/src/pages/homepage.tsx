@@ -188,16 +188,19 @@ function buildNews(navigator: NavigatorApi, news: readonly NewsItem[]): ReactEle
   );
 }
 
-function NewsSection({ prices, openPrices }: { readonly prices: readonly CryptoItem[]; readonly openPrices: () => void }): ReactElement {
+function NewsSection({
+  loads,
+  prices,
+  openPrices,
+}: {
+  readonly loads: HomeLoads;
+  readonly prices: readonly CryptoItem[];
+  readonly openPrices: () => void;
+}): ReactElement {
   const cubit = useCubit(ContentCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void cubit.fetchNewsList(3);
-  }, [cubit]);
+  useEffect(() => loads.startNews(), [loads]);
 
   if (state.status === ListStatus.loading) return <Progress />;
   if (state.status === ListStatus.failure) return <FailureBox />;
@@ -209,16 +212,11 @@ function NewsSection({ prices, openPrices }: { readonly prices: readonly CryptoI
   );
 }
 
-function ShortsSection(): ReactElement {
+function ShortsSection({ loads }: { readonly loads: HomeLoads }): ReactElement {
   const cubit = useCubit(ShortsCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void cubit.fetchShorts(4);
-  }, [cubit]);
+  useEffect(() => loads.startShorts(), [loads]);
 
   if (state.status === ShortsStatus.loading) return <Progress />;
   if (state.status === ShortsStatus.failure) return <FailureBox />;
@@ -233,8 +231,32 @@ function ShortsSection(): ReactElement {
   return <ShortsHomeView avatars={shortsAuthorAvatars()} shorts={state.shorts} onOpen={open} />;
 }
 
+/**
+ * The home page's cached lists, each load started once. The route can start them before the page
+ * mounts, so the cache answers while the page is still being laid out.
+ */
+export class HomeLoads {
+  readonly content = new ContentCubit();
+  readonly shorts = new ShortsCubit();
+  #news = false;
+  #shorts = false;
+
+  startNews(): void {
+    if (this.#news) return;
+    this.#news = true;
+    void this.content.fetchNewsList(3);
+  }
+
+  startShorts(): void {
+    if (this.#shorts) return;
+    this.#shorts = true;
+    void this.shorts.fetchShorts(4);
+  }
+}
+
 /** The home route: prices, the latest news, shorts, ads and the category tiles. */
-export function HomePage(): ReactElement {
+export function HomePage({ preloaded }: { readonly preloaded?: HomeLoads }): ReactElement {
+  const [loads] = useState(() => preloaded ?? new HomeLoads());
   const navigator = useNavigator();
   const drawer = useCubit(DrawerCubit);
   const refreshKey = useRef<RefreshIndicatorHandle>(null);
@@ -270,11 +292,11 @@ export function HomePage(): ReactElement {
       <AppBarWidget title="Verivod" isStyledTitle />
       <RefreshWidget indicatorKey={refreshKey} onRefresh={refresh} contentProps={{ className: 'home-page' }}>
         <div className="home-page__column">
-          <CubitProvider type={ContentCubit} create={() => new ContentCubit()}>
-            <NewsSection prices={prices} openPrices={openPrices} />
+          <CubitProvider type={ContentCubit} create={() => loads.content}>
+            <NewsSection loads={loads} prices={prices} openPrices={openPrices} />
           </CubitProvider>
-          <CubitProvider type={ShortsCubit} create={() => new ShortsCubit()}>
-            <ShortsSection />
+          <CubitProvider type={ShortsCubit} create={() => loads.shorts}>
+            <ShortsSection loads={loads} />
           </CubitProvider>
           <BuildAdsBanner />
           <div style={{ height: 4 }} />
