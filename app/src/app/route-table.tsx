@@ -1,28 +1,22 @@
-import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { RouteNames, type RouteArguments } from '../models/app-routes';
 import { UserCubit } from '../cubit/user-cubit';
 import { HomeLoads, HomePage } from '../pages/homepage';
 import { LoginPage } from '../pages/login-page';
 import { SignUpPage } from '../pages/signup-page';
 import { SplashScreen } from '../pages/splash-screen';
+import { lazyScreen } from '../widgets/lazy-screen';
 import type { PageBuilder } from '../widgets/navigator-scope';
 import { readRootFlags } from './app-globals';
 import { MyHomePage } from './my-home-page';
 import { RouteGate } from './route-gate';
 
 // The framed pages other than home are not part of the first screen: they load when first opened.
-const LibraryView = lazy(() => import('../pages/library-view').then((m) => ({ default: m.LibraryView })));
-const NewsFullPage = lazy(() => import('../pages/news-fullpage').then((m) => ({ default: m.NewsFullPage })));
-const NewsViewPage = lazy(() => import('../pages/news-view').then((m) => ({ default: m.NewsViewPage })));
-const VideoFullPage = lazy(() => import('../pages/video-fullpage').then((m) => ({ default: m.VideoFullPage })));
-const VideoViewPage = lazy(() => import('../pages/video-view').then((m) => ({ default: m.VideoViewPage })));
-
-const loading = (
-  <div className="route-gate__progress">
-    <IonSpinner name="circular" />
-  </div>
-);
+const LibraryView = lazyScreen(() => import('../pages/library-view').then((m) => m.LibraryView));
+const NewsFullPage = lazyScreen(() => import('../pages/news-fullpage').then((m) => m.NewsFullPage));
+const NewsViewPage = lazyScreen(() => import('../pages/news-view').then((m) => m.NewsViewPage));
+const VideoFullPage = lazyScreen(() => import('../pages/video-fullpage').then((m) => m.VideoFullPage));
+const VideoViewPage = lazyScreen(() => import('../pages/video-view').then((m) => m.VideoViewPage));
 
 /** A page whose content is the route gate around the screen. */
 export function buildRoute(screen: ReactElement): PageBuilder {
@@ -31,7 +25,7 @@ export function buildRoute(screen: ReactElement): PageBuilder {
 
 const framed = (screen: ReactElement, hideNavigationBar: boolean): ReactElement => (
   <MyHomePage hideNavigationBar={hideNavigationBar}>
-    <Suspense fallback={loading}>{screen}</Suspense>
+    {screen}
   </MyHomePage>
 );
 

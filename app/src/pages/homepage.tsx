@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { build, cart, key, rocket, starOutline, trendingUp } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -18,6 +18,7 @@ import { parseLocalIsoString, toLocalIsoString } from '../utils/local-iso-time';
 import { cutPrice, isFalling, signedChange } from '../utils/price-text';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { BuildAdsBanner } from '../widgets/ads-banner';
+import { lazyScreen } from '../widgets/lazy-screen';
 import { AppBarWidget } from '../widgets/app-bar';
 import { useNavigator, type NavigatorApi } from '../widgets/navigator-scope';
 import { RefreshWidget, type RefreshIndicatorHandle } from '../widgets/refresh-widget';
@@ -25,8 +26,8 @@ import { ShortsHomeView, shortsAuthorAvatars } from '../widgets/shorts-home-view
 import './homepage.css';
 
 // Opened from here, not part of the first screen: they load when first opened.
-const CryptoPage = lazy(() => import('./crypto-page').then((m) => ({ default: m.CryptoPage })));
-const ShortsView = lazy(() => import('./shorts-full-view').then((m) => ({ default: m.ShortsView })));
+const CryptoPage = lazyScreen(() => import('./crypto-page').then((m) => m.CryptoPage));
+const ShortsView = lazyScreen(() => import('./shorts-full-view').then((m) => m.ShortsView));
 
 export const connectionErrorText = 'خطا در اتصال به انترنت';
 const cryptoIntervalMs = 5 * 60 * 1000;
@@ -223,9 +224,7 @@ function ShortsSection({ loads }: { readonly loads: HomeLoads }): ReactElement {
   const open = (index: number): void =>
     void navigator.push(() => (
       <CubitProvider type={ShortsCubit} create={() => new ShortsCubit()}>
-        <Suspense fallback={<Progress />}>
-          <ShortsView firstIndex={index} />
-        </Suspense>
+        <ShortsView firstIndex={index} />
       </CubitProvider>
     ));
   return <ShortsHomeView avatars={shortsAuthorAvatars()} shorts={state.shorts} onOpen={open} />;
@@ -282,9 +281,7 @@ export function HomePage({ preloaded }: { readonly preloaded?: HomeLoads }): Rea
 
   const openPrices = (): void =>
     void navigator.push(() => (
-      <Suspense fallback={<Progress />}>
-        <CryptoPage />
-      </Suspense>
+      <CryptoPage />
     ));
 
   return (

@@ -1,0 +1,36 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyScreen, screenLoadFailedText } from './lazy-screen';
+
+afterEach(cleanup);
+
+function Greeting({ name }: { name: string }) {
+  return <p>salaam {name}</p>;
+}
+
+describe('lazyScreen', () => {
+  it('says so when its code does not arrive, and a retry loads it', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Greeting);
+    const Screen = lazyScreen(load);
+    render(<Screen name="Nadia" />);
+    expect(await screen.findByText(screenLoadFailedText)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('salaam Nadia')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('loads once and shows a later opening at once', async () => {
+    const load = vi.fn(() => Promise.resolve(Greeting));
+    const Screen = lazyScreen(load);
+    render(<Screen name="a" />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await screen.findByText('salaam a');
+    cleanup();
+    render(<Screen name="b" />);
+    expect(screen.getByText('salaam b')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

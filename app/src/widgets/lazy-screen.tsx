@@ -1,0 +1,77 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { ButtonWidget } from './button-widget';
+import './lazy-screen.css';
+
+export const screenLoadFailedText = 'مشکلی پیش آمد لطفا دوباره کوشش کنید';
+
+/**
+ * A screen whose code loads when it is first opened. Its code can fail to arrive (no connection, or
+ * a newer build replaced the files): the screen then says so and offers to try again, instead of
+ * the error taking the whole app down as a failed lazy import would.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchOnce = (): Promise<ComponentType<P>> => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function LazyScreen(props: P): ReactElement {
+    const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+
+    useEffect(() => {
+      if (component !== null) return;
+      let live = true;
+      fetchOnce().then(
+        (next) => {
+          if (live) setComponent(() => next);
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [component, attempt]);
+
+    if (component !== null) {
+      const Screen = component;
+      return <Screen {...props} />;
+    }
+    if (failed) {
+      return (
+        <div className="lazy-screen" role="alert">
+          <p className="lazy-screen__text">{screenLoadFailedText}</p>
+          <ButtonWidget
+            label="Try again"
+            width={160}
+            fontSize={16}
+            backgroundColor={0xff3a62b8}
+            textColor={0xffffffff}
+            onPressed={() => {
+              setFailed(false);
+              setAttempt((n) => n + 1);
+            }}
+          />
+        </div>
+      );
+    }
+    return (
+      <div className="lazy-screen" role="progressbar">
+        <IonSpinner name="circular" />
+      </div>
+    );
+  }
+  return LazyScreen;
+}
