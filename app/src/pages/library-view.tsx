@@ -2,15 +2,12 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { lockClosed, playBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { Article, ArticleCategory } from '../models/article';
-import { AppRoutes, RouteNames } from '../models/app-routes';
-import { DrawerCubit } from '../cubit/drawer-cubit';
-import { useCubit } from '../cubit/use-cubit';
 import { DatabaseProvider } from '../db/database-provider';
 import { serviceBaseUrl } from '../repository/service-base-url';
 import { launchUrl } from '../services/url-launcher';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { useMessageBar } from '../widgets/message-bar';
-import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
+import { useBackToHome } from '../widgets/back-to-home';
 import { categoryStartIndex, LibraryLoads, updateStartIndex } from './library-loads';
 import './library-view.css';
 
@@ -42,8 +39,6 @@ interface OpenCategory {
 const closed: OpenCategory = { rank: '', loading: false, articles: [], uid: '' };
 
 export function LibraryView(): ReactElement {
-  const navigator = useNavigator();
-  const drawer = useCubit(DrawerCubit);
   const displaySnackBar = useMessageBar(3000);
   const [loads] = useState(() => new LibraryLoads(new Date()));
   const [categories, setCategories] = useState<readonly ArticleCategory[] | null>(null);
@@ -76,14 +71,7 @@ export function LibraryView(): ReactElement {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const back = (): void => {
-    drawer.closeDrawer(AppRoutes.home);
-    void navigator.pushNamedAndRemoveUntil(RouteNames.home);
-  };
-  useBackHandler(() => {
-    back();
-    return true;
-  });
+  const back = useBackToHome();
 
   const scrollCounter = (element: HTMLElement): void => {
     if (element.scrollHeight - element.scrollTop - element.clientHeight > endDistance || !canLoad.current) return;

@@ -4,15 +4,13 @@ import { useEffect, useState, type ReactElement } from 'react';
 import YouTube, { type YouTubeEvent, type YouTubePlayer } from 'react-youtube';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { DrawerCubit } from '../cubit/drawer-cubit';
 import { ShortsStatus } from '../cubit/network-response-codes';
 import { ShortsCubit } from '../cubit/shorts-cubit';
 import { useCubit, useCubitState } from '../cubit/use-cubit';
-import { AppRoutes, RouteNames } from '../models/app-routes';
 import type { ShortsItem } from '../models/short-item';
 import { serviceBaseUrl } from '../repository/service-base-url';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
-import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
+import { useBackToHome } from '../widgets/back-to-home';
 import { shortsImageFallbackPath } from '../widgets/shorts-home-view';
 import { useIsLandscape, videoUnavailableText, youtubeVideoId } from '../widgets/youtube-player-view';
 import './shorts-full-view.css';
@@ -172,8 +170,6 @@ function stackBuilder(shorts: readonly ShortsItem[]): ReactElement[] {
 export function ShortsView({ firstIndex }: { readonly firstIndex: number }): ReactElement {
   const cubit = useCubit(ShortsCubit);
   const state = useCubitState(cubit);
-  const drawer = useCubit(DrawerCubit);
-  const navigator = useNavigator();
   const [fetched, setFetched] = useState(false);
   // Null until the user swipes: the page on screen is then the first index, within the fetched list.
   const [swipedTo, setSwipedTo] = useState<number | null>(null);
@@ -188,14 +184,7 @@ export function ShortsView({ firstIndex }: { readonly firstIndex: number }): Rea
     };
   }, [cubit]);
 
-  const back = (): void => {
-    drawer.closeDrawer(AppRoutes.home);
-    void navigator.pushNamedAndRemoveUntil(RouteNames.home);
-  };
-  useBackHandler(() => {
-    back();
-    return true;
-  });
+  const back = useBackToHome();
 
   const shortsBuilder = (): ReactElement => {
     if (!fetched || state.status === ShortsStatus.loading) {

@@ -1,16 +1,15 @@
 import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { AppRoutes, RouteNames, type RouteArguments } from '../models/app-routes';
+import { RouteNames, type RouteArguments } from '../models/app-routes';
 import type { VideoItem } from '../models/video-item';
 import { ContentCubit } from '../cubit/content-cubit';
-import { DrawerCubit } from '../cubit/drawer-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
-import { useCubit } from '../cubit/use-cubit';
 import { serviceBaseUrl } from '../repository/service-base-url';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { useMessageBar } from '../widgets/message-bar';
-import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
+import { useBackToHome } from '../widgets/back-to-home';
+import { useNavigator } from '../widgets/navigator-scope';
 import { useRememberedScroll } from '../widgets/page-scroll-store';
 import { useScreenSize } from '../widgets/screen-size';
 import { imagePlaceholderPath } from './news-fullpage';
@@ -44,7 +43,6 @@ export function videoPageArguments(video: VideoItem): RouteArguments {
 
 export function VideoViewPage({ contentLevel }: { readonly contentLevel: number }): ReactElement {
   const navigator = useNavigator();
-  const drawer = useCubit(DrawerCubit);
   const background = usePageGradient();
   const screen = useScreenSize();
   const displaySnackBar = useMessageBar(5000);
@@ -85,14 +83,7 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
   };
   const { contentRef, onScroll, remember } = useRememberedScroll('videosPage', firstLoadDone, scrollCounter);
 
-  const back = (): void => {
-    drawer.closeDrawer(AppRoutes.home);
-    void navigator.pushNamedAndRemoveUntil(RouteNames.home);
-  };
-  useBackHandler(() => {
-    back();
-    return true;
-  });
+  const back = useBackToHome();
 
   const getSingleVideoFromServer = async (id: string): Promise<void> => {
     remember();
