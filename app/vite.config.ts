@@ -5,7 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 // The development service serves the built app and the API at one origin; in `vite dev` the
 // API paths are proxied to it so the app still talks to its own origin.
 const serviceUrl = process.env.VERIVOD_DEV_SERVICE ?? 'http://127.0.0.1:8080';
-const proxied = ['/api', '/accounts', '/user', '/media', '/site', '/articles', '/dev'];
+const proxied = ['/api', '/ads', '/accounts', '/user', '/media', '/site', '/articles', '/dev'];
 
 // Ionic's packages mark nothing side-effect free, so every component would ship. Their JavaScript
 // modules have none that the app relies on: an empty page measured 300 KB gzipped without this
