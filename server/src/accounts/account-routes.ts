@@ -4,17 +4,14 @@ import { requireUser } from '../auth/current-user.js';
 import { clearAttempts, isLocked, recordAttempt } from '../auth/lockout.js';
 import { checkPassword, checkPasswordOfAbsentUser, hashPassword } from '../auth/passwords.js';
 import { issueTokenPair, revokeRefreshTokens, rotateRefreshToken } from '../auth/tokens.js';
-import { field, readForm } from '../http/form.js';
+import { field, readForm, type FormFields } from '../http/form.js';
+import { refuse } from '../http/refuse.js';
 import { rememberDeviceToken } from '../push/device-tokens.js';
 import { pictureExtension, removeAvatars, saveAvatar } from './avatar-files.js';
 import { findUserByEmail, findUserById, isValidEmail, normaliseEmail, userJson, type UserRow } from './users.js';
 
 const maxPasswordLength = 128;
 const maxTextLength = 100;
-
-function refuse(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ message });
-}
 
 /** Checks an e-mail and password pair, counting failures towards the lock-out. */
 async function checkCredentials(
@@ -36,6 +33,32 @@ async function checkCredentials(
 
 function credentialsWellFormed(email: string, password: string): boolean {
   return email.length > 0 && email.length <= 254 && email.includes('@') && password.length > 0 && password.length <= maxPasswordLength;
+}
+
+const wrongCredentials = { status: 404, message: 'wrong email or password' };
+
+/**
+ * The account that a form's e-mail and password name. Otherwise the refusal is sent (400 malformed,
+ * 423 locked, or `wrong` for a bad pair) and the answer is null.
+ */
+async function verifiedAccount(
+  ctx: ServiceContext,
+  form: FormFields,
+  reply: FastifyReply,
+  wrong: { status: number; message: string },
+  tempId: string,
+): Promise<UserRow | null> {
+  const email = normaliseEmail(field(form, 'email'));
+  const password = field(form, 'password');
+  if (!credentialsWellFormed(email, password)) {
+    await refuse(reply, 400, 'email and password are required');
+    return null;
+  }
+  const checked = await checkCredentials(ctx, email, password, tempId);
+  if (checked.outcome === 'ok') return checked.user;
+  if (checked.outcome === 'locked') await refuse(reply, 423, 'too many failed attempts; try again later');
+  else await refuse(reply, wrong.status, wrong.message);
+  return null;
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -65,25 +88,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.post('/accounts/api/login/', async (request, reply) => {
     const form = await readForm(request);
-    const email = normaliseEmail(field(form, 'email'));
-    const password = field(form, 'password');
-    if (!credentialsWellFormed(email, password)) return refuse(reply, 400, 'email and password are required');
-    const checked = await checkCredentials(ctx, email, password, field(form, 'tempId'));
-    if (checked.outcome === 'locked') return refuse(reply, 423, 'too many failed attempts; try again later');
-    if (checked.outcome === 'wrong') return refuse(reply, 404, 'wrong email or password');
-    rememberDeviceToken(ctx, checked.user.id, field(form, 'fcmToken'));
-    return reply.code(200).send(userJson(checked.user));
+    const user = await verifiedAccount(ctx, form, reply, wrongCredentials, field(form, 'tempId'));
+    if (!user) return reply;
+    rememberDeviceToken(ctx, user.id, field(form, 'fcmToken'));
+    return reply.code(200).send(userJson(user));
   });
 
   app.post('/api/token', { config: { public: true } }, async (request, reply) => {
     const form = await readForm(request);
-    const email = normaliseEmail(field(form, 'email'));
-    const password = field(form, 'password');
-    if (!credentialsWellFormed(email, password)) return refuse(reply, 400, 'email and password are required');
-    const checked = await checkCredentials(ctx, email, password, '');
-    if (checked.outcome === 'locked') return refuse(reply, 423, 'too many failed attempts; try again later');
-    if (checked.outcome === 'wrong') return refuse(reply, 401, 'no active account found with the given credentials');
-    return reply.code(200).send(await issueTokenPair(ctx, checked.user.id));
+    const wrong = { status: 401, message: 'no active account found with the given credentials' };
+    const user = await verifiedAccount(ctx, form, reply, wrong, '');
+    if (!user) return reply;
+    return reply.code(200).send(await issueTokenPair(ctx, user.id));
   });
 
   app.post('/api/token/refresh', { config: { public: true } }, async (request, reply) => {
@@ -129,15 +145,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.post('/accounts/api/delete', async (request, reply) => {
     const form = await readForm(request);
-    const email = normaliseEmail(field(form, 'email'));
-    const password = field(form, 'password');
-    if (!credentialsWellFormed(email, password)) return refuse(reply, 400, 'email and password are required');
-    const checked = await checkCredentials(ctx, email, password, field(form, 'tempId'));
-    if (checked.outcome === 'locked') return refuse(reply, 423, 'too many failed attempts; try again later');
-    if (checked.outcome === 'wrong') return refuse(reply, 404, 'wrong email or password');
-    revokeRefreshTokens(ctx, checked.user.id);
-    ctx.db.prepare('DELETE FROM users WHERE id = ?').run(checked.user.id);
-    removeAvatars(ctx.mediaDir, checked.user.id);
+    const user = await verifiedAccount(ctx, form, reply, wrongCredentials, field(form, 'tempId'));
+    if (!user) return reply;
+    revokeRefreshTokens(ctx, user.id);
+    ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    removeAvatars(ctx.mediaDir, user.id);
     return reply.code(200).send({ deleted: true });
   });
 }

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { requireUser, type AuthUser } from '../auth/current-user.js';
 import { normaliseEmail, normaliseQueryEmail } from '../accounts/users.js';
 import { field, readForm } from '../http/form.js';
 import { queryText } from '../http/query.js';
+import { refuse } from '../http/refuse.js';
 import { convert, findPayCurrency, formatAmount, payCurrencyCodes } from './currencies.js';
 import { findPackage } from './packages.js';
 import {
@@ -14,10 +15,6 @@ import {
   paymentsOf,
   progressOnStatusRequest,
 } from './payments.js';
-
-function refuse(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ message });
-}
 
 /** The e-mail a request names must be the signed-in user's own. */
 function namesUser(email: string, user: AuthUser): boolean {
