@@ -49,7 +49,11 @@ test.describe('home frame', () => {
 
   test('a swipe that starts on a carousel leaves the drawer closed', async ({ page }) => {
     await signIn(page, 'level2@verivod.dev');
-    const carousel = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) .swiper').first();
+    const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+    // The prices above the carousel arrive on their own; measured before them, the carousel would
+    // move down under the finger and the drag would start on the page instead.
+    await expect(top.getByTestId('price-cell').first()).toBeVisible();
+    const carousel = top.getByTestId('news-carousel');
     await expect(carousel).toBeVisible();
     const box = await carousel.boundingBox();
     if (!box) throw new Error('no carousel');
