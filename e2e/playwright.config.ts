@@ -12,6 +12,8 @@ export default defineConfig({
   workers: 4,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
+  // A loaded CI machine runs the suite at a third of a desktop's speed; a page's first lazy load can take seconds.
+  expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     ...devices['Pixel 7'],

@@ -44,6 +44,11 @@ const articleRow = inserter<Article>('articleTitle', true);
 const faqRow = inserter<FAQ>('faq', false);
 const adsRow = inserter<AdsItem>('ads', false);
 
+const categoryRow = (category: ArticleCategory): SqlStatement => ({
+  sql: 'INSERT OR REPLACE INTO articleCategory (rank,name) VALUES(?, ?)',
+  params: [category.rank, category.name],
+});
+
 const deleteAll = {
   news: "DELETE FROM newsTable WHERE id <> 'abc'",
   video: 'DELETE FROM video WHERE level = ?',
@@ -243,7 +248,12 @@ export class DatabaseProvider {
   }
 
   insertArticleCategory(category: ArticleCategory): Promise<void> {
-    return this.write({ sql: 'INSERT OR REPLACE INTO articleCategory (rank,name) VALUES(?, ?)', params: [category.rank, category.name] });
+    return this.write(categoryRow(category));
+  }
+
+  /** A page of categories in one transaction: one commit instead of one per row, which is slow on flash. */
+  insertArticleCategories(categories: readonly ArticleCategory[]): Promise<void> {
+    return this.refill(categories.map(categoryRow));
   }
 
   insertArticleItem(item: Article): Promise<void> {

@@ -84,9 +84,8 @@ export class LibraryLoads {
               .then(() => this.store.write(StorageKeys.lastCatDeletedDate, later))
               .catch(() => undefined);
           }
-          for (const category of answer) {
-            if ('rank' in category) void this.db.insertArticleCategory(category).catch(() => undefined);
-          }
+          const page = answer.filter((category): category is ArticleCategory => 'rank' in category);
+          void this.db.insertArticleCategories(page).catch(() => undefined);
         }
       } catch {
         // The cached categories below are the answer.
