@@ -1,6 +1,6 @@
 // Start-up: the time from navigation until the home page shows its cached news, against an empty
 // Ionic page built with the same bundler settings, both in the same Chromium under 4x CPU
-// throttling; and the gzipped size of the JavaScript each page loads first.
+// throttling; and the gzipped size of the JavaScript each page has loaded by then.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -83,18 +83,20 @@ function startService(dataDir: string): Promise<ChildProcess> {
   });
 }
 
-/** The gzipped bytes of the entry script and the modules it preloads. */
-function initialJsGzipBytes(distDir: string): number {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const sources = [
-    ...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g),
-    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),
-  ].map((match) => match[1] ?? '');
-  return sources.reduce((sum, src) => sum + gzipSync(readFileSync(join(distDir, src.replace(/^\//, '')))).length, 0);
+/** The gzipped bytes of the page's own JavaScript files, by their addresses on the page's origin. */
+function gzipBytes(distDir: string, paths: readonly string[]): number {
+  return paths.reduce((sum, path) => sum + gzipSync(readFileSync(join(distDir, path.replace(/^\//, '')))).length, 0);
 }
 
-/** Milliseconds from navigation start until the selector holds text, in a fresh tab of the context. */
-async function timeToShown(context: BrowserContext, url: string, selector: string): Promise<number> {
+interface Shown {
+  /** Milliseconds from navigation start until the selector held text. */
+  readonly ms: number;
+  /** The page's JavaScript files (not its workers') that had been requested by then. */
+  readonly scripts: string[];
+}
+
+/** When the selector first holds text in a fresh tab of the context, and the scripts it took. */
+async function timeToShown(context: BrowserContext, url: string, selector: string): Promise<Shown> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -114,9 +116,17 @@ async function timeToShown(context: BrowserContext, url: string, selector: strin
   await page.waitForFunction(() => (window as unknown as { __shownAt: number | null }).__shownAt !== null, undefined, {
     timeout: 60_000,
   });
-  const shownAt = await page.evaluate(() => (window as unknown as { __shownAt: number }).__shownAt);
+  const shown = await page.evaluate((): Shown => {
+    const ms = (window as unknown as { __shownAt: number }).__shownAt;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming)
+      .filter((entry) => entry.startTime <= ms && entry.initiatorType !== 'other' && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname);
+    return { ms, scripts };
+  });
   await page.close();
-  return shownAt;
+  return shown;
 }
 
 async function signInOnce(context: BrowserContext, base: string): Promise<void> {
@@ -168,23 +178,25 @@ async function main(): Promise<void> {
 
     await timeToShown(context, appUrl, homeNewsShown);
     await timeToShown(context, baselineUrl, baselineShown);
-    const app: number[] = [];
-    const baseline: number[] = [];
+    const app: Shown[] = [];
+    const baseline: Shown[] = [];
     for (let i = 0; i < rounds; i++) {
       app.push(await timeToShown(context, appUrl, homeNewsShown));
       baseline.push(await timeToShown(context, baselineUrl, baselineShown));
     }
-    const appMs = median(app);
-    const baselineMs = median(baseline);
-    const appJs = initialJsGzipBytes(join(repo, 'app', 'dist'));
-    const baselineJs = initialJsGzipBytes(baselineDist);
+    const appMs = median(app.map((run) => run.ms));
+    const baselineMs = median(baseline.map((run) => run.ms));
+    // What the first screen waited for: the entry and every chunk it loaded before showing.
+    const appScripts = app[0]?.scripts ?? [];
+    const appJs = gzipBytes(join(repo, 'app', 'dist'), appScripts);
+    const baselineJs = gzipBytes(baselineDist, baseline[0]?.scripts ?? []);
 
     console.log(`start-up under ${cpuSlowdown}x CPU throttling, median of ${rounds} navigations each`);
-    console.log(`  home page with cached news: ${appMs.toFixed(0)} ms   (all: ${app.map((v) => v.toFixed(0)).join(', ')})`);
-    console.log(`  empty Ionic page:           ${baselineMs.toFixed(0)} ms   (all: ${baseline.map((v) => v.toFixed(0)).join(', ')})`);
+    console.log(`  home page with cached news: ${appMs.toFixed(0)} ms   (all: ${app.map((v) => v.ms.toFixed(0)).join(', ')})`);
+    console.log(`  empty Ionic page:           ${baselineMs.toFixed(0)} ms   (all: ${baseline.map((v) => v.ms.toFixed(0)).join(', ')})`);
     console.log(`  news requests while measuring: ${newsRequests} (the cache should answer)`);
     console.log(`  ratio: ${(appMs / baselineMs).toFixed(2)}x (goal: under ${goalRatio}x)`);
-    console.log('initial JavaScript, gzipped');
+    console.log(`JavaScript loaded before the first screen, gzipped (app: ${appScripts.length} files)`);
     console.log(`  app: ${(appJs / 1024).toFixed(1)} KB   empty Ionic page: ${(baselineJs / 1024).toFixed(1)} KB`);
     console.log(`  ratio: ${(appJs / baselineJs).toFixed(2)}x`);
   } finally {

@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { DrawerCubit } from '../cubit/drawer-cubit';
@@ -13,12 +13,12 @@ vi.mock('../widgets/drawer-widget', () => ({
     return <button type="button">drawer entry</button>;
   },
 }));
-vi.mock('@ionic/react', () => ({ IonIcon: () => null }));
+vi.mock('@ionic/react', () => ({ IonIcon: () => null, IonSpinner: () => null }));
 vi.mock('./restart-widget', () => ({ useRestartApp: () => () => undefined }));
 
 afterEach(cleanup);
 
-it('keeps the drawer mounted across openings, inert and hidden while closed', () => {
+it('keeps the drawer mounted across openings, inert and hidden while closed', async () => {
   const drawer = new DrawerCubit(async () => true);
   const { container } = render(
     <NavigatorContext.Provider value={{} as NavigatorApi}>
@@ -30,6 +30,7 @@ it('keeps the drawer mounted across openings, inert and hidden while closed', ()
     </NavigatorContext.Provider>,
   );
   const aside = () => container.querySelector('aside');
+  await screen.findByText('drawer entry');
   expect(aside()?.hasAttribute('inert')).toBe(true);
   expect(aside()?.getAttribute('aria-hidden')).toBe('true');
 

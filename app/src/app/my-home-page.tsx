@@ -5,11 +5,14 @@ import { bottomBarLabels, bottomBarRouteNames, bottomBarRoutes } from '../models
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { UserCubit } from '../cubit/user-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
-import { DrawerWidget } from '../widgets/drawer-widget';
+import { lazyScreen } from '../widgets/lazy-screen';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
 import { appGlobals } from './app-globals';
 import { useRestartApp } from './restart-widget';
 import './my-home-page.css';
+
+// Closed at first: its code and layout wait until the page's first frame is up.
+const DrawerWidget = lazyScreen(() => import('../widgets/drawer-widget').then((m) => m.DrawerWidget));
 
 /** Horizontal movement before a press counts as a drag rather than a tap or a scroll. */
 const dragSlop = 10;

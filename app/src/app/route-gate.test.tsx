@@ -43,11 +43,15 @@ describe('route gate', () => {
 
   it('unframed routes, and /logout signs the session out before showing login', async () => {
     const { routeScreen } = await import('./route-table');
-    const shown = (name: string) => render(routeScreen(name)).container.textContent;
-    expect(shown('/register')).toBe('sign-up');
-    expect(shown('/welcome')).toBe('introduction');
+    const shown = async (name: string, text: string) => {
+      const { findByText, unmount } = render(routeScreen(name));
+      expect(await findByText(text)).toBeTruthy();
+      unmount();
+    };
+    await shown('/register', 'sign-up');
+    await shown('/welcome', 'introduction');
     setSecureStorePort(new MemorySecureStore({ isUserLoggedIn: 'true', email: 'a@b.c', jwt_access: 't' }));
-    expect(shown('/logout')).toBe('login');
+    await shown('/logout', 'login');
     const store = new UserSecureStorage();
     await vi.waitFor(async () => expect(await store.read(StorageKeys.isUserLoggedIn)).toBe('false'));
     expect(await store.read(StorageKeys.jwtAccess)).toBe('t');

@@ -1,7 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
-import { LoginPage } from '../pages/login-page';
-import { SplashScreen } from '../pages/splash-screen';
+import { LoginPage, SplashScreen } from './account-screens';
 import { useRoot } from './root-context';
 
 type GateOutcome = 'pending' | 'intro' | 'screen' | 'login';

@@ -1,9 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { build, cart, key, rocket, starOutline, trendingUp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import { ContentCubit } from '../cubit/content-cubit';
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { ListStatus, ShortsStatus } from '../cubit/network-response-codes';
@@ -18,6 +15,7 @@ import { parseLocalIsoString, toLocalIsoString } from '../utils/local-iso-time';
 import { cutPrice, isFalling, signedChange } from '../utils/price-text';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { BuildAdsBanner } from '../widgets/ads-banner';
+import { Carousel } from '../widgets/carousel';
 import { lazyScreen } from '../widgets/lazy-screen';
 import { AppBarWidget } from '../widgets/app-bar';
 import { useNavigator, type NavigatorApi } from '../widgets/navigator-scope';
@@ -173,19 +171,13 @@ function buildCryptoData(prices: readonly CryptoItem[], open: () => void): React
 function buildNews(navigator: NavigatorApi, news: readonly NewsItem[]): ReactElement {
   if (news.length === 0) return <div className="home-page__carousel" />;
   return (
-    <Swiper
+    <Carousel
       className="home-page__carousel"
-      data-testid="news-carousel"
-      modules={[Autoplay]}
-      loop={news.length > 1}
+      testId="news-carousel"
       speed={1000}
-      autoplay={{ delay: 5000, disableOnInteraction: false, pauseOnMouseEnter: true }}
-      slidesPerView={1}
-    >
-      {news.map((item) => (
-        <SwiperSlide key={item.id}>{buildNewsRow(navigator, item)}</SwiperSlide>
-      ))}
-    </Swiper>
+      delay={5000}
+      slides={news.map((item) => ({ key: item.id, content: buildNewsRow(navigator, item) }))}
+    />
   );
 }
 

@@ -1,8 +1,5 @@
 import { useIonToast } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import { DatabaseProvider } from '../db/database-provider';
 import type { AdsItem } from '../models/ads-item';
 import { ApiService } from '../repository/api-service';
@@ -11,6 +8,7 @@ import { launchUrl } from '../services/url-launcher';
 import { parseLocalIsoString, toLocalIsoString } from '../utils/local-iso-time';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { CachedImageWidget } from './cached-image-widget';
+import { Carousel } from './carousel';
 import './ads-banner.css';
 
 export const adsPlaceholderPath = '/media/images/ads/ads_placeholder-2.jpg';
@@ -107,21 +105,13 @@ export function BuildAdsBanner(): ReactElement {
     // Left to right inside the right-to-left page: the ads keep their order, and each following
     // ad comes in from the side opposite to the page's own carousels.
     return (
-      <Swiper
+      <Carousel
         dir="ltr"
         className="ads-banner__carousel"
-        modules={[Autoplay]}
-        loop
         speed={2000}
-        autoplay={{ delay: 7000, disableOnInteraction: false, pauseOnMouseEnter: true }}
-        slidesPerView={1}
-      >
-        {ads.map((ad) => (
-          <SwiperSlide key={ad.id}>
-            <AdImage ad={ad} onTap={openAd} />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+        delay={7000}
+        slides={ads.map((ad) => ({ key: ad.id, content: <AdImage ad={ad} onTap={openAd} /> }))}
+      />
     );
   };
 

@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyScreen, screenLoadFailedText } from './lazy-screen';
+import { screenLoadFailedText } from '../utils/screen-load-failure';
+import { lazyScreen } from './lazy-screen';
 
 afterEach(cleanup);
 

@@ -1,9 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { ButtonWidget } from './button-widget';
+import { screenLoadFailedText } from '../utils/screen-load-failure';
 import './lazy-screen.css';
-
-export const screenLoadFailedText = 'مشکلی پیش آمد لطفا دوباره کوشش کنید';
 
 /**
  * A screen whose code loads when it is first opened. Its code can fail to arrive (no connection, or

@@ -1,16 +1,15 @@
-import './app/start-cache-early';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/my-app';
-import { RestartWidget } from './app/restart-widget';
-import { readThemeFlag, setLaunchRoute } from './app/app-globals';
-import { registerImageCache } from './services/image-cache-manager';
-import { LocalNotification } from './services/local-notification';
-import { pushMessaging } from './services/push-messaging';
-import './theme/theme.css';
-import './app/app.css';
+import { MyApp } from './my-app';
+import { RestartWidget } from './restart-widget';
+import { readThemeFlag, setLaunchRoute } from './app-globals';
+import { registerImageCache } from '../services/image-cache-manager';
+import { LocalNotification } from '../services/local-notification';
+import { pushMessaging } from '../services/push-messaging';
+import { DatabaseProvider } from '../db/database-provider';
 
-async function main(): Promise<void> {
+export async function startApp(): Promise<void> {
+  void DatabaseProvider.instance.open().catch(() => undefined);
   setupIonicReact({ mode: 'md' });
   LocalNotification.initialize();
   void registerImageCache();
@@ -28,5 +27,3 @@ async function main(): Promise<void> {
     </RestartWidget>,
   );
 }
-
-void main();

@@ -1,0 +1,25 @@
+import { startCacheEarly } from './app/start-cache-early';
+import { screenLoadFailedText } from './utils/screen-load-failure';
+import './theme/theme.css';
+import './app/app.css';
+
+/** The app's code did not arrive (no connection, or a newer build replaced the files). */
+function showLoadFailure(): void {
+  const root = document.getElementById('root');
+  if (!root) return;
+  const box = document.createElement('div');
+  box.className = 'start-failure';
+  box.setAttribute('role', 'alert');
+  const text = document.createElement('p');
+  text.textContent = screenLoadFailedText;
+  const retry = document.createElement('button');
+  retry.type = 'button';
+  retry.textContent = 'Try again';
+  retry.addEventListener('click', () => window.location.reload());
+  box.append(text, retry);
+  root.replaceChildren(box);
+}
+
+startCacheEarly();
+// The app loads as a chunk of its own, so the worker above starts while that chunk is on its way.
+void import('./app/start-app').then(({ startApp }) => startApp(), showLoadFailure);

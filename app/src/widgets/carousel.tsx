@@ -1,0 +1,63 @@
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import './carousel.css';
+
+export interface CarouselSlide {
+  readonly key: string | number;
+  readonly content: ReactElement;
+}
+
+/** One slide per view, looping, each slide held `delay` ms and moved in `speed` ms. */
+export interface CarouselProps {
+  readonly className: string;
+  readonly testId?: string;
+  readonly dir?: 'ltr' | 'rtl';
+  readonly speed: number;
+  readonly delay: number;
+  readonly slides: readonly CarouselSlide[];
+}
+
+let loadedView: ComponentType<CarouselProps> | null = null;
+let pendingView: Promise<ComponentType<CarouselProps>> | null = null;
+
+function loadView(): Promise<ComponentType<CarouselProps>> {
+  pendingView ??= import('./carousel-view').then(
+    (m) => (loadedView = m.CarouselView),
+    (error: unknown) => {
+      pendingView = null;
+      throw error;
+    },
+  );
+  return pendingView;
+}
+
+/**
+ * A carousel whose sliding code arrives after the first screen: until then the first slide stands
+ * where the carousel shows it. Laying out and starting the sliders was a third of the home page's
+ * first frame, and their code a tenth of the start-up JavaScript.
+ */
+export function Carousel(props: CarouselProps): ReactElement {
+  const [View, setView] = useState<ComponentType<CarouselProps> | null>(() => loadedView);
+
+  useEffect(() => {
+    if (View !== null) return;
+    let live = true;
+    loadView().then(
+      (view) => {
+        if (live) setView(() => view);
+      },
+      // Without its code the carousel keeps showing its first slide; the next page tries again.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [View]);
+
+  if (View !== null) return <View {...props} />;
+  const [first] = props.slides;
+  return (
+    <div className={`swiper carousel--still ${props.className}`} dir={props.dir} data-testid={props.testId}>
+      <div className="swiper-wrapper">{first && <div className="swiper-slide">{first.content}</div>}</div>
+    </div>
+  );
+}
