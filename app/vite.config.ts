@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -15,9 +15,46 @@ const ionicJs = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.m?js$/;
 // Must match the cache name the app evicts from (src/services/image-cache-manager.ts).
 const imageCacheName = 'imageCacheManager';
 
+/**
+ * The entry loads the app's chunk with an import() after starting SQLite's worker; the page names
+ * that chunk, what it imports and its styles up front, so they download while the entry runs
+ * rather than after it (measured: ~120 ms later under 4x CPU throttling otherwise).
+ */
+function preloadAppChunk(moduleSuffix: string): Plugin {
+  return {
+    name: 'verivod:preload-app-chunk',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(moduleSuffix));
+        if (!app) throw new Error(`no chunk for ${moduleSuffix}`);
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string): void => {
+          if (scripts.has(fileName)) return;
+          scripts.add(fileName);
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          chunk?.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          chunk?.imports.forEach(visit);
+        };
+        visit(app.fileName);
+        const missing = (file: string): boolean => !html.includes(`/${file}`);
+        return [
+          ...[...scripts].filter(missing).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          ...[...styles].filter(missing).map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    preloadAppChunk('/src/app/start-app.tsx'),
     // The service worker only keeps remote images: no precache, no offline navigation, so a new
     // build is always what the page loads.
     VitePWA({

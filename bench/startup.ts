@@ -92,7 +92,7 @@ interface Shown {
   /** Milliseconds from navigation start until the selector held text. */
   readonly ms: number;
   /** The page's JavaScript files (not its workers') that had been requested by then. */
-  readonly scripts: string[];
+  scripts: string[];
 }
 
 /** When the selector first holds text in a fresh tab of the context, and the scripts it took. */
@@ -112,6 +112,8 @@ async function timeToShown(context: BrowserContext, url: string, selector: strin
     });
     observer.observe(document, { subtree: true, childList: true, characterData: true });
   }, selector);
+  const workers = new Set<string>();
+  page.on('worker', (worker) => workers.add(new URL(worker.url()).pathname));
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => (window as unknown as { __shownAt: number | null }).__shownAt !== null, undefined, {
     timeout: 60_000,
@@ -120,11 +122,11 @@ async function timeToShown(context: BrowserContext, url: string, selector: strin
     const ms = (window as unknown as { __shownAt: number }).__shownAt;
     const scripts = performance
       .getEntriesByType('resource')
-      .filter((entry): entry is PerformanceResourceTiming => entry instanceof PerformanceResourceTiming)
-      .filter((entry) => entry.startTime <= ms && entry.initiatorType !== 'other' && new URL(entry.name).pathname.endsWith('.js'))
+      .filter((entry) => entry.startTime <= ms && new URL(entry.name).pathname.endsWith('.js'))
       .map((entry) => new URL(entry.name).pathname);
     return { ms, scripts };
   });
+  shown.scripts = shown.scripts.filter((script) => !workers.has(script));
   await page.close();
   return shown;
 }

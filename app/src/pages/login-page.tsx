@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonInput, IonInputPasswordToggle } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonInput, IonInputPasswordToggle } from '../widgets/ionic-fields';
 import { keyOutline, mailOutline } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { AppRoutes, RouteNames } from '../models/app-routes';

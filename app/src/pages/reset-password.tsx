@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonInput } from '../widgets/ionic-fields';
 import { mailOutline } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import { NetworkResponseCodes } from '../cubit/network-response-codes';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonInput, IonInputPasswordToggle, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonInput, IonInputPasswordToggle, IonSelect, IonSelectOption } from '../widgets/ionic-fields';
 import { keyOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent, type ReactElement, type RefObject } from 'react';
 import logo from '../assets/logo.svg';

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner, IonToggle } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonToggle } from './ionic-toggle';
 import { moon, sunny } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import type { AppRoute } from '../models/app-route';
