@@ -20,6 +20,8 @@ vi.mock('@ionic/react', () => ({
   IonButtons: box,
   IonButton: box,
   IonIcon: () => null,
+}));
+vi.mock('../widgets/ionic-fields', () => ({
   IonInput: ({ label, onIonInput }: { label: string; onIonInput: (e: { detail: { value: string } }) => void }) => (
     <input aria-label={label} onChange={(e) => onIonInput({ detail: { value: e.target.value } })} />
   ),
