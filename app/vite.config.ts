@@ -51,10 +51,35 @@ function preloadAppChunk(moduleSuffix: string): Plugin {
   };
 }
 
+/**
+ * Starts SQLite's worker from the page's first script, before the stylesheets and the entry
+ * arrive: a worker starts only while the page's thread is free, and from the entry it waited
+ * for the app's chunk to be evaluated (up to 300 ms later under 4x CPU throttling). The entry
+ * takes the worker over (src/db/sql-web-worker.ts); without this script it starts its own.
+ */
+function startSqlWorkerFromPage(workerName: RegExp, globalName: string): Plugin {
+  return {
+    name: 'verivod:start-sql-worker-from-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const worker = Object.keys(bundle ?? {}).find((fileName) => workerName.test(fileName));
+        if (!worker) throw new Error('no SQLite worker in the bundle');
+        const start =
+          `(function(){var c=window.Capacitor;if((c&&c.isNativePlatform&&c.isNativePlatform())||typeof Worker==='undefined')return;` +
+          `try{window.${globalName}=new Worker(${JSON.stringify(`/${worker}`)},{type:'module'});}catch(e){}})();`;
+        return [{ tag: 'script', children: start, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     preloadAppChunk('/src/app/start-app.tsx'),
+    startSqlWorkerFromPage(/^assets\/sql-worker-[\w-]+\.js$/, '__verivodSqlWorker'),
     // The service worker only keeps remote images: no precache, no offline navigation, so a new
     // build is always what the page loads.
     VitePWA({

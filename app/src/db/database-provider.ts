@@ -8,6 +8,7 @@ import { readText } from '../models/json-reader';
 import { NewsItem } from '../models/news-item';
 import { ShortsItem } from '../models/short-item';
 import { VideoItem } from '../models/video-item';
+import { cacheFileName } from './cache-file';
 import { createTableStatements, schemaVersion } from './cache-schema';
 import type { SqlConnection, SqlOpener, SqlStatement, SqlValue } from './sql-port';
 
@@ -71,7 +72,7 @@ interface HeldConnection {
  * lets the operations already running on it finish, and the next operation opens the file again.
  */
 export class DatabaseProvider {
-  static readonly fileName = 'app_database.db';
+  static readonly fileName = cacheFileName;
   private static shared: DatabaseProvider | undefined;
 
   static get instance(): DatabaseProvider {
@@ -104,8 +105,8 @@ export class DatabaseProvider {
   private async openFile(): Promise<SqlConnection> {
     const db = await this.openSql(DatabaseProvider.fileName);
     try {
-      await db.run('PRAGMA foreign_keys = ON');
-      const [row] = await db.query('PRAGMA user_version');
+      // Sent together: each answer from the web worker waits for the page's thread, busy at start-up.
+      const [, [row]] = await Promise.all([db.run('PRAGMA foreign_keys = ON'), db.query('PRAGMA user_version')]);
       const version = Number(row?.user_version ?? 0);
       if (version === 0) {
         await db.batch([

@@ -6,9 +6,20 @@ type Pending = { resolve: (result: WorkerResult) => void; reject: (error: Error)
 // Distributes WorkerRequest without its id, for each member of the union.
 type Outgoing = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, 'id'> : never) : never;
 
+/** The global under which the page's first script leaves the worker it started (see vite.config.ts). */
+const earlyWorkerKey = '__verivodSqlWorker';
+
+/** The worker the page started before any module ran, taken once; later clients start their own. */
+function takeEarlyWorker(): Worker | undefined {
+  const holder = globalThis as { [earlyWorkerKey]?: unknown };
+  const early = holder[earlyWorkerKey];
+  delete holder[earlyWorkerKey];
+  return early instanceof Worker ? early : undefined;
+}
+
 /** One worker serves every connection of the page. */
 class SqlWorkerClient {
-  private readonly worker = new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module' });
+  private readonly worker = takeEarlyWorker() ?? new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module' });
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
@@ -67,14 +78,30 @@ class WebSqlConnection implements SqlConnection {
   }
 }
 
-export const openWebSql: SqlOpener = async (fileName) => {
+async function openConnection(fileName: string): Promise<SqlConnection> {
   client ??= new SqlWorkerClient();
-  const result = await client.send({ type: 'open', fileName });
+  const worker = client;
+  const result = await worker.send({ type: 'open', fileName });
   if (!result || !('handle' in result)) throw new Error('The database worker gave no connection');
-  return new WebSqlConnection(client, result.handle);
+  return new WebSqlConnection(worker, result.handle);
+}
+
+const opening = new Map<string, Promise<SqlConnection>>();
+
+export const openWebSql: SqlOpener = (fileName) => {
+  const early = opening.get(fileName);
+  opening.delete(fileName);
+  return early ?? openConnection(fileName);
 };
 
-/** Starts the worker ahead of the first open, so SQLite loads while the rest of the page is still starting. */
-export function startSqlWorker(): void {
-  client ??= new SqlWorkerClient();
+/**
+ * Starts the worker and asks it for a connection ahead of the app's first open, which takes that
+ * connection: SQLite loads and opens the file while the rest of the page is still being evaluated.
+ */
+export function openWebSqlEarly(fileName: string): void {
+  if (opening.has(fileName)) return;
+  const connection = openConnection(fileName);
+  // Whoever takes it hears of a failure; until then it must not count as unhandled.
+  connection.catch(() => undefined);
+  opening.set(fileName, connection);
 }

@@ -1,0 +1,25 @@
+import { chromium } from 'playwright-core';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await b.newContext({ viewport: { width: 412, height: 839 } });
+const p = await ctx.newPage();
+const base = 'http://127.0.0.1:8146';
+await p.goto(base + '/');
+await p.getByRole('button', { name: "Let's get Started" }).waitFor({ state: 'attached' });
+for (let i = 0; i < 2; i++) await p.evaluate(() => document.querySelector('.swiper')?.swiper?.slideNext());
+await p.getByRole('button', { name: "Let's get Started" }).click();
+await p.goto(base + '/');
+await p.getByRole('textbox', { name: 'Email' }).fill('level1@verivod.dev');
+await p.getByRole('textbox', { name: 'Password' }).fill('verivod-demo');
+await p.getByRole('button', { name: 'login' }).click();
+await p.locator('[data-testid="news-carousel"]').waitFor();
+await p.reload();
+await p.locator('[data-testid="news-carousel"]').waitFor();
+await p.waitForTimeout(1500);
+console.log(await p.evaluate(() => {
+  const all = [...document.querySelectorAll('*')];
+  const counts = {};
+  for (const el of all) if (el.tagName.startsWith('ION-')) counts[el.tagName] = (counts[el.tagName] ?? 0) + 1;
+  let shadow = 0; for (const el of all) if (el.shadowRoot) shadow += el.shadowRoot.querySelectorAll('*').length;
+  return JSON.stringify({ elements: all.length, shadowElements: shadow, counts });
+}));
+await b.close();
