@@ -16,21 +16,20 @@ const ionicJs = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.m?js$/;
 const imageCacheName = 'imageCacheManager';
 
 /**
- * The entry loads the app's chunk with an import() after starting SQLite's worker; the page names
- * that chunk, what it imports and its styles up front, so they download while the entry runs
- * rather than after it (measured: ~120 ms later under 4x CPU throttling otherwise).
+ * The entry loads the app's chunk with an import() after starting SQLite's worker, and the app
+ * loads its push adapter before its first screen; the page names those chunks, what they import
+ * and their styles up front, so they download while the entry runs rather than one after another
+ * (measured: the app's chunk arrived ~120 ms later under 4x CPU throttling otherwise).
  */
-function preloadAppChunk(moduleSuffix: string): Plugin {
+function preloadChunks(moduleSuffixes: readonly string[]): Plugin {
   return {
-    name: 'verivod:preload-app-chunk',
+    name: 'verivod:preload-chunks',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
         if (!bundle) return [];
         const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
-        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(moduleSuffix));
-        if (!app) throw new Error(`no chunk for ${moduleSuffix}`);
         const scripts = new Set<string>();
         const styles = new Set<string>();
         const visit = (fileName: string): void => {
@@ -40,7 +39,11 @@ function preloadAppChunk(moduleSuffix: string): Plugin {
           chunk?.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           chunk?.imports.forEach(visit);
         };
-        visit(app.fileName);
+        for (const suffix of moduleSuffixes) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(suffix));
+          if (!chunk) throw new Error(`no chunk for ${suffix}`);
+          visit(chunk.fileName);
+        }
         const missing = (file: string): boolean => !html.includes(`/${file}`);
         return [
           ...[...scripts].filter(missing).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
@@ -78,7 +81,7 @@ function startSqlWorkerFromPage(workerName: RegExp, globalName: string): Plugin 
 export default defineConfig({
   plugins: [
     react(),
-    preloadAppChunk('/src/app/start-app.tsx'),
+    preloadChunks(['/src/app/start-app.tsx', '/src/services/push-messaging-dev.ts']),
     startSqlWorkerFromPage(/^assets\/sql-worker-[\w-]+\.js$/, '__verivodSqlWorker'),
     // The service worker only keeps remote images: no precache, no offline navigation, so a new
     // build is always what the page loads.

@@ -14,10 +14,13 @@ export async function startApp(): Promise<void> {
   LocalNotification.initialize();
   void registerImageCache();
   // Neither a failed load of the messaging adapter nor its set-up may keep the root from rendering.
-  await pushMessaging()
-    .then((port) => port.setForegroundPresentationOptions())
-    .catch(() => undefined);
-  await readThemeFlag().catch(() => false);
+  // The theme is read meanwhile; the root renders once both are done.
+  await Promise.all([
+    pushMessaging()
+      .then((port) => port.setForegroundPresentationOptions())
+      .catch(() => undefined),
+    readThemeFlag().catch(() => false),
+  ]);
   setLaunchRoute(window.location.pathname);
   const element = document.getElementById('root');
   if (!element) return;
