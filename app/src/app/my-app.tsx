@@ -7,6 +7,7 @@ import { DatabaseProvider } from '../db/database-provider';
 import { LocalNotification } from '../services/local-notification';
 import { isEmptyMessage, pushMessaging, type PushMessage } from '../services/push-messaging';
 import { applyTheme } from '../utils/custom-theme';
+import { whenIdle } from '../utils/when-idle';
 import type { NavigatorApi } from '../widgets/navigator-scope';
 import { appGlobals, readRootFlags, takeLaunchRoute } from './app-globals';
 import { AppNavigator } from './navigator';
@@ -42,7 +43,9 @@ export function MyApp(): ReactElement {
     [],
   );
 
-  // initState and dispose; none of the start-up steps is awaited.
+  // initState and dispose; none of the start-up steps is awaited. The profile request, the
+  // connection check and push messaging wait until the first screen is up: their requests and
+  // set-up took a fifth of the page's thread between the first render and the home page's.
   useEffect(() => {
     let overlayTimer: ReturnType<typeof setTimeout> | undefined;
     setOverlayNotifier((text) => {
@@ -51,13 +54,18 @@ export function MyApp(): ReactElement {
       overlayTimer = setTimeout(() => setOverlayText(null), overlayVisibleMs);
     });
     const userCubit = new UserCubit();
-    void userCubit.fetchUserDataFromServer(isUserLoggedIn.current).catch(() => undefined);
-    void root.storageOps().catch(() => undefined);
     const connectivity = new DrawerCubit();
-    void connectivity.connectivityResult();
-    const stopPush = init(state.navigatorKey);
+    let stopPush = (): void => undefined;
+    const fetchProfile = isUserLoggedIn.current;
+    const cancelBackground = whenIdle(() => {
+      void userCubit.fetchUserDataFromServer(fetchProfile).catch(() => undefined);
+      void connectivity.connectivityResult();
+      stopPush = init(state.navigatorKey);
+    });
+    void root.storageOps().catch(() => undefined);
     void DatabaseProvider.instance.open().catch(() => undefined);
     return () => {
+      cancelBackground();
       clearTimeout(overlayTimer);
       stopPush();
       connectivity.close();
