@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeLoads } from '../pages/homepage';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
-import { preloadHome } from './route-table';
+import type { ReactElement } from 'react';
+import { preloadHome, preloadHomeEarly, routeScreen } from './route-table';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -21,5 +22,27 @@ describe('home route preload', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(news).toHaveBeenCalledTimes(started ? 1 : 0);
     expect(shorts).toHaveBeenCalledTimes(started ? 1 : 0);
+  });
+});
+
+describe('early home preload', () => {
+  const homeLoadsOf = (screen: ReactElement): unknown =>
+    (screen.props as { children: ReactElement<{ preloaded?: HomeLoads }> }).children.props.preloaded;
+
+  it('is taken by the first home route only, and not started for a launch elsewhere', async () => {
+    setSecureStorePort(new MemorySecureStore({ showIntro: 'false', isUserLoggedIn: 'true' }));
+    const started: unknown[] = [];
+    vi.spyOn(HomeLoads.prototype, 'startNews').mockImplementation(function (this: HomeLoads) {
+      started.push(this);
+    });
+    vi.spyOn(HomeLoads.prototype, 'startShorts').mockImplementation(() => undefined);
+    preloadHomeEarly('/library');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(started).toHaveLength(0);
+
+    preloadHomeEarly('/');
+    await vi.waitFor(() => expect(started).toHaveLength(1));
+    expect(homeLoadsOf(routeScreen('/home'))).toBe(started[0]);
+    expect(homeLoadsOf(routeScreen('/'))).not.toBe(started[0]);
   });
 });

@@ -43,33 +43,48 @@ export function preloadHome(): HomeLoads {
   return loads;
 }
 
-/** What a route name shows, before the gate. Any other name, "/" and "/home" included, is the home page. */
+/** The routes with a screen of their own; any other name, "/" and "/home" included, is the home page. */
+const namedScreens: Readonly<Record<string, (args?: RouteArguments) => ReactElement>> = {
+  [RouteNames.logout]: () => {
+    void new UserCubit().userLoggedOut().catch(() => undefined);
+    return <LoginPage />;
+  },
+  [RouteNames.welcome]: () => <SplashScreen />,
+  [RouteNames.login]: () => <LoginPage />,
+  [RouteNames.register]: () => <SignUpPage />,
+  [RouteNames.library]: () => framed(<LibraryView />, false),
+  [RouteNames.news]: () => framed(<NewsViewPage />, false),
+  [RouteNames.premium]: (args) => {
+    const level = args?.contentLevel;
+    return framed(<VideoViewPage contentLevel={typeof level === 'number' && Number.isInteger(level) ? level : 0} />, false);
+  },
+  [RouteNames.videoView]: (args) => framed(<VideoFullPage args={args ?? { contentID: 0 }} />, true),
+  [RouteNames.newsView]: (args) => framed(<NewsFullPage args={args ?? { id: 'No Data Found' }} />, true),
+};
+
+const isHomeRoute = (name: string): boolean => !Object.hasOwn(namedScreens, name);
+
+let earlyHome: HomeLoads | null = null;
+
+/**
+ * Starts the home page's cache reads before the root renders when the app opens on the home page:
+ * started with the route, their answers waited behind the first frames' work and the page was
+ * laid out twice, first without its news.
+ */
+export function preloadHomeEarly(launchRoute: string): void {
+  if (isHomeRoute(launchRoute)) earlyHome ??= preloadHome();
+}
+
+function takeHomeLoads(): HomeLoads {
+  const loads = earlyHome ?? preloadHome();
+  earlyHome = null;
+  return loads;
+}
+
+/** What a route name shows, before the gate. */
 export function routeScreen(name: string, args?: RouteArguments): ReactElement {
-  switch (name) {
-    case RouteNames.logout:
-      void new UserCubit().userLoggedOut().catch(() => undefined);
-      return <LoginPage />;
-    case RouteNames.welcome:
-      return <SplashScreen />;
-    case RouteNames.login:
-      return <LoginPage />;
-    case RouteNames.register:
-      return <SignUpPage />;
-    case RouteNames.library:
-      return framed(<LibraryView />, false);
-    case RouteNames.news:
-      return framed(<NewsViewPage />, false);
-    case RouteNames.premium: {
-      const level = args?.contentLevel;
-      return framed(<VideoViewPage contentLevel={typeof level === 'number' && Number.isInteger(level) ? level : 0} />, false);
-    }
-    case RouteNames.videoView:
-      return framed(<VideoFullPage args={args ?? { contentID: 0 }} />, true);
-    case RouteNames.newsView:
-      return framed(<NewsFullPage args={args ?? { id: 'No Data Found' }} />, true);
-    default:
-      return framed(<HomePage preloaded={preloadHome()} />, false);
-  }
+  const screen = namedScreens[name];
+  return screen ? screen(args) : framed(<HomePage preloaded={takeHomeLoads()} />, false);
 }
 
 export function getRoute(name: string, args?: RouteArguments): PageBuilder {

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './my-app';
 import { RestartWidget } from './restart-widget';
 import { readThemeFlag, setLaunchRoute } from './app-globals';
+import { preloadHomeEarly } from './route-table';
 import { registerImageCache } from '../services/image-cache-manager';
 import { LocalNotification } from '../services/local-notification';
 import { pushMessaging } from '../services/push-messaging';
@@ -10,6 +11,7 @@ import { DatabaseProvider } from '../db/database-provider';
 
 export async function startApp(): Promise<void> {
   void DatabaseProvider.instance.open().catch(() => undefined);
+  preloadHomeEarly(window.location.pathname || '/');
   setupIonicReact({ mode: 'md' });
   LocalNotification.initialize();
   void registerImageCache();
