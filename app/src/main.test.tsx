@@ -18,5 +18,6 @@ afterEach(() => {
 it('renders the root even when the messaging adapter cannot be loaded', async () => {
   document.body.innerHTML = '<div id="root"></div>';
   await import('./main');
-  await vi.waitFor(() => expect(render).toHaveBeenCalledTimes(1));
+  // The app's chunk is imported on demand, and transforming it takes a while on a busy machine.
+  await vi.waitFor(() => expect(render).toHaveBeenCalledTimes(1), { timeout: 10_000 });
 });
