@@ -1,12 +1,15 @@
 import { startCacheEarly } from './app/start-cache-early';
+import { applyTheme } from './utils/custom-theme';
 import { screenLoadFailedText } from './utils/screen-load-failure';
+import { isFlagSet, StorageKeys, UserSecureStorage } from './utils/secure-storage';
 import './theme/theme.css';
 import './app/app.css';
 
 /** The app's code did not arrive (no connection, or a newer build replaced the files). */
-function showLoadFailure(): void {
+async function showLoadFailure(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) return;
+  applyTheme(isFlagSet(await new UserSecureStorage().read(StorageKeys.isDarkThemeMode).catch(() => null)));
   const box = document.createElement('div');
   box.className = 'start-failure';
   box.setAttribute('role', 'alert');
@@ -22,4 +25,7 @@ function showLoadFailure(): void {
 
 startCacheEarly();
 // The app loads as a chunk of its own, so the worker above starts while that chunk is on its way.
-void import('./app/start-app').then(({ startApp }) => startApp(), showLoadFailure);
+void import('./app/start-app').then(
+  ({ startApp }) => startApp(),
+  () => showLoadFailure(),
+);
