@@ -24,7 +24,7 @@ async function showLoadFailure(): Promise<void> {
 }
 
 startCacheEarly();
-// The app loads as a chunk of its own, so the worker above starts while that chunk is on its way.
+// The app is a chunk of its own: the cache opens and the store decrypts while it is evaluated.
 void import('./app/start-app').then(
   ({ startApp }) => startApp(),
   () => showLoadFailure(),

@@ -46,3 +46,11 @@ describe('early home preload', () => {
     expect(homeLoadsOf(routeScreen('/'))).not.toBe(started[0]);
   });
 });
+
+it('a pushed route named like a member of every object is the home page', () => {
+  setSecureStorePort(new MemorySecureStore({}));
+  for (const name of ['constructor', 'toString', '__proto__']) {
+    const screen = routeScreen(name);
+    expect((screen.props as { children: ReactElement<{ preloaded?: HomeLoads }> }).children.props.preloaded).toBeInstanceOf(HomeLoads);
+  }
+});

@@ -43,26 +43,34 @@ export function preloadHome(): HomeLoads {
   return loads;
 }
 
-/** The routes with a screen of their own; any other name, "/" and "/home" included, is the home page. */
-const namedScreens: Readonly<Record<string, (args?: RouteArguments) => ReactElement>> = {
-  [RouteNames.logout]: () => {
-    void new UserCubit().userLoggedOut().catch(() => undefined);
-    return <LoginPage />;
-  },
-  [RouteNames.welcome]: () => <SplashScreen />,
-  [RouteNames.login]: () => <LoginPage />,
-  [RouteNames.register]: () => <SignUpPage />,
-  [RouteNames.library]: () => framed(<LibraryView />, false),
-  [RouteNames.news]: () => framed(<NewsViewPage />, false),
-  [RouteNames.premium]: (args) => {
-    const level = args?.contentLevel;
-    return framed(<VideoViewPage contentLevel={typeof level === 'number' && Number.isInteger(level) ? level : 0} />, false);
-  },
-  [RouteNames.videoView]: (args) => framed(<VideoFullPage args={args ?? { contentID: 0 }} />, true),
-  [RouteNames.newsView]: (args) => framed(<NewsFullPage args={args ?? { id: 'No Data Found' }} />, true),
-};
+type ScreenBuilder = (args?: RouteArguments) => ReactElement;
 
-const isHomeRoute = (name: string): boolean => !Object.hasOwn(namedScreens, name);
+/** The routes with a screen of their own; any other name, "/" and "/home" included, is the home page. */
+const namedScreens: ReadonlyMap<string, ScreenBuilder> = new Map<string, ScreenBuilder>([
+  [
+    RouteNames.logout,
+    () => {
+      void new UserCubit().userLoggedOut().catch(() => undefined);
+      return <LoginPage />;
+    },
+  ],
+  [RouteNames.welcome, () => <SplashScreen />],
+  [RouteNames.login, () => <LoginPage />],
+  [RouteNames.register, () => <SignUpPage />],
+  [RouteNames.library, () => framed(<LibraryView />, false)],
+  [RouteNames.news, () => framed(<NewsViewPage />, false)],
+  [
+    RouteNames.premium,
+    (args) => {
+      const level = args?.contentLevel;
+      return framed(<VideoViewPage contentLevel={typeof level === 'number' && Number.isInteger(level) ? level : 0} />, false);
+    },
+  ],
+  [RouteNames.videoView, (args) => framed(<VideoFullPage args={args ?? { contentID: 0 }} />, true)],
+  [RouteNames.newsView, (args) => framed(<NewsFullPage args={args ?? { id: 'No Data Found' }} />, true)],
+]);
+
+const isHomeRoute = (name: string): boolean => !namedScreens.has(name);
 
 let earlyHome: HomeLoads | null = null;
 
@@ -83,7 +91,7 @@ function takeHomeLoads(): HomeLoads {
 
 /** What a route name shows, before the gate. */
 export function routeScreen(name: string, args?: RouteArguments): ReactElement {
-  const screen = namedScreens[name];
+  const screen = namedScreens.get(name);
   return screen ? screen(args) : framed(<HomePage preloaded={takeHomeLoads()} />, false);
 }
 
