@@ -1,4 +1,4 @@
-// Start-up: the time from navigation until the home page shows its cached news, against an empty
+// Start-up: the time from navigation until the home page shows its cached news on screen, against an empty
 // Ionic page built with the same bundler settings, both in the same Chromium under 4x CPU
 // throttling; and the gzipped size of the JavaScript each page has loaded by then.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -100,17 +100,23 @@ async function timeToShown(context: BrowserContext, url: string, selector: strin
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  // Shown means on screen: the text is there and no ancestor hides it (a page being attached by
+  // Ionic's navigation stays transparent until its entry has run). No named inner functions here:
+  // the script is sent as text, without the helpers the TypeScript runner would wrap them in.
   await page.addInitScript((wanted: string) => {
     const w = window as unknown as { __shownAt: number | null };
     w.__shownAt = null;
     const observer = new MutationObserver(() => {
       const element = document.querySelector(wanted);
-      if (w.__shownAt === null && element?.textContent?.trim()) {
-        w.__shownAt = performance.now();
-        observer.disconnect();
+      if (w.__shownAt !== null || !element?.textContent?.trim()) return;
+      for (let e: Element | null = element; e; e = e.parentElement) {
+        const style = getComputedStyle(e);
+        if (style.opacity === '0' || style.visibility === 'hidden' || style.display === 'none') return;
       }
+      w.__shownAt = performance.now();
+      observer.disconnect();
     });
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
+    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class', 'style', 'hidden'] });
   }, selector);
   const workers = new Set<string>();
   page.on('worker', (worker) => workers.add(new URL(worker.url()).pathname));
