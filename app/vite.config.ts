@@ -16,10 +16,9 @@ const ionicJs = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.m?js$/;
 const imageCacheName = 'imageCacheManager';
 
 /**
- * The entry loads the app's chunk with an import() after starting SQLite's worker, and the app
- * loads its push adapter before its first screen; the page names those chunks, what they import
- * and their styles up front, so they download while the entry runs rather than one after another
- * (measured: the app's chunk arrived ~120 ms later under 4x CPU throttling otherwise).
+ * The entry loads the app's chunk with an import() after starting SQLite's worker; the page names
+ * that chunk, what it imports and its styles up front, so they download while the entry runs
+ * rather than after it (measured: the app's chunk arrived ~120 ms later under 4x CPU throttling).
  */
 function preloadChunks(moduleSuffixes: readonly string[]): Plugin {
   return {
@@ -81,7 +80,7 @@ function startSqlWorkerFromPage(workerName: RegExp, globalName: string): Plugin 
 export default defineConfig({
   plugins: [
     react(),
-    preloadChunks(['/src/app/start-app.tsx', '/src/services/push-messaging-dev.ts']),
+    preloadChunks(['/src/app/start-app.tsx']),
     startSqlWorkerFromPage(/^assets\/sql-worker-[\w-]+\.js$/, '__verivodSqlWorker'),
     // The service worker only keeps remote images: no precache, no offline navigation, so a new
     // build is always what the page loads.

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { PushMessage } from './push-messaging';
+import type { PushMessage } from './push-message';
 
 export const notificationOpenedEvent = 'verivod:notification-opened';
 

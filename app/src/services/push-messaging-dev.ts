@@ -1,5 +1,5 @@
 import { serviceBaseUrl } from '../repository/service-base-url';
-import { readPushMessage, type PushListener, type PushMessage, type PushMessagingPort, type Unsubscribe } from './push-messaging';
+import { readPushMessage, type PushListener, type PushMessage, type PushMessagingPort, type Unsubscribe } from './push-message';
 import { notificationOpenedEvent } from './local-notification';
 
 const tokenKey = 'verivod.devPushToken';

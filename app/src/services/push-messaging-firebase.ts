@@ -1,5 +1,5 @@
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import { readPushMessage, type PushListener, type PushMessage, type PushMessagingPort, type Unsubscribe } from './push-messaging';
+import { readPushMessage, type PushListener, type PushMessage, type PushMessagingPort, type Unsubscribe } from './push-message';
 
 /**
  * Firebase Cloud Messaging on Android. Foreground presentation comes from the plugin's
