@@ -1,10 +1,6 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseProvider } from '../db/database-provider';
-import { nodeSqlOpener } from '../db/sql-node';
+import { tempCacheDatabase } from '../db/temp-cache.fixture';
 import { NewsItem } from '../models/news-item';
 import { type RecordedRequest } from '../repository/loopback-server.fixture';
 import { setServiceBaseUrl } from '../repository/service-base-url';
@@ -18,19 +14,14 @@ import { serveOnLoopback } from '../repository/loopback-service.fixture';
 
 const server = serveOnLoopback();
 let store: MemorySecureStore;
-let dir: string;
-let db: DatabaseProvider;
+const cache = tempCacheDatabase('verivod-content-');
 
 beforeEach(() => {
   store = new MemorySecureStore({ jwt_access: 'acc', email: 'a@b.c', isUserLoggedIn: 'true' });
   setSecureStorePort(store);
-  dir = mkdtempSync(join(tmpdir(), 'verivod-content-'));
-  db = new DatabaseProvider(nodeSqlOpener(dir));
 });
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await db.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 const day = (d: number) => `2024-01-${String(d).padStart(2, '0')}T08:00:00`;
@@ -45,34 +36,34 @@ const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
 
 describe('fetchNewsList', () => {
   it('on a first start asks with count=16, replaces the cache, stores the time 15 minutes on and shows the newest count', async () => {
-    await db.refillNews([NewsItem.fromJson(newsJson('old', 1))]);
+    await cache.db.refillNews([NewsItem.fromJson(newsJson('old', 1))]);
     server.route = () => ({ status: 200, json: [newsJson('a', 3), newsJson('b', 5), newsJson('c', 4)] });
     const before = Date.now();
-    const cubit = new ContentCubit(db);
+    const cubit = new ContentCubit(cache.db);
     await cubit.fetchNewsList(2);
 
     expect(sent('/api/news').map((r) => r.query.get('count'))).toEqual(['16']);
     expect(cubit.state.status).toBe(ListStatus.successNews);
     expect(ids(cubit.state.news)).toEqual(['b', 'c']);
-    expect(ids(await db.readManyNews(10))).toEqual(['b', 'c', 'a']);
+    expect(ids(await cache.db.readManyNews(10))).toEqual(['b', 'c', 'a']);
     const next = parseLocalIsoString(store.snapshot().nextFetchNewsTime ?? '').getTime();
     expect(next - before).toBeGreaterThanOrEqual(900_000 - 1000);
     expect(next - before).toBeLessThanOrEqual(900_000 + 1000);
   });
 
   it('before the stored time serves the cache without a request', async () => {
-    await db.refillNews([NewsItem.fromJson(newsJson('a', 1))]);
+    await cache.db.refillNews([NewsItem.fromJson(newsJson('a', 1))]);
     await store.write('nextFetchNewsTime', '2999-01-01T00:00:00.000');
-    const cubit = new ContentCubit(db);
+    const cubit = new ContentCubit(cache.db);
     await cubit.fetchNewsList(3);
     expect(server.requests).toHaveLength(0);
     expect(ids(cubit.state.news)).toEqual(['a']);
   });
 
   it('an empty answer keeps the cache and the time, so the next call asks again', async () => {
-    await db.refillNews([NewsItem.fromJson(newsJson('a', 1))]);
+    await cache.db.refillNews([NewsItem.fromJson(newsJson('a', 1))]);
     server.route = () => ({ status: 200, json: [] });
-    const cubit = new ContentCubit(db);
+    const cubit = new ContentCubit(cache.db);
     await cubit.fetchNewsList(3);
     await cubit.fetchNewsList(3);
     expect(sent('/api/news')).toHaveLength(2);
@@ -85,12 +76,12 @@ describe('fetchNewsList', () => {
     ['a malformed answer', () => ({ status: 200, json: [{ id: 'x', title: 5 }] })],
   ])('falls back to the cache on %s, and to failure when the cache is empty', async (_, answer) => {
     server.route = answer;
-    const empty = new ContentCubit(db);
+    const empty = new ContentCubit(cache.db);
     await empty.fetchNewsList(3);
     expect(empty.state.status).toBe(ListStatus.failure);
 
-    await db.refillNews([NewsItem.fromJson(newsJson('a', 1))]);
-    const cached = new ContentCubit(db);
+    await cache.db.refillNews([NewsItem.fromJson(newsJson('a', 1))]);
+    const cached = new ContentCubit(cache.db);
     await cached.fetchNewsList(3);
     expect(cached.state.status).toBe(ListStatus.successNews);
     expect(ids(cached.state.news)).toEqual(['a']);
@@ -104,14 +95,14 @@ describe('fetchVideoList', () => {
       const level = Number(r.query.get('contentLevel'));
       return { status: 200, json: [videoJson(`l${level}-${sent('/api/content').length}`, level)] };
     };
-    const first = new ContentCubit(db);
+    const first = new ContentCubit(cache.db);
     await first.fetchVideoList(3);
     await first.fetchVideoList(2);
     expect(ids(first.state.videos)).toEqual(['l2-2']);
-    expect(ids(await db.readVideoFiltered(3))).toEqual(['l3-1']);
+    expect(ids(await cache.db.readVideoFiltered(3))).toEqual(['l3-1']);
 
     vi.setSystemTime(Date.now() + 4 * 24 * 3600 * 1000);
-    const later = new ContentCubit(db);
+    const later = new ContentCubit(cache.db);
     await later.fetchVideoList(3);
     expect(sent('/api/content')).toHaveLength(2);
     expect(later.state.status).toBe(ListStatus.success);
@@ -124,7 +115,7 @@ describe('fetchVideoList', () => {
 
   it('with the server down and nothing cached ends in failure', async () => {
     down();
-    const cubit = new ContentCubit(db);
+    const cubit = new ContentCubit(cache.db);
     await cubit.fetchVideoList(1);
     expect(cubit.state.status).toBe(ListStatus.failure);
   });
@@ -138,7 +129,7 @@ describe('fetchPremiumVideo', () => {
     [503, ListStatus.locked],
   ])('answered %i ends in %s', async (status, expected) => {
     server.route = () => ({ status, json: status === 200 ? videoJson('v1', 1) : { detail: 'no' } });
-    const cubit = new ContentCubit(db);
+    const cubit = new ContentCubit(cache.db);
     await cubit.fetchPremiumVideo('v1');
     expect(cubit.state.status).toBe(expected);
     expect(sent('/api/premium/video')[0]?.query.get('vid')).toBe('v1');
@@ -150,7 +141,7 @@ describe('fetchPremiumVideo', () => {
       if (request.path === '/api/token/refresh') return { status: 201, json: { access: 'new', refresh: 'ref2' } };
       return request.headers.authorization === 'Bearer new' ? { status: 404, json: { detail: 'no' } } : { status: 401 };
     };
-    const cubit = new ContentCubit(db);
+    const cubit = new ContentCubit(cache.db);
     await cubit.fetchPremiumVideo('v1');
     expect(sent('/api/premium/video')).toHaveLength(2);
     expect(cubit.state.status).toBe(ListStatus.failure);
@@ -159,38 +150,38 @@ describe('fetchPremiumVideo', () => {
   it('without a stored e-mail marks the session signed out and still asks with an empty e-mail', async () => {
     await store.delete('email');
     server.route = () => ({ status: 200, json: videoJson('v1', 1) });
-    const cubit = new ContentCubit(db);
+    const cubit = new ContentCubit(cache.db);
     await cubit.fetchPremiumVideo('v1');
     expect(sent('/api/premium/video')[0]?.query.get('email')).toBe('');
     expect(store.snapshot().isUserLoggedIn).toBe('false');
-    expect(await db.readVideoFiltered(1)).toEqual([]);
+    expect(await cache.db.readVideoFiltered(1)).toEqual([]);
   });
 });
 
 describe('fetchSingleNews', () => {
   it('fetches an empty text once, stores it with its image, and opens it from the cache afterwards', async () => {
-    await db.refillNews([NewsItem.fromJson(newsJson('a', 1))]);
+    await cache.db.refillNews([NewsItem.fromJson(newsJson('a', 1))]);
     server.route = () => ({ status: 200, json: { ...newsJson('a', 1, 'full text'), image_link: '/img.jpg' } });
-    const cubit = new ContentCubit(db);
+    const cubit = new ContentCubit(cache.db);
     await cubit.fetchSingleNews('a');
     expect(cubit.state.news[0]?.details).toBe('full text');
     expect(cubit.state.news[0]?.imageLink).toBe('/img.jpg');
 
-    const again = new ContentCubit(db);
+    const again = new ContentCubit(cache.db);
     await again.fetchSingleNews('a');
     expect(again.state.news[0]?.details).toBe('full text');
     expect(sent('/api/news/detail')).toHaveLength(1);
   });
 
   it('an id that is not cached is a failure without a request; a cached one survives a server error', async () => {
-    await db.refillNews([NewsItem.fromJson(newsJson('a', 1))]);
+    await cache.db.refillNews([NewsItem.fromJson(newsJson('a', 1))]);
     down();
-    const missing = new ContentCubit(db);
+    const missing = new ContentCubit(cache.db);
     await missing.fetchSingleNews('nope');
     expect(missing.state.status).toBe(ListStatus.failure);
     expect(server.requests).toHaveLength(0);
 
-    const cached = new ContentCubit(db);
+    const cached = new ContentCubit(cache.db);
     await cached.fetchSingleNews('a');
     expect(cached.state.status).toBe(ListStatus.successNews);
     expect(ids(cached.state.news)).toEqual(['a']);
@@ -200,9 +191,9 @@ describe('fetchSingleNews', () => {
 describe('ShortsCubit.fetchShorts', () => {
   it('loads once, then serves the cache within 15 minutes of the holder creation', async () => {
     server.route = () => ({ status: 200, json: ['1', '2', '3', '4', '5'].map(shortJson) });
-    const cubit = new ShortsCubit(db);
+    const cubit = new ShortsCubit(cache.db);
     await cubit.fetchShorts(4);
-    await new ShortsCubit(db).fetchShorts(10);
+    await new ShortsCubit(cache.db).fetchShorts(10);
     expect(sent('/api/shorts')).toHaveLength(1);
     expect(sent('/api/shorts')[0]?.query.get('query')).toBe('data');
     expect(cubit.state.status).toBe(ShortsStatus.success);
@@ -211,13 +202,13 @@ describe('ShortsCubit.fetchShorts', () => {
 
   it('reads a refusal as an empty answer that leaves the time unset; an unreachable server with nothing cached is a failure', async () => {
     server.route = () => ({ status: 403 });
-    const refused = new ShortsCubit(db);
+    const refused = new ShortsCubit(cache.db);
     await refused.fetchShorts(4);
     expect(refused.state.status).toBe(ShortsStatus.success);
     expect(store.snapshot().shortsNextFetchTime).toBeUndefined();
 
     setServiceBaseUrl('http://127.0.0.1:9');
-    const failed = new ShortsCubit(db);
+    const failed = new ShortsCubit(cache.db);
     await failed.fetchShorts(4).finally(() => setServiceBaseUrl(server.url));
     expect(failed.state.status).toBe(ShortsStatus.failure);
     expect(failed.state.shorts).toEqual([]);

@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { tempCacheDatabase } from './temp-cache.fixture';
 import { AdsItem } from '../models/ads-item';
 import { Article } from '../models/article';
 import { CryptoItem } from '../models/crypto';
@@ -25,22 +23,13 @@ const crypto = (name: string, price: string) => CryptoItem.fromJson({ name, pric
 const article = (id: string, catId: number, updated: string) =>
   Article.fromJson({ id, catId, last_updated_date: updated });
 
-let dir: string;
-let db: DatabaseProvider;
+const cache = tempCacheDatabase('verivod-db-');
 
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'verivod-db-'));
-  db = new DatabaseProvider(nodeSqlOpener(dir));
-});
 
-afterEach(async () => {
-  await db.close();
-  rmSync(dir, { recursive: true, force: true });
-});
 
 describe('opening', () => {
   it('creates the nine tables, empty, at schema version 2', async () => {
-    const conn = await db.database;
+    const conn = await cache.db.database;
     const tables = await conn.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid");
     expect(tables.map((t) => t.name)).toEqual([
       'newsTable', 'video', 'cryptoTable', 'shorts', 'feeds', 'articleCategory', 'articleTitle', 'faq', 'ads',
@@ -53,7 +42,7 @@ describe('opening', () => {
   });
 
   it('declares the odd eighth column of articleTitle as a column, and no foreign key', async () => {
-    const conn = await db.database;
+    const conn = await cache.db.database;
     const columns = await conn.query("SELECT name, type, \"notnull\" AS nn, pk FROM pragma_table_info('articleTitle')");
     expect(columns).toHaveLength(8);
     expect(columns[0]).toMatchObject({ name: 'id', nn: 0, pk: 1 });
@@ -67,9 +56,9 @@ describe('opening', () => {
   });
 
   it('keeps the rows of an existing file when it opens it again', async () => {
-    await db.insertNewsItem(news('n1', 1));
-    await db.close();
-    expect(await db.readManyNews(10)).toHaveLength(1);
+    await cache.db.insertNewsItem(news('n1', 1));
+    await cache.db.close();
+    expect(await cache.db.readManyNews(10)).toHaveLength(1);
   });
 
   it('reports a failed open to the caller, and tries again on the next use', async () => {
@@ -77,7 +66,7 @@ describe('opening', () => {
     const flaky: SqlOpener = async (name) => {
       attempts += 1;
       if (attempts === 1) throw new Error('disk full');
-      return nodeSqlOpener(dir)(name);
+      return nodeSqlOpener(cache.dir)(name);
     };
     const provider = new DatabaseProvider(flaky);
     await expect(provider.readAllFAQ()).rejects.toThrow('disk full');
@@ -88,119 +77,119 @@ describe('opening', () => {
 
 describe('reads', () => {
   it('gives the newest news first, at most count', async () => {
-    for (const [id, d] of [['a', 3], ['b', 5], ['c', 1], ['d', 4], ['e', 2]] as const) await db.insertNewsItem(news(id, d));
-    expect((await db.readManyNews(3)).map((n) => n.id)).toEqual(['b', 'd', 'a']);
-    expect(await db.readSingleNews('c')).toEqual([news('c', 1)]);
-    expect(await db.readSingleNews('zz')).toEqual([]);
+    for (const [id, d] of [['a', 3], ['b', 5], ['c', 1], ['d', 4], ['e', 2]] as const) await cache.db.insertNewsItem(news(id, d));
+    expect((await cache.db.readManyNews(3)).map((n) => n.id)).toEqual(['b', 'd', 'a']);
+    expect(await cache.db.readSingleNews('c')).toEqual([news('c', 1)]);
+    expect(await cache.db.readSingleNews('zz')).toEqual([]);
   });
 
   it('orders crypto prices as text', async () => {
-    for (const [name, price] of [['A', '10000'], ['B', '9.5'], ['C', '200']] as const) await db.insertCryptoItem(crypto(name, price));
-    expect((await db.readCrypto(2)).map((c) => c.price)).toEqual(['9.5', '200']);
+    for (const [name, price] of [['A', '10000'], ['B', '9.5'], ['C', '200']] as const) await cache.db.insertCryptoItem(crypto(name, price));
+    expect((await cache.db.readCrypto(2)).map((c) => c.price)).toEqual(['9.5', '200']);
   });
 
   it('orders shorts by id text, feeds by time, FAQ by rank and ads by id', async () => {
-    for (const id of ['2', '10', '9', '10']) await db.insertShortsItem(ShortsItem.fromJson({ id }));
-    for (const [id, d] of [['x', 3], ['y', 1], ['z', 2]] as const) await db.insertFeedItem(feed(id, d));
-    for (const [id, rank] of [['p', 1], ['q', 3], ['r', 2]] as const) await db.insertFAQItem(faq(id, rank));
-    for (const id of [2, 30, 4]) await db.insertAds(ad(id));
-    expect((await db.readShortsFiltered(3)).map((s) => s.id)).toEqual(['9', '2', '10']);
-    expect((await db.readAllFeeds()).map((f) => f.id)).toEqual(['y', 'z', 'x']);
-    expect((await db.readAllFAQ()).map((f) => f.id)).toEqual(['q', 'r', 'p']);
-    expect(await db.readAllAds()).toEqual([ad(30), ad(4), ad(2)]);
+    for (const id of ['2', '10', '9', '10']) await cache.db.insertShortsItem(ShortsItem.fromJson({ id }));
+    for (const [id, d] of [['x', 3], ['y', 1], ['z', 2]] as const) await cache.db.insertFeedItem(feed(id, d));
+    for (const [id, rank] of [['p', 1], ['q', 3], ['r', 2]] as const) await cache.db.insertFAQItem(faq(id, rank));
+    for (const id of [2, 30, 4]) await cache.db.insertAds(ad(id));
+    expect((await cache.db.readShortsFiltered(3)).map((s) => s.id)).toEqual(['9', '2', '10']);
+    expect((await cache.db.readAllFeeds()).map((f) => f.id)).toEqual(['y', 'z', 'x']);
+    expect((await cache.db.readAllFAQ()).map((f) => f.id)).toEqual(['q', 'r', 'p']);
+    expect(await cache.db.readAllAds()).toEqual([ad(30), ad(4), ad(2)]);
   });
 
   it('reads one level of videos in stored order, without their links', async () => {
-    for (const [id, level] of [['v3', 1], ['v1', 2], ['v2', 1]] as const) await db.insertVideoItem(video(id, level));
-    const level1 = await db.readVideoFiltered(1);
+    for (const [id, level] of [['v3', 1], ['v1', 2], ['v2', 1]] as const) await cache.db.insertVideoItem(video(id, level));
+    const level1 = await cache.db.readVideoFiltered(1);
     expect(level1.map((v) => v.id)).toEqual(['v3', 'v2']);
     expect(level1[0]).toEqual(new VideoItem({ ...video('v3'), videoLink: '' }));
   });
 
   it('returns only articles whose category is stored, newest first', async () => {
-    await db.insertArticleCategory({ rank: 1, name: 'پایه' });
+    await cache.db.insertArticleCategory({ rank: 1, name: 'پایه' });
     for (const a of [article('a1', 1, '2024-01-01'), article('a2', 1, '2024-03-01'), article('b1', 2, '2024-02-01')]) {
-      await db.insertArticleItem(a);
+      await cache.db.insertArticleItem(a);
     }
-    expect((await db.readCategoryFiltered(1)).map((a) => a.id)).toEqual(['a2', 'a1']);
-    expect(await db.readCategoryFiltered(2)).toEqual([]);
-    expect(await db.readArticleLastUpdateDate(2)).toEqual({ last_updated_date: '2024-02-01' });
-    expect(await db.readArticleLastUpdateDate(7)).toEqual({});
+    expect((await cache.db.readCategoryFiltered(1)).map((a) => a.id)).toEqual(['a2', 'a1']);
+    expect(await cache.db.readCategoryFiltered(2)).toEqual([]);
+    expect(await cache.db.readArticleLastUpdateDate(2)).toEqual({ last_updated_date: '2024-02-01' });
+    expect(await cache.db.readArticleLastUpdateDate(7)).toEqual({});
 
-    expect(await db.deleteAllArticlesCategories()).toBe(1);
-    expect(await db.readAllCategories(10)).toEqual([]);
-    expect(await db.readArticleLastUpdateDate(1)).toEqual({ last_updated_date: '2024-01-01' });
+    expect(await cache.db.deleteAllArticlesCategories()).toBe(1);
+    expect(await cache.db.readAllCategories(10)).toEqual([]);
+    expect(await cache.db.readArticleLastUpdateDate(1)).toEqual({ last_updated_date: '2024-01-01' });
   });
 
   it('fails a read whose stored date does not parse', async () => {
-    await (await db.database).run("INSERT INTO feeds VALUES ('f', '', '', '', '', '', '', '', 'soon', 0)");
-    await expect(db.readAllFeeds()).rejects.toThrow(/date_and_time/);
+    await (await cache.db.database).run("INSERT INTO feeds VALUES ('f', '', '', '', '', '', '', '', 'soon', 0)");
+    await expect(cache.db.readAllFeeds()).rejects.toThrow(/date_and_time/);
   });
 });
 
 describe('writes and deletes', () => {
   it.each([
-    ['news', () => db.insertNewsItem(news('n', 1, 'first')), () => db.insertNewsItem(news('n', 2, 'second')),
-      async () => (await db.readManyNews(10)).map((n) => n.title), ['second']],
-    ['article', () => db.insertArticleItem(article('a', 1, 'old')), () => db.insertArticleItem(article('a', 1, 'new')),
-      async () => (await db.readCategoryFiltered(1)).map((a) => a.lastUpdatedDate), ['new']],
-    ['category', () => db.insertArticleCategory({ rank: 1, name: 'x' }), () => db.insertArticleCategory({ rank: 1, name: 'y' }),
-      () => db.readAllCategories(5), [{ rank: 1, name: 'y' }]],
+    ['news', () => cache.db.insertNewsItem(news('n', 1, 'first')), () => cache.db.insertNewsItem(news('n', 2, 'second')),
+      async () => (await cache.db.readManyNews(10)).map((n) => n.title), ['second']],
+    ['article', () => cache.db.insertArticleItem(article('a', 1, 'old')), () => cache.db.insertArticleItem(article('a', 1, 'new')),
+      async () => (await cache.db.readCategoryFiltered(1)).map((a) => a.lastUpdatedDate), ['new']],
+    ['category', () => cache.db.insertArticleCategory({ rank: 1, name: 'x' }), () => cache.db.insertArticleCategory({ rank: 1, name: 'y' }),
+      () => cache.db.readAllCategories(5), [{ rank: 1, name: 'y' }]],
   ] as const)('a repeated %s key replaces the row', async (_kind, first, second, read, expected) => {
-    await db.insertArticleCategory({ rank: 1, name: 'x' });
+    await cache.db.insertArticleCategory({ rank: 1, name: 'x' });
     await first();
     await second();
     expect(await read()).toEqual(expected);
   });
 
   it.each([
-    ['video', () => db.insertVideoItem(video('v'))],
-    ['feeds', () => db.insertFeedItem(feed('f'))],
-    ['faq', () => db.insertFAQItem(faq('q'))],
-    ['ads', () => db.insertAds(ad(1))],
+    ['video', () => cache.db.insertVideoItem(video('v'))],
+    ['feeds', () => cache.db.insertFeedItem(feed('f'))],
+    ['faq', () => cache.db.insertFAQItem(faq('q'))],
+    ['ads', () => cache.db.insertAds(ad(1))],
   ])('a repeated %s key fails the insert', async (_kind, insert) => {
     await insert();
     await expect(insert()).rejects.toThrow(/UNIQUE/);
   });
 
   it('updates the fetched text of a news item and counts deleted rows', async () => {
-    await db.insertNewsItem(news('n', 1));
+    await cache.db.insertNewsItem(news('n', 1));
     const full = NewsItem.fromJson({ id: 'n', date: day(1), image_link: 'big.png', details: 'متن کامل' });
-    expect(await db.updateNews(full, 'n')).toBe(1);
-    expect(await db.updateNews(full, 'other')).toBe(0);
-    expect((await db.readSingleNews('n'))[0]).toMatchObject({ imageLink: 'big.png', details: 'متن کامل' });
+    expect(await cache.db.updateNews(full, 'n')).toBe(1);
+    expect(await cache.db.updateNews(full, 'other')).toBe(0);
+    expect((await cache.db.readSingleNews('n'))[0]).toMatchObject({ imageLink: 'big.png', details: 'متن کامل' });
 
-    await db.insertVideoItem(video('a', 1));
-    await db.insertVideoItem(video('b', 2));
-    await db.insertAds(ad(5));
-    await db.insertCryptoItem(crypto('A', '1'));
-    expect(await db.deleteVideoFiltered(1)).toBe(1);
-    expect(await db.readVideoFiltered(2)).toHaveLength(1);
-    expect(await db.deleteAllNews()).toBe(1);
-    expect(await db.deleteAllCrypto()).toBe(1);
-    expect(await db.deleteAllAds()).toBeUndefined();
-    expect(await db.readAllAds()).toEqual([]);
+    await cache.db.insertVideoItem(video('a', 1));
+    await cache.db.insertVideoItem(video('b', 2));
+    await cache.db.insertAds(ad(5));
+    await cache.db.insertCryptoItem(crypto('A', '1'));
+    expect(await cache.db.deleteVideoFiltered(1)).toBe(1);
+    expect(await cache.db.readVideoFiltered(2)).toHaveLength(1);
+    expect(await cache.db.deleteAllNews()).toBe(1);
+    expect(await cache.db.deleteAllCrypto()).toBe(1);
+    expect(await cache.db.deleteAllAds()).toBeUndefined();
+    expect(await cache.db.readAllAds()).toEqual([]);
   });
 
   it('runs statements in the order they were started, awaited or not', async () => {
-    await db.insertArticleItem(article('old', 3, 'x'));
-    const started = [db.deleteArticlesFiltered(3), db.insertArticleItem(article('n1', 3, 'b')), db.insertArticleItem(article('n2', 3, 'a'))];
-    await db.insertArticleCategory({ rank: 3, name: 'c' });
+    await cache.db.insertArticleItem(article('old', 3, 'x'));
+    const started = [cache.db.deleteArticlesFiltered(3), cache.db.insertArticleItem(article('n1', 3, 'b')), cache.db.insertArticleItem(article('n2', 3, 'a'))];
+    await cache.db.insertArticleCategory({ rank: 3, name: 'c' });
     await Promise.all(started);
-    expect((await db.readCategoryFiltered(3)).map((a) => a.id)).toEqual(['n1', 'n2']);
+    expect((await cache.db.readCategoryFiltered(3)).map((a) => a.id)).toEqual(['n1', 'n2']);
   });
 });
 
 describe('refills', () => {
   it.each([
-    ['video', () => db.refillVideoFiltered(1, [video('v1'), video('v2')]), () => db.refillVideoFiltered(1, [video('x'), video('x')]),
-      async () => (await db.readVideoFiltered(1)).map((v) => v.id)],
-    ['feeds', () => db.refillFeeds([feed('v1'), feed('v2')]), () => db.refillFeeds([feed('x'), feed('x')]),
-      async () => (await db.readAllFeeds()).map((f) => f.id)],
-    ['faq', () => db.refillFAQ([faq('v1'), faq('v2')]), () => db.refillFAQ([faq('x'), faq('x')]),
-      async () => (await db.readAllFAQ()).map((f) => f.id)],
-    ['ads', () => db.refillAds([ad(1), ad(2)]), () => db.refillAds([ad(7), ad(7)]),
-      async () => (await db.readAllAds()).map((a) => `v${a.id}`).reverse()],
+    ['video', () => cache.db.refillVideoFiltered(1, [video('v1'), video('v2')]), () => cache.db.refillVideoFiltered(1, [video('x'), video('x')]),
+      async () => (await cache.db.readVideoFiltered(1)).map((v) => v.id)],
+    ['feeds', () => cache.db.refillFeeds([feed('v1'), feed('v2')]), () => cache.db.refillFeeds([feed('x'), feed('x')]),
+      async () => (await cache.db.readAllFeeds()).map((f) => f.id)],
+    ['faq', () => cache.db.refillFAQ([faq('v1'), faq('v2')]), () => cache.db.refillFAQ([faq('x'), faq('x')]),
+      async () => (await cache.db.readAllFAQ()).map((f) => f.id)],
+    ['ads', () => cache.db.refillAds([ad(1), ad(2)]), () => cache.db.refillAds([ad(7), ad(7)]),
+      async () => (await cache.db.readAllAds()).map((a) => `v${a.id}`).reverse()],
   ])('a %s refill with a repeated key leaves the previous rows', async (_kind, fill, failing, ids) => {
     await fill();
     await expect(failing()).rejects.toThrow(/UNIQUE/);
@@ -208,27 +197,27 @@ describe('refills', () => {
   });
 
   it('replaces the rows of the list, and only of that list', async () => {
-    await db.refillNews([news('a', 1), news('b', 2)]);
-    await db.refillNews([news('c', 3)]);
-    expect((await db.readManyNews(16)).map((n) => n.id)).toEqual(['c']);
+    await cache.db.refillNews([news('a', 1), news('b', 2)]);
+    await cache.db.refillNews([news('c', 3)]);
+    expect((await cache.db.readManyNews(16)).map((n) => n.id)).toEqual(['c']);
 
-    await db.refillVideoFiltered(2, [video('keep', 2)]);
-    await db.refillVideoFiltered(1, [video('one', 1)]);
-    expect((await db.readVideoFiltered(2)).map((v) => v.id)).toEqual(['keep']);
+    await cache.db.refillVideoFiltered(2, [video('keep', 2)]);
+    await cache.db.refillVideoFiltered(1, [video('one', 1)]);
+    expect((await cache.db.readVideoFiltered(2)).map((v) => v.id)).toEqual(['keep']);
 
-    await db.refillShorts([ShortsItem.fromJson({ id: 's' }), ShortsItem.fromJson({ id: 's' })]);
-    await db.refillCrypto([crypto('A', '5')]);
-    await db.refillArticlesFiltered(4, [article('z', 4, 'd')]);
-    expect(await db.readShortsFiltered(5)).toHaveLength(2);
-    expect(await db.readCrypto(5)).toEqual([crypto('A', '5')]);
-    expect(await db.readArticleLastUpdateDate(4)).toEqual({ last_updated_date: 'd' });
+    await cache.db.refillShorts([ShortsItem.fromJson({ id: 's' }), ShortsItem.fromJson({ id: 's' })]);
+    await cache.db.refillCrypto([crypto('A', '5')]);
+    await cache.db.refillArticlesFiltered(4, [article('z', 4, 'd')]);
+    expect(await cache.db.readShortsFiltered(5)).toHaveLength(2);
+    expect(await cache.db.readCrypto(5)).toEqual([crypto('A', '5')]);
+    expect(await cache.db.readArticleLastUpdateDate(4)).toEqual({ last_updated_date: 'd' });
   });
 });
 
 describe('close', () => {
   /** Delays every call so that operations are still running when close is asked for. */
   function slowOpener(log: string[]): SqlOpener {
-    const open = nodeSqlOpener(dir);
+    const open = nodeSqlOpener(cache.dir);
     const later = <T>(work: () => Promise<T>) => new Promise<T>((resolve, reject) => setTimeout(() => work().then(resolve, reject), 5));
     return async (name) => {
       const inner = await open(name);

@@ -1,10 +1,6 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseProvider } from '../db/database-provider';
-import { nodeSqlOpener } from '../db/sql-node';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { tempCacheDatabase } from '../db/temp-cache.fixture';
 import { Article, type ArticleCategory } from '../models/article';
 import { toLocalIsoString } from '../utils/local-iso-time';
 import { MemorySecureStore } from '../utils/secure-store-memory';
@@ -35,29 +31,22 @@ class FakeApi {
   }
 }
 
-let dir: string;
-let db: DatabaseProvider;
+const cache = tempCacheDatabase('verivod-library-');
 let store: UserSecureStorage;
 let api: FakeApi;
-const loads = (time = pageTime) => new LibraryLoads(time, api, db, store);
+const loads = (time = pageTime) => new LibraryLoads(time, api, cache.db, store);
 
 beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'verivod-library-'));
-  db = new DatabaseProvider(nodeSqlOpener(dir));
   setSecureStorePort(new MemorySecureStore());
   store = new UserSecureStorage();
   api = new FakeApi();
   resetCategoryStartIndex();
 });
 
-afterEach(async () => {
-  await db.close();
-  rmSync(dir, { recursive: true, force: true });
-});
 
 describe('category pages', () => {
   it('a first opening replaces the cache with the first page and marks the deletion three days ahead', async () => {
-    for (const c of [{ rank: 99, name: 'stale' }]) await db.insertArticleCategory(c);
+    for (const c of [{ rank: 99, name: 'stale' }]) await cache.db.insertArticleCategory(c);
     api.categoryAnswer = () => Promise.resolve(categories(27, 42));
     const shown = await loads().getArticlesCategory(categoryStartIndex());
     updateStartIndex();
@@ -76,7 +65,7 @@ describe('category pages', () => {
   });
 
   it('a 204 answer stops requests for three days and the cache is shown', async () => {
-    for (const c of categories(1, 3)) await db.insertArticleCategory(c);
+    for (const c of categories(1, 3)) await cache.db.insertArticleCategory(c);
     api.categoryAnswer = () => Promise.resolve([{ status: 204 }]);
     expect((await loads().getArticlesCategory(32)).map((c) => c.rank)).toEqual([3, 2, 1]);
     expect(await store.read(StorageKeys.lastCatUpdatedDate)).toBe(inThreeDays);
@@ -92,7 +81,7 @@ describe('category pages', () => {
     ['fails', () => Promise.reject(new Error('offline'))],
     ['answers an empty list', () => Promise.resolve([])],
   ])('when the request %s, nothing is written and the cache is shown', async (_, answer) => {
-    for (const c of categories(1, 2)) await db.insertArticleCategory(c);
+    for (const c of categories(1, 2)) await cache.db.insertArticleCategory(c);
     api.categoryAnswer = answer;
     expect(await loads().getArticlesCategory(0)).toHaveLength(2);
     expect(await store.read(StorageKeys.lastCatUpdatedDate)).toBeNull();
@@ -102,7 +91,7 @@ describe('category pages', () => {
 
 describe('articles of a category', () => {
   beforeEach(async () => {
-    await db.insertArticleCategory({ rank: 5, name: 'c5' });
+    await cache.db.insertArticleCategory({ rank: 5, name: 'c5' });
   });
 
   it.each([
@@ -116,7 +105,7 @@ describe('articles of a category', () => {
   });
 
   it('due articles replace the cached ones, newest first, with the stored user id', async () => {
-    await db.insertArticleItem(article('old', 5, '2026-01-01'));
+    await cache.db.insertArticleItem(article('old', 5, '2026-01-01'));
     await store.write(StorageKeys.uid, '17');
     api.articleAnswer = () => Promise.resolve([article('a', 5, '2026-05-01'), article('b', 5, '2026-06-01', 1)]);
     const { articles, uid } = await loads().getArticles(5);
@@ -126,11 +115,11 @@ describe('articles of a category', () => {
   });
 
   it('articles updated today are not downloaded again; a failed download keeps the cache', async () => {
-    await db.insertArticleItem(article('fresh', 5, '2026-06-10'));
+    await cache.db.insertArticleItem(article('fresh', 5, '2026-06-10'));
     expect((await loads().getArticles(5)).articles.map((a) => a.id)).toEqual(['fresh']);
     expect(api.articleCalls).toEqual([]);
 
-    await db.insertArticleItem(article('fresh', 5, '2026-01-01'));
+    await cache.db.insertArticleItem(article('fresh', 5, '2026-01-01'));
     api.articleAnswer = () => Promise.reject(new Error('offline'));
     const { articles, uid } = await loads().getArticles(5);
     expect(api.articleCalls).toEqual([5]);

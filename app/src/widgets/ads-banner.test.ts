@@ -1,9 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseProvider } from '../db/database-provider';
-import { nodeSqlOpener } from '../db/sql-node';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { tempCacheDatabase } from '../db/temp-cache.fixture';
 import { AdsItem } from '../models/ads-item';
 import { parseLocalIsoString } from '../utils/local-iso-time';
 import { MemorySecureStore } from '../utils/secure-store-memory';
@@ -13,18 +9,11 @@ import { serveOnLoopback } from '../repository/loopback-service.fixture';
 
 const server = serveOnLoopback();
 let store: MemorySecureStore;
-let dir: string;
-let db: DatabaseProvider;
+const cache = tempCacheDatabase('verivod-ads-');
 
 beforeEach(() => {
   store = new MemorySecureStore();
   setSecureStorePort(store);
-  dir = mkdtempSync(join(tmpdir(), 'verivod-ads-'));
-  db = new DatabaseProvider(nodeSqlOpener(dir));
-});
-afterEach(async () => {
-  await db.close();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 const ad = (id: number) => ({ id, image_link: `/media/ad-${id}.jpg`, ads_url: `https://example.org/${id}` });
@@ -33,11 +22,11 @@ describe('getAds', () => {
   it('downloads once a day: the server order first, then the cache with the newest id first', async () => {
     server.route = () => ({ status: 200, json: [ad(1), ad(3), ad(2)] });
     const before = Date.now();
-    expect((await getAds(db)).map((a) => a.id)).toEqual([1, 3, 2]);
+    expect((await getAds(cache.db)).map((a) => a.id)).toEqual([1, 3, 2]);
     const next = parseLocalIsoString(store.snapshot().lastUpdatedAdDate ?? '').getTime();
     expect(Math.abs(next - before - 86_400_000)).toBeLessThan(2000);
 
-    expect((await getAds(db)).map((a) => a.id)).toEqual([3, 2, 1]);
+    expect((await getAds(cache.db)).map((a) => a.id)).toEqual([3, 2, 1]);
     expect(server.requests.map((r) => r.path)).toEqual(['/ads/api']);
   });
 
@@ -47,9 +36,9 @@ describe('getAds', () => {
     ['a server error', { status: 502 }, [7]],
     ['an unreadable answer', { status: 200, json: [{ id: 'x' }] }, [7]],
   ])('on %s shows %j with one ad cached and leaves the time unset', async (_, answer, expected) => {
-    await db.refillAds([AdsItem.fromJson(ad(7))]);
+    await cache.db.refillAds([AdsItem.fromJson(ad(7))]);
     server.route = () => answer;
-    expect((await getAds(db)).map((a) => a.id)).toEqual(expected);
+    expect((await getAds(cache.db)).map((a) => a.id)).toEqual(expected);
     expect(store.snapshot().lastUpdatedAdDate).toBeUndefined();
   });
 });
