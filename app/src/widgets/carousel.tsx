@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { loadOnce } from '../utils/load-once';
 import './carousel.css';
 
 export interface CarouselSlide {
@@ -16,19 +17,7 @@ export interface CarouselProps {
   readonly slides: readonly CarouselSlide[];
 }
 
-let loadedView: ComponentType<CarouselProps> | null = null;
-let pendingView: Promise<ComponentType<CarouselProps>> | null = null;
-
-function loadView(): Promise<ComponentType<CarouselProps>> {
-  pendingView ??= import('./carousel-view').then(
-    (m) => (loadedView = m.CarouselView),
-    (error: unknown) => {
-      pendingView = null;
-      throw error;
-    },
-  );
-  return pendingView;
-}
+const sliderCode = loadOnce<ComponentType<CarouselProps>>(() => import('./carousel-view').then((m) => m.CarouselView));
 
 /**
  * A carousel whose sliding code arrives after the first screen: until then the first slide stands
@@ -36,12 +25,12 @@ function loadView(): Promise<ComponentType<CarouselProps>> {
  * first frame, and their code a tenth of the start-up JavaScript.
  */
 export function Carousel(props: CarouselProps): ReactElement {
-  const [View, setView] = useState<ComponentType<CarouselProps> | null>(() => loadedView);
+  const [View, setView] = useState<ComponentType<CarouselProps> | null>(() => sliderCode.loaded);
 
   useEffect(() => {
     if (View !== null) return;
     let live = true;
-    loadView().then(
+    sliderCode.load().then(
       (view) => {
         if (live) setView(() => view);
       },

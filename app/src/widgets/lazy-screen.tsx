@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { ButtonWidget } from './button-widget';
+import { loadOnce } from '../utils/load-once';
 import { screenLoadFailedText } from '../utils/screen-load-failure';
 import './lazy-screen.css';
 
@@ -10,28 +11,17 @@ import './lazy-screen.css';
  * the error taking the whole app down as a failed lazy import would.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const fetchOnce = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = loadOnce(load);
 
   function LazyScreen(props: P): ReactElement {
-    const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    const [component, setComponent] = useState<ComponentType<P> | null>(() => code.loaded);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
 
     useEffect(() => {
       if (component !== null) return;
       let live = true;
-      fetchOnce().then(
+      code.load().then(
         (next) => {
           if (live) setComponent(() => next);
         },
