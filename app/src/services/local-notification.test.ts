@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BannerPresenter, LocalNotification, NativePresenter, notificationOpenedEvent, type NotificationPresenter } from './local-notification';
 import { DevServicePushMessaging } from './push-messaging-dev';
@@ -7,6 +8,7 @@ type TapListener = (action: { notification: { extra?: unknown } }) => void;
 const plugin = vi.hoisted(() => ({
   tap: null as TapListener | null,
   scheduled: [] as unknown[],
+  permissionRequests: 0,
 }));
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
@@ -17,6 +19,10 @@ vi.mock('@capacitor/local-notifications', () => ({
     listChannels: async () => ({ channels: [{ id: 'verivod' }] }),
     createChannel: async () => undefined,
     schedule: async (options: { notifications: unknown[] }) => void plugin.scheduled.push(...options.notifications),
+    requestPermissions: async () => {
+      plugin.permissionRequests += 1;
+      return { display: 'granted' };
+    },
   },
 }));
 
@@ -98,7 +104,7 @@ describe('the Android notification', () => {
     await presenter.initialize();
     await presenter.show(5, message('opened', '/channel'));
     expect(plugin.scheduled).toEqual([
-      { id: 5, title: 'opened', body: 'opened body', channelId: 'verivod', extra: message('opened', '/channel') },
+      { id: 5, title: 'opened', body: 'opened body', channelId: 'verivod', extra: message('opened', '/channel'), isExactNotification: false },
     ]);
 
     const opened = vi.fn();
@@ -107,5 +113,19 @@ describe('the Android notification', () => {
     plugin.tap?.({ notification: { extra: notification?.extra } });
     stop();
     expect(opened).toHaveBeenCalledWith(message('opened', '/channel'));
+  });
+});
+
+describe('the development adapter on a device', () => {
+  it('asks for permission to show notifications when push messaging asks, and only on a device', async () => {
+    await new DevServicePushMessaging().requestPermission();
+    expect(plugin.permissionRequests).toBe(0);
+    const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    try {
+      await new DevServicePushMessaging().requestPermission();
+    } finally {
+      native.mockRestore();
+    }
+    expect(plugin.permissionRequests).toBe(1);
   });
 });

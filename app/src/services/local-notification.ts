@@ -43,6 +43,9 @@ export class NativePresenter implements NotificationPresenter {
           body: message.notification?.body ?? '',
           channelId: channel.id,
           extra: message,
+          // Shown at once, so no alarm: left at its default, the plugin sends the user to the
+          // exact-alarm settings on Android 12 and later before it shows anything.
+          isExactNotification: false,
         },
       ],
     });

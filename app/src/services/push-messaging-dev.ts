@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { serviceBaseUrl } from '../repository/service-base-url';
 import { readPushMessage, type PushListener, type PushMessage, type PushMessagingPort, type Unsubscribe } from './push-message';
 import { notificationOpenedEvent } from './local-notification';
@@ -14,7 +15,12 @@ export class DevServicePushMessaging implements PushMessagingPort {
 
   async setForegroundPresentationOptions(): Promise<void> {}
 
-  async requestPermission(): Promise<void> {}
+  /** On a device its pushes are local notifications, which Android 13 and later show only once the user allows them. */
+  async requestPermission(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    const { LocalNotifications } = await import('@capacitor/local-notifications');
+    await LocalNotifications.requestPermissions();
+  }
 
   async getInitialMessage(): Promise<PushMessage | null> {
     return null;
