@@ -150,7 +150,7 @@ describe('the built app', () => {
       }
       expect((await get(withApp.app, '/media/missing.png')).statusCode).toBe(404);
       // The worker and the manifest keep their names across builds; a hashed file may be kept.
-      for (const [url, cacheControl] of [['/sw.js', 'no-cache'], ['/manifest.webmanifest', 'no-cache'], ['/assets/app-1a2b3c.js', 'public, max-age=0']]) {
+      for (const [url, cacheControl] of [['/sw.js', 'no-cache'], ['/manifest.webmanifest', 'no-cache'], ['/assets/app-1a2b3c.js', 'public, max-age=0']] as const) {
         const file = await get(withApp.app, url);
         expect(file.statusCode, url).toBe(200);
         expect(file.headers['cache-control'], url).toBe(cacheControl);
