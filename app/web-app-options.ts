@@ -22,8 +22,9 @@ const logoBackground = '#2c373d';
  *
  * Updates: a new worker waits until no page of the old build is open (no skipWaiting), so an open
  * page keeps the files of its own build, lazy screens included. Navigations still go to the network
- * first, so a reload that reaches the service gets the newest build at once; the precached page only
- * answers when the network fails, and it always matches the precached files around it.
+ * first, so a reload that reaches the service gets the newest build at once (its files not yet in
+ * the precache come from the network); the precached page only answers when the network fails, and
+ * it always matches the precached files around it.
  */
 export function webAppOptions(base: string, appRoot: string, outDir: string): Partial<VitePWAOptions> {
   const light = new AppTheme().light;
@@ -64,6 +65,8 @@ export function webAppOptions(base: string, appRoot: string, outDir: string): Pa
       // The app's shell; images are left to the runtime cache below, the API to the app.
       globPatterns: ['index.html', 'assets/**/*.{js,css,woff2,wasm}'],
       navigateFallback: null,
+      // The precache would otherwise answer "/" itself, before the network is asked.
+      directoryIndex: '',
       navigationPreload: true,
       cleanupOutdatedCaches: true,
       clientsClaim: true,
