@@ -7,7 +7,7 @@ export default defineConfig({
         test: {
           name: 'app',
           root: './app',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', '*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['./src/test/setup.ts'],
         },

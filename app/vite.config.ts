@@ -1,19 +1,21 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { servicePaths, webAppOptions } from './web-app-options';
 
 // The development service serves the built app and the API at one origin; in `vite dev` the
 // API paths are proxied to it so the app still talks to its own origin.
 const serviceUrl = process.env.VERIVOD_DEV_SERVICE ?? 'http://127.0.0.1:8080';
-const proxied = ['/api', '/ads', '/accounts', '/user', '/media', '/site', '/articles', '/dev'];
+const proxied = servicePaths.map((p) => p.replace(/\/$/, ''));
+const base = '/';
+const appRoot = path.dirname(fileURLToPath(import.meta.url));
 
 // Ionic's packages mark nothing side-effect free, so every component would ship. Their JavaScript
 // modules have none that the app relies on: an empty page measured 300 KB gzipped without this
 // and 128 KB with it, and every component still registers and works. CSS keeps its effects.
 const ionicJs = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.m?js$/;
-
-// Must match the cache name the app evicts from (src/services/image-cache-manager.ts).
-const imageCacheName = 'imageCacheManager';
 
 /**
  * The entry loads the app's chunk with an import() after starting SQLite's worker; the page names
@@ -78,37 +80,12 @@ function startSqlWorkerFromPage(workerName: RegExp, globalName: string): Plugin 
 }
 
 export default defineConfig({
+  base,
   plugins: [
     react(),
     preloadChunks(['/src/app/start-app.tsx']),
     startSqlWorkerFromPage(/^assets\/sql-worker-[\w-]+\.js$/, '__verivodSqlWorker'),
-    // The service worker only keeps remote images: no precache, no offline navigation, so a new
-    // build is always what the page loads.
-    VitePWA({
-      injectRegister: null,
-      registerType: 'autoUpdate',
-      manifest: false,
-      workbox: {
-        globPatterns: [],
-        navigateFallback: null,
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
-        runtimeCaching: [
-          {
-            urlPattern: ({ request }) => request.destination === 'image',
-            handler: 'CacheFirst',
-            options: {
-              cacheName: imageCacheName,
-              expiration: { maxAgeSeconds: 7 * 24 * 60 * 60, maxEntries: 1024, purgeOnQuotaError: true },
-              // Opaque answers (images of another origin) are kept too; a bad one is dropped by
-              // the image view when it fails to show.
-              cacheableResponse: { statuses: [0, 200] },
-            },
-          },
-        ],
-      },
-    }),
+    VitePWA(webAppOptions(base, appRoot, path.join(appRoot, 'dist'))),
   ],
   build: {
     target: 'es2022',

@@ -1,6 +1,8 @@
 // Start-up: the time from navigation until the home page shows its cached news on screen, against an empty
 // Ionic page built with the same bundler settings, both in the same Chromium under 4x CPU
-// throttling; and the gzipped size of the JavaScript each page has loaded by then.
+// throttling; and the gzipped size of the JavaScript each page has loaded by then. The app's own
+// start is measured with its service worker (files from the precache) and without one (files
+// from the network and the HTTP cache), once for a reload and once for a first visit.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -25,6 +27,7 @@ const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const ionicJs = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.m?js$/;
 
 const homeNewsShown = '[data-testid="news-carousel"] .home-page__news-title';
+const introductionShown = '.splash-screen__title';
 const baselineShown = '[data-testid="baseline-ready"]';
 
 function run(command: string, args: string[], cwd: string): Promise<void> {
@@ -158,6 +161,14 @@ async function signInOnce(context: BrowserContext, base: string): Promise<void> 
   await page.close();
 }
 
+/** Waits until the service worker has precached the app and controls a page of the context. */
+async function workerInControl(context: BrowserContext, base: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${base}/`);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 60_000 });
+  await page.close();
+}
+
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 async function main(): Promise<void> {
@@ -174,36 +185,75 @@ async function main(): Promise<void> {
 
     const appUrl = `http://127.0.0.1:${servicePort}/`;
     const baselineUrl = `http://127.0.0.1:${baselinePort}/`;
-    const context = await browser.newContext({ viewport: { width: 412, height: 839 }, isMobile: true, hasTouch: true, locale: 'fa-IR' });
-    // No third-party host is reachable here; fail such requests at once rather than wait on them.
-    await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());
-    await signInOnce(context, `http://127.0.0.1:${servicePort}`);
+    const newContext = async (serviceWorkers: 'allow' | 'block'): Promise<BrowserContext> => {
+      const context = await browser.newContext({ viewport: { width: 412, height: 839 }, isMobile: true, hasTouch: true, locale: 'fa-IR', serviceWorkers });
+      // No third-party host is reachable here; fail such requests at once rather than wait on them.
+      await context.route((url) => url.hostname !== '127.0.0.1', (route) => route.abort());
+      return context;
+    };
+    const context = await newContext('allow');
+    const uncached = await newContext('block');
+    const serviceBase = `http://127.0.0.1:${servicePort}`;
+    await signInOnce(context, serviceBase);
+    await workerInControl(context, serviceBase);
+    await signInOnce(uncached, serviceBase);
 
     let newsRequests = 0;
-    context.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/api/news') newsRequests += 1;
-    });
+    for (const c of [context, uncached]) {
+      c.on('request', (request) => {
+        if (new URL(request.url()).pathname === '/api/news') newsRequests += 1;
+      });
+    }
 
     await timeToShown(context, appUrl, homeNewsShown);
+    await timeToShown(uncached, appUrl, homeNewsShown);
     await timeToShown(context, baselineUrl, baselineShown);
     const app: Shown[] = [];
+    const appUncached: Shown[] = [];
     const baseline: Shown[] = [];
     for (let i = 0; i < rounds; i++) {
       app.push(await timeToShown(context, appUrl, homeNewsShown));
+      appUncached.push(await timeToShown(uncached, appUrl, homeNewsShown));
       baseline.push(await timeToShown(context, baselineUrl, baselineShown));
     }
+    // A first visit: a fresh browser profile each time, so the worker installs during the load.
+    const firstVisit = async (serviceWorkers: 'allow' | 'block'): Promise<Shown> => {
+      const fresh = await newContext(serviceWorkers);
+      try {
+        return await timeToShown(fresh, appUrl, introductionShown);
+      } finally {
+        await fresh.close();
+      }
+    };
+    const first: Shown[] = [];
+    const firstUncached: Shown[] = [];
+    for (let i = 0; i < rounds; i++) {
+      first.push(await firstVisit('allow'));
+      firstUncached.push(await firstVisit('block'));
+    }
     const appMs = median(app.map((run) => run.ms));
+    const appUncachedMs = median(appUncached.map((run) => run.ms));
     const baselineMs = median(baseline.map((run) => run.ms));
+    const firstMs = median(first.map((run) => run.ms));
+    const firstUncachedMs = median(firstUncached.map((run) => run.ms));
+    const all = (runs: Shown[]): string => runs.map((v) => v.ms.toFixed(0)).join(', ');
     // What the first screen waited for: the entry and every chunk it loaded before showing.
     const appScripts = app[0]?.scripts ?? [];
     const appJs = gzipBytes(join(repo, 'app', 'dist'), appScripts);
     const baselineJs = gzipBytes(baselineDist, baseline[0]?.scripts ?? []);
 
     console.log(`start-up under ${cpuSlowdown}x CPU throttling, median of ${rounds} navigations each`);
-    console.log(`  home page with cached news: ${appMs.toFixed(0)} ms   (all: ${app.map((v) => v.ms.toFixed(0)).join(', ')})`);
-    console.log(`  empty Ionic page:           ${baselineMs.toFixed(0)} ms   (all: ${baseline.map((v) => v.ms.toFixed(0)).join(', ')})`);
+    console.log(`  home page with cached news: ${appMs.toFixed(0)} ms   (all: ${all(app)})`);
+    console.log(`  empty Ionic page:           ${baselineMs.toFixed(0)} ms   (all: ${all(baseline)})`);
     console.log(`  news requests while measuring: ${newsRequests} (the cache should answer)`);
     console.log(`  ratio: ${(appMs / baselineMs).toFixed(2)}x (goal: under ${goalRatio}x)`);
+    console.log(`the app's files from the service worker's precache against no service worker`);
+    console.log(`  reload, home page with cached news: ${appMs.toFixed(0)} ms against ${appUncachedMs.toFixed(0)} ms   (without: ${all(appUncached)})`);
+    console.log(`    ratio: ${(appMs / appUncachedMs).toFixed(2)}x (goal: not above 1)`);
+    console.log(`  first visit, introduction shown:    ${firstMs.toFixed(0)} ms against ${firstUncachedMs.toFixed(0)} ms`);
+    console.log(`    (with: ${all(first)})`);
+    console.log(`    (without: ${all(firstUncached)})`);
+    console.log(`    ratio: ${(firstMs / firstUncachedMs).toFixed(2)}x (goal: not above 1)`);
     console.log(`JavaScript loaded before the first screen, gzipped (app: ${appScripts.length} files)`);
     console.log(`  app: ${(appJs / 1024).toFixed(1)} KB   empty Ionic page: ${(baselineJs / 1024).toFixed(1)} KB`);
     console.log(`  ratio: ${(appJs / baselineJs).toFixed(2)}x`);

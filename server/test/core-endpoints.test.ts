@@ -139,6 +139,8 @@ describe('the built app', () => {
     const dist = path.join(service.ctx.dataDir, 'dist');
     fs.mkdirSync(dist, { recursive: true });
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    fs.mkdirSync(path.join(dist, 'assets'));
+    for (const file of ['sw.js', 'manifest.webmanifest', 'assets/app-1a2b3c.js']) fs.writeFileSync(path.join(dist, file), '{}');
     const withApp = await startService({ appDistDir: dist });
     try {
       for (const url of ['/', '/content/news/view']) {
@@ -147,6 +149,13 @@ describe('the built app', () => {
         expect(page.body).toContain('<title>app</title>');
       }
       expect((await get(withApp.app, '/media/missing.png')).statusCode).toBe(404);
+      // The worker and the manifest keep their names across builds; a hashed file may be kept.
+      for (const [url, cacheControl] of [['/sw.js', 'no-cache'], ['/manifest.webmanifest', 'no-cache'], ['/assets/app-1a2b3c.js', 'public, max-age=0']] as const) {
+        const file = await get(withApp.app, url);
+        expect(file.statusCode, url).toBe(200);
+        expect(file.headers['cache-control'], url).toBe(cacheControl);
+      }
+      expect((await get(withApp.app, '/manifest.webmanifest')).headers['content-type']).toMatch(/^application\/manifest\+json/);
       expect((await get(withApp.app, '/accounts/api/nothing')).headers['content-type']).toMatch(/json/);
     } finally {
       await withApp.close();

@@ -7,6 +7,9 @@ import type { ServiceContext } from '../context.js';
 /** Paths that belong to the service; everything else is the app's, which answers with its index page. */
 const servicePrefixes = ['/api/', '/accounts/', '/user/', '/media/', '/site/', '/articles/', '/dev/', '/ads/'];
 
+/** Files of the app that keep their name across builds: a browser must ask again each time. */
+const revalidatedAppFiles = new Set(['sw.js', 'manifest.webmanifest']);
+
 /**
  * Each folder is served under its own prefix and nothing outside it: the sender refuses `..` and
  * dot-files, and the data folder's database and secrets lie outside the media folder.
@@ -37,6 +40,9 @@ export async function registerStaticFiles(app: FastifyInstance, ctx: ServiceCont
       prefix: '/',
       decorateReply: false,
       dotfiles: 'deny',
+      setHeaders: (reply, filePath) => {
+        if (revalidatedAppFiles.has(path.relative(ctx.config.appDistDir, filePath))) reply.header('Cache-Control', 'no-cache');
+      },
     });
   }
 
