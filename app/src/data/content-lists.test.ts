@@ -97,12 +97,16 @@ describe('lists for the channel and the support page', () => {
     expect(Math.abs(storedAfter('faqNext10Days', before) - 864_000_000)).toBeLessThan(2000);
   });
 
-  it('feeds and FAQ answered other than 200 show what is cached', async () => {
+  it.each([
+    ['answered other than 200', { status: 204 }, ['kept']],
+    ['answered an empty list', { status: 200, json: [] }, []],
+  ])('feeds and FAQ %s show %j with one row cached, and leave the time unset', async (_, answer, expected) => {
     await cache.db.refillFeeds([FeedsItem.fromJson({ id: 'kept', date_and_time: '2024-01-01T10:00:00' })]);
     await cache.db.refillFAQ([FAQ.fromJson({ id: 'kept', rank: 1 })]);
-    server.route = () => ({ status: 204 });
-    expect((await load(feedsList())).map((f) => f.id)).toEqual(['kept']);
-    expect((await load(faqList())).map((f) => f.id)).toEqual(['kept']);
+    server.route = () => answer;
+    expect((await load(feedsList())).map((f) => f.id)).toEqual(expected);
+    expect((await load(faqList())).map((f) => f.id)).toEqual(expected);
     expect(paths()).toEqual(['/api/feeds', '/api/site/info']);
+    expect([store.snapshot().feedsNext5Mins, store.snapshot().faqNext10Days]).toEqual([undefined, undefined]);
   });
 });

@@ -68,7 +68,7 @@ export function adsList(): CachedList<AdsItem> {
   });
 }
 
-/** The VIP channel's posts, oldest first. */
+/** The VIP channel's posts, oldest first. An empty answer shows none, whatever is cached. */
 export function feedsList(): CachedList<FeedsItem> {
   return timedList({
     refreshKey: StorageKeys.feedsNext5Mins,
@@ -76,10 +76,11 @@ export function feedsList(): CachedList<FeedsItem> {
     fetch: (api) => api.getFeeds(),
     refill: (db, items) => db.refillFeeds(items),
     read: (db) => db.readAllFeeds(),
+    emptyAnswerShowsNothing: true,
   });
 }
 
-/** The support page's questions, highest rank first. */
+/** The support page's questions, highest rank first. An empty answer shows none, whatever is cached. */
 export function faqList(): CachedList<FAQ> {
   return timedList({
     refreshKey: StorageKeys.faqNext10Days,
@@ -87,5 +88,6 @@ export function faqList(): CachedList<FAQ> {
     fetch: (api) => api.getFAQ(),
     refill: (db, items) => db.refillFAQ(items),
     read: (db) => db.readAllFAQ(),
+    emptyAnswerShowsNothing: true,
   });
 }
