@@ -14,6 +14,8 @@ test.describe('home page', () => {
     await expect(page.getByTestId('price-strip')).not.toContainText('27123.456');
     await expect(cells.filter({ hasText: 'BTC' }).getByText('-2.1')).toHaveCSS('color', 'rgb(229, 57, 53)');
     await expect(cells.filter({ hasText: 'SOL' }).getByText('+11.3')).toBeVisible();
+    // The six highest by value, not by text (which put LTC's 64.5 above BTC's 27123.45).
+    await expect(cells.locator('.home-page__price-symbol')).toHaveText(['BTC', 'ETH', 'BNB', 'LTC', 'SOL', 'DOT']);
 
     await expect(page.locator('[data-testid="home-news-row"]')).toHaveCount(3);
     await expect(visible(page, '.shorts-home-view__tile')).toHaveCount(4);
@@ -43,6 +45,28 @@ test.describe('home page', () => {
 
     await page.locator('.shorts-view__back:visible').click();
     await expect(visible(page, '.shorts-home-view__tile')).toHaveCount(4);
+  });
+
+  test('shorts come highest id first by number: 10 before 9', async ({ page }) => {
+    const short = (id: string) => ({ id, title: `short ${id}`, link: 'https://youtu.be/x', image: '/media/x.jpg', author: '1', date: '2026-01-01' });
+    await page.route('**/api/shorts*', (route) => route.fulfill({ json: ['9', '10', '2', '11'].map(short) }));
+    await signIn(page, 'free@verivod.dev');
+    const tiles = visible(page, '.shorts-home-view__tile');
+    await expect(tiles).toHaveCount(4);
+    expect(await tiles.evaluateAll((all) => all.map((tile) => tile.getAttribute('aria-label')))).toEqual([
+      'short 11',
+      'short 10',
+      'short 9',
+      'short 2',
+    ]);
+  });
+
+  test('shorts refused by the service with none cached show the failure box, not an empty row', async ({ page }) => {
+    await page.route('**/api/shorts*', (route) => route.fulfill({ status: 403, json: { detail: 'no' } }));
+    await signIn(page, 'free@verivod.dev');
+    await expect(page.locator('[data-testid="home-news-row"]')).toHaveCount(3);
+    await expect(page.getByText('خطا در اتصال به انترنت', { exact: true })).toHaveCount(1);
+    await expect(page.getByTestId('shorts-row')).toHaveCount(0);
   });
 
   test('the price strip opens the full price list; its back returns home', async ({ page }) => {
@@ -86,7 +110,7 @@ test.describe('home page', () => {
   test('an ad without an address says it could not be opened', async ({ page }) => {
     await signIn(page, 'free@verivod.dev');
     await expect(page.getByTestId('ads-banner')).toHaveAttribute('data-count', '3');
-    // The ad with id 3 is the server's third and carries no address.
+    // The ad with id 3 carries no address; shown newest id first, it is the first of the banner.
     await expect
       .poll(() =>
         page.evaluate(() => {
@@ -94,11 +118,11 @@ test.describe('home page', () => {
           const swiper = (document.querySelector('.ads-banner__carousel') as Carousel | null)?.swiper;
           if (!swiper) return -1;
           swiper.autoplay.stop();
-          swiper.slideToLoop(2, 0);
+          swiper.slideToLoop(0, 0);
           return swiper.realIndex;
         }),
       )
-      .toBe(2);
+      .toBe(0);
     await page.locator('.ads-banner .swiper-slide-active .ads-banner__ad').click();
     await expect(page.locator('ion-toast').filter({ hasText: 'Could not launch URL' })).toBeVisible();
   });

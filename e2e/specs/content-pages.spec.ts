@@ -145,6 +145,17 @@ test.describe('course video pages', () => {
     await expect(pages(page)).toHaveCount(before);
   });
 
+  test('a video tapped without a connection shows the failure message, not the subscription page', async ({ page }) => {
+    await signIn(page, 'level2@verivod.dev');
+    await page.getByText('آموزش های  فاندامنتال').click();
+    await expect(topPage(page).locator('.video-card').first()).toBeVisible();
+    await page.route('**/api/premium/video**', (route) => route.abort('internetdisconnected'));
+    const before = await pages(page).count();
+    await topPage(page).locator('.video-card').first().click();
+    await expect(page.getByText('درخواست شما ناموفق بود. لطفا دوباره کوشش کنید')).toBeVisible();
+    await expect(pages(page)).toHaveCount(before);
+  });
+
   test('a video above the subscription opens the subscription route instead of the player', async ({ page }) => {
     await signIn(page, 'level2@verivod.dev');
     await page.getByText('آموزش های  تکنیکال').click();

@@ -67,10 +67,15 @@ test.describe('refresh policy of the home lists', () => {
     const content = page.locator('ion-content.home-page:visible');
     const box = await content.boundingBox();
     if (!box) throw new Error('no home content');
+    const stacked = await page.locator('ion-nav > .ion-page').count();
     // The gesture is ready only once the page's entry transition has ended.
     await expect(async () => {
       await pullDown(page, box.x + box.width / 2, box.y + 20);
       await expect(page.locator('[data-testid="home-news-row"]:visible')).toHaveCount(3, { timeout: 2000 });
     }).toPass({ timeout: 15_000 });
+    // The same page refreshed its lists: nothing new on the stack, and the shorts are back too.
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(stacked);
+    await expect(page.locator('.shorts-home-view__tile:visible')).toHaveCount(4);
+    await expect(page.getByText(connectionError, { exact: true })).toHaveCount(0);
   });
 });

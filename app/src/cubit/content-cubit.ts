@@ -1,113 +1,72 @@
-import { DatabaseProvider } from '../db/database-provider';
-import type { NewsItem } from '../models/news-item';
-import { ApiService } from '../repository/api-service';
-import { nextFetchVideoTimeKey, StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { type ListSources, listSources, loadCachedList } from '../data/cached-list';
+import { courseVideoList, newsList } from '../data/content-lists';
+import { loadNewsDetail } from '../data/news-detail';
+import { requestPremiumVideo } from '../data/premium-video';
+import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { ContentState } from './content-state';
 import { Cubit } from './cubit';
-import { refreshTimeHasCome, storeNextFetchTime } from './refresh-gate';
 import { UserCubit } from './user-cubit';
 
-const newsIntervalSeconds = 15 * 60;
-const videoIntervalSeconds = 3 * 24 * 60 * 60;
-
-let processStart: Date | undefined;
-
 /**
- * News and course videos, served from the cache until their refresh time comes. No operation throws:
- * a server or cache failure ends in the cached rows or in `failure`.
+ * News and course videos, served from the cache until their refresh time comes. No operation
+ * throws: a server or cache failure ends in the cached rows or in `failure`. A screen holds one for
+ * its life and observes it; rows already shown stay while a later load runs.
  */
 export class ContentCubit extends Cubit<ContentState> {
-  readonly #api = new ApiService();
   readonly #store = new UserSecureStorage();
-  readonly #db: DatabaseProvider;
+  readonly #sources: ListSources;
 
-  /**
-   * The first time it was read in this process. The video lists measure their refresh time from it,
-   * so a level loaded once stays on the cache until the application starts again.
-   */
-  static get now(): Date {
-    processStart ??= new Date();
-    return new Date(processStart.getTime());
-  }
-
-  constructor(database: DatabaseProvider = DatabaseProvider.instance) {
+  constructor(sources: ListSources = listSources()) {
     super(ContentState.loading());
-    this.#db = database;
+    this.#sources = sources;
   }
 
   async fetchNewsList(count: number): Promise<void> {
-    try {
-      const now = new Date();
-      if (await refreshTimeHasCome(StorageKeys.nextFetchNewsTime, now)) {
-        const news = await this.#api.getNewsList();
-        if (news.length > 0) {
-          await this.#db.refillNews(news);
-          await storeNextFetchTime(StorageKeys.nextFetchNewsTime, now, newsIntervalSeconds);
-        }
-        this.emit(ContentState.news(await this.#db.readManyNews(count)));
-        return;
-      }
-    } catch {
-      // The cache below is the answer.
-    }
-    await this.#emitNewsOrFailure(() => this.#db.readManyNews(count));
+    this.#loadingWhileEmpty();
+    const news = await loadCachedList(newsList(count), this.#sources);
+    this.emit(news.length > 0 ? ContentState.news(news) : ContentState.failure());
   }
 
+  /** The refresh time is measured from each call, so a long-running app still refreshes every three days. */
   async fetchVideoList(level: number): Promise<void> {
+    this.#loadingWhileEmpty();
+    const videos = await loadCachedList(courseVideoList(level), this.#sources);
+    this.emit(videos.length > 0 ? ContentState.videos(videos) : ContentState.failure());
+  }
+
+  /**
+   * Never cached: the server decides on every opening whether the subscription covers the video.
+   * Each request starts from `loading`, so two equal answers in a row are two answers to observe.
+   */
+  async fetchPremiumVideo(id: string): Promise<void> {
+    this.emit(ContentState.loading());
+    let email: string;
     try {
-      const now = ContentCubit.now;
-      const key = nextFetchVideoTimeKey(level);
-      if (await refreshTimeHasCome(key, now)) {
-        this.emit(ContentState.loading());
-        const videos = await this.#api.getVideoContents(level);
-        if (videos.length > 0) {
-          await this.#db.refillVideoFiltered(level, videos);
-          await storeNextFetchTime(key, now, videoIntervalSeconds);
-        }
-        this.emit(ContentState.videos(await this.#db.readVideoFiltered(level)));
-        return;
-      }
-    } catch {
-      // The cache below is the answer.
-    }
-    try {
-      const videos = await this.#db.readVideoFiltered(level);
-      this.emit(videos.length > 0 ? ContentState.videos(videos) : ContentState.failure());
+      email = await this.storageOps();
     } catch {
       this.emit(ContentState.failure());
+      return;
     }
-  }
-
-  /** Never cached: the server decides on every opening whether the subscription covers the video. */
-  async fetchPremiumVideo(id: string): Promise<void> {
-    try {
-      const email = await this.storageOps();
-      const videos = await this.#api.getPremiumVideo(id, email);
-      this.emit(videos.length > 0 ? ContentState.videos(videos) : ContentState.failure());
-    } catch {
-      this.emit(ContentState.locked());
+    const answer = await requestPremiumVideo(id, email, this.#sources.api());
+    switch (answer.outcome) {
+      case 'video':
+        this.emit(ContentState.videos([answer.video]));
+        return;
+      case 'refused':
+        this.emit(ContentState.locked());
+        return;
+      case 'unknown':
+      case 'unreachable':
+        this.emit(ContentState.failure());
+        return;
     }
   }
 
   /** The full text is fetched once, then kept in the item's cached row. */
   async fetchSingleNews(id: string): Promise<void> {
-    try {
-      const [cached] = await this.#db.readSingleNews(id);
-      if (cached === undefined) {
-        this.emit(ContentState.failure());
-        return;
-      }
-      if (cached.details === '') {
-        const [full] = await this.#api.getSingleNews(id);
-        if (full !== undefined) await this.#db.updateNews(full, id);
-        const news = await this.#db.readSingleNews(id);
-        this.emit(news.length > 0 ? ContentState.news(news) : ContentState.failure());
-        return;
-      }
-    } catch {
-      // The cache below is the answer.
-    }
-    await this.#emitNewsOrFailure(() => this.#db.readSingleNews(id));
+    this.#loadingWhileEmpty();
+    const news = await loadNewsDetail(id, this.#sources);
+    this.emit(news.length > 0 ? ContentState.news(news) : ContentState.failure());
   }
 
   /** The stored e-mail; without one the session is marked signed out and the text is empty. */
@@ -117,12 +76,8 @@ export class ContentCubit extends Cubit<ContentState> {
     return email;
   }
 
-  async #emitNewsOrFailure(read: () => Promise<NewsItem[]>): Promise<void> {
-    try {
-      const news = await read();
-      this.emit(news.length > 0 ? ContentState.news(news) : ContentState.failure());
-    } catch {
-      this.emit(ContentState.failure());
-    }
+  #loadingWhileEmpty(): void {
+    const { news, videos } = this.state;
+    if (news.length === 0 && videos.length === 0) this.emit(ContentState.loading());
   }
 }

@@ -1,45 +1,24 @@
-import { DatabaseProvider } from '../db/database-provider';
-import { ApiService } from '../repository/api-service';
-import { StorageKeys } from '../utils/secure-storage';
+import { type ListSources, listSources, loadCachedList } from '../data/cached-list';
+import { shortsList } from '../data/content-lists';
 import { Cubit } from './cubit';
-import { refreshTimeHasCome, storeNextFetchTime } from './refresh-gate';
 import { ShortsState } from './shorts-state';
-
-const shortsIntervalSeconds = 15 * 60;
 
 /** The short videos, served from the cache until their refresh time comes. */
 export class ShortsCubit extends Cubit<ShortsState> {
-  /** The refresh time is measured from the holder's creation, not from each call. */
-  readonly createdAt = new Date();
-  readonly #db: DatabaseProvider;
+  readonly #sources: ListSources;
 
-  constructor(database: DatabaseProvider = DatabaseProvider.instance) {
+  constructor(sources: ListSources = listSources()) {
     super(ShortsState.loading());
-    this.#db = database;
+    this.#sources = sources;
   }
 
+  /**
+   * `failure` when neither the server nor the cache has a short, also when the server refused. The
+   * refresh time is measured from each call, so a home page that stays open still refreshes.
+   */
   async fetchShorts(limit: number): Promise<void> {
-    const now = this.createdAt;
-    try {
-      const due = await refreshTimeHasCome(StorageKeys.shortsNextFetchTime, now);
-      this.emit(ShortsState.loading());
-      if (due) {
-        const shorts = await new ApiService().getShorts();
-        if (shorts.length > 0) {
-          await this.#db.refillShorts(shorts);
-          await storeNextFetchTime(StorageKeys.shortsNextFetchTime, now, shortsIntervalSeconds);
-        }
-        this.emit(ShortsState.success(await this.#db.readShortsFiltered(limit)));
-        return;
-      }
-    } catch {
-      // The cache below is the answer.
-    }
-    try {
-      const shorts = await this.#db.readShortsFiltered(limit);
-      this.emit(shorts.length > 0 ? ShortsState.success(shorts) : ShortsState.failure());
-    } catch {
-      this.emit(ShortsState.failure());
-    }
+    if (this.state.shorts.length === 0) this.emit(ShortsState.loading());
+    const shorts = await loadCachedList(shortsList(limit), this.#sources);
+    this.emit(shorts.length > 0 ? ShortsState.success(shorts) : ShortsState.failure());
   }
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Cubit } from './cubit';
 
 type AnyCubit = Cubit<unknown>;
@@ -70,4 +70,22 @@ export function useCubit<C extends AnyCubit>(type: CubitType<C>): C {
   const entry = entries.find((e) => e.type === type);
   if (entry === undefined) throw new Error(`No ${type.name} is provided above this component`);
   return entry.get() as C;
+}
+
+/**
+ * A holder that belongs to the calling component: made on its first render, closed when it is
+ * removed, so a load still running then emits into nothing and the page never sets state.
+ */
+export function useOwnedCubit<C extends AnyCubit>(create: () => C): C {
+  const [cubit] = useState(create);
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (pendingClose.current !== null) clearTimeout(pendingClose.current);
+    pendingClose.current = null;
+    return () => {
+      // Deferred so that an effect re-run (React's development double mount) keeps the holder.
+      pendingClose.current = setTimeout(() => cubit.close(), 0);
+    };
+  }, [cubit]);
+  return cubit;
 }

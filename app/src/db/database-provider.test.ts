@@ -61,6 +61,16 @@ describe('opening', () => {
     expect(await cache.db.readManyNews(10)).toHaveLength(1);
   });
 
+  it('creates a table missing from a file of an earlier version at the next open, keeping the other rows', async () => {
+    await cache.db.insertNewsItem(news('n1', 1));
+    const conn = await cache.db.database;
+    await conn.run('DROP TABLE faq');
+    await cache.db.close();
+    expect(await cache.db.readAllFAQ()).toEqual([]);
+    expect(await cache.db.readManyNews(10)).toHaveLength(1);
+    expect(await (await cache.db.database).query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  });
+
   it('reports a failed open to the caller, and tries again on the next use', async () => {
     let attempts = 0;
     const flaky: SqlOpener = async (name) => {
@@ -83,17 +93,21 @@ describe('reads', () => {
     expect(await cache.db.readSingleNews('zz')).toEqual([]);
   });
 
-  it('orders crypto prices as text', async () => {
-    for (const [name, price] of [['A', '10000'], ['B', '9.5'], ['C', '200']] as const) await cache.db.insertCryptoItem(crypto(name, price));
-    expect((await cache.db.readCrypto(2)).map((c) => c.price)).toEqual(['9.5', '200']);
+  it('orders crypto prices by their value, keeping the text as sent', async () => {
+    for (const [name, price] of [['LTC', '64.5'], ['BTC', '27123.45'], ['B', '9.5'], ['C', '10000'], ['D', '-0.5']] as const) {
+      await cache.db.insertCryptoItem(crypto(name, price));
+    }
+    expect((await cache.db.readCrypto(4)).map((c) => c.price)).toEqual(['27123.45', '10000', '64.5', '9.5']);
+    const [column] = await (await cache.db.database).query("SELECT type FROM pragma_table_info('cryptoTable') WHERE name = 'price'");
+    expect(column).toEqual({ type: 'TEXT' });
   });
 
-  it('orders shorts by id text, feeds by time, FAQ by rank and ads by id', async () => {
+  it('orders shorts by id number, feeds by time, FAQ by rank and ads by id', async () => {
     for (const id of ['2', '10', '9', '10']) await cache.db.insertShortsItem(ShortsItem.fromJson({ id }));
     for (const [id, d] of [['x', 3], ['y', 1], ['z', 2]] as const) await cache.db.insertFeedItem(feed(id, d));
     for (const [id, rank] of [['p', 1], ['q', 3], ['r', 2]] as const) await cache.db.insertFAQItem(faq(id, rank));
     for (const id of [2, 30, 4]) await cache.db.insertAds(ad(id));
-    expect((await cache.db.readShortsFiltered(3)).map((s) => s.id)).toEqual(['9', '2', '10']);
+    expect((await cache.db.readShortsFiltered(3)).map((s) => s.id)).toEqual(['10', '10', '9']);
     expect((await cache.db.readAllFeeds()).map((f) => f.id)).toEqual(['y', 'z', 'x']);
     expect((await cache.db.readAllFAQ()).map((f) => f.id)).toEqual(['q', 'r', 'p']);
     expect(await cache.db.readAllAds()).toEqual([ad(30), ad(4), ad(2)]);
@@ -245,8 +259,8 @@ describe('close', () => {
     await expect(read).resolves.toHaveLength(2);
     await closed;
     await expect(afterClose).resolves.toHaveLength(2);
-    // The batch of 10 creates the tables; the second open finds them.
-    expect(log).toEqual(['open', 'batch of 10', 'batch of 3', 'close', 'open']);
+    // Every open creates the nine tables that are missing: all of them the first time, none the second.
+    expect(log).toEqual(['open', 'batch of 9', 'batch of 3', 'close', 'open', 'batch of 9']);
     await provider.close();
   });
 
@@ -254,6 +268,6 @@ describe('close', () => {
     const log: string[] = [];
     const provider = new DatabaseProvider(slowOpener(log));
     await Promise.all([provider.close(), provider.close()]);
-    expect(log).toEqual(['open', 'batch of 10', 'close', 'open', 'close']);
+    expect(log).toEqual(['open', 'batch of 9', 'close', 'open', 'batch of 9', 'close']);
   });
 });

@@ -106,16 +106,14 @@ export class DatabaseProvider {
     const db = await this.openSql(DatabaseProvider.fileName);
     try {
       // Sent together: each answer from the web worker waits for the page's thread, busy at start-up.
-      const [, [row]] = await Promise.all([db.run('PRAGMA foreign_keys = ON'), db.query('PRAGMA user_version')]);
-      const version = Number(row?.user_version ?? 0);
-      if (version === 0) {
-        await db.batch([
-          ...createTableStatements.map((sql) => ({ sql })),
-          { sql: `PRAGMA user_version = ${schemaVersion}` },
-        ]);
-      } else if (version !== schemaVersion) {
-        await db.run(`PRAGMA user_version = ${schemaVersion}`);
-      }
+      // The tables are created at every open, each only when missing, so a file written by an
+      // earlier version gains the tables added since.
+      const [, [row]] = await Promise.all([
+        db.run('PRAGMA foreign_keys = ON'),
+        db.query('PRAGMA user_version'),
+        db.batch(createTableStatements.map((sql) => ({ sql }))),
+      ]);
+      if (Number(row?.user_version ?? 0) !== schemaVersion) await db.run(`PRAGMA user_version = ${schemaVersion}`);
       return db;
     } catch (error) {
       await db.close().catch(() => undefined);
@@ -181,13 +179,14 @@ export class DatabaseProvider {
     return this.rows('SELECT * FROM video WHERE level = ?', [level], VideoItem.fromJson);
   }
 
+  /** Highest id first by its number (10 before 9); the column stays text. */
   readShortsFiltered(count: number): Promise<ShortsItem[]> {
-    return this.rows('SELECT * FROM shorts ORDER BY id DESC LIMIT ?', [count], ShortsItem.fromJson);
+    return this.rows('SELECT * FROM shorts ORDER BY CAST(id AS INTEGER) DESC, id DESC LIMIT ?', [count], ShortsItem.fromJson);
   }
 
-  /** Highest price first, compared as text: 9.5 comes before 10000. */
+  /** Highest price first by its number (27123.45 before 64.5); the column stays text. */
   readCrypto(count: number): Promise<CryptoItem[]> {
-    return this.rows('SELECT * FROM cryptoTable ORDER BY price DESC LIMIT ?', [count], CryptoItem.fromJson);
+    return this.rows('SELECT * FROM cryptoTable ORDER BY CAST(price AS REAL) DESC LIMIT ?', [count], CryptoItem.fromJson);
   }
 
   readAllFeeds(): Promise<FeedsItem[]> {
@@ -328,6 +327,10 @@ export class DatabaseProvider {
 
   refillFeeds(items: readonly FeedsItem[]): Promise<void> {
     return this.refill([{ sql: deleteAll.feeds }, ...items.map(feedRow)]);
+  }
+
+  refillArticleCategories(categories: readonly ArticleCategory[]): Promise<void> {
+    return this.refill([{ sql: deleteAll.categories }, ...categories.map(categoryRow)]);
   }
 
   refillArticlesFiltered(rank: number, items: readonly Article[]): Promise<void> {

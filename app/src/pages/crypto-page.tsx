@@ -1,9 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward, refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { CachedListCubit } from '../cubit/cached-list-cubit';
 import { DrawerCubit } from '../cubit/drawer-cubit';
-import { useCubit } from '../cubit/use-cubit';
-import { DatabaseProvider } from '../db/database-provider';
+import { ListStatus } from '../cubit/network-response-codes';
+import { useCubit, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
+import { pricesList } from '../data/content-lists';
 import { AppRoutes, RouteNames } from '../models/app-routes';
 import type { CryptoItem } from '../models/crypto';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
@@ -19,11 +21,8 @@ export function changeClass(value: string): string {
 }
 
 interface CryptoPageState {
-  readonly prices: readonly CryptoItem[];
   readonly ready: boolean;
   readonly loading: boolean;
-  readonly empty: boolean;
-  readonly loaded: boolean;
 }
 
 function CryptoCard({ item }: { readonly item: CryptoItem }): ReactElement {
@@ -57,26 +56,23 @@ function CryptoCard({ item }: { readonly item: CryptoItem }): ReactElement {
 export function CryptoPage(): ReactElement {
   const navigator = useNavigator();
   const drawer = useCubit(DrawerCubit);
-  const [state, setState] = useState<CryptoPageState>({ prices: [], ready: false, loading: true, empty: false, loaded: false });
+  // The prices the home page downloaded: this page reads the cache and never asks the server.
+  const prices = useOwnedCubit(() => new CachedListCubit(pricesList(15)));
+  const { status, items } = useCubitState(prices);
+  const [state, setState] = useState<CryptoPageState>({ ready: false, loading: true });
   const mounted = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const updateCryptoData = useCallback(async (): Promise<void> => {
     setState((s) => ({ ...s, loading: true }));
-    let prices: CryptoItem[] = [];
-    try {
-      prices = await DatabaseProvider.instance.readCrypto(15);
-    } catch {
-      // An unreadable cache shows as an empty one.
-    }
+    await prices.readCache();
     if (!mounted.current) return;
-    setState((s) => (prices.length === 0 ? { ...s, empty: true, loaded: true } : { ...s, prices, empty: false, loaded: true }));
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       if (mounted.current) setState((s) => ({ ...s, loading: false, ready: true }));
     }, loadingPauseMs);
     timers.current.add(timer);
-  }, []);
+  }, [prices]);
 
   useEffect(() => {
     mounted.current = true;
@@ -99,7 +95,7 @@ export function CryptoPage(): ReactElement {
   });
 
   const buildCryptoView = (): ReactElement => {
-    if (state.empty) {
+    if (status === ListStatus.failure) {
       return (
         <div className="crypto-page__empty">
           <p>{tryAgainText}</p>
@@ -111,14 +107,14 @@ export function CryptoPage(): ReactElement {
     }
     return (
       <div className="crypto-page__list">
-        {state.prices.map((item) => (
+        {items.map((item) => (
           <CryptoCard key={`${item.symbol}-${item.name}`} item={item} />
         ))}
       </div>
     );
   };
 
-  const getCryptoWidget = (): ReactElement => (state.loaded ? buildCryptoView() : <Centred />);
+  const getCryptoWidget = (): ReactElement => (status === ListStatus.loading ? <Centred /> : buildCryptoView());
 
   return (
     <IonPage className="crypto-page">

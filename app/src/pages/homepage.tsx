@@ -1,19 +1,17 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { build, cart, key, rocket, starOutline, trendingUp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { CachedListCubit } from '../cubit/cached-list-cubit';
 import { ContentCubit } from '../cubit/content-cubit';
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { ListStatus, ShortsStatus } from '../cubit/network-response-codes';
 import { ShortsCubit } from '../cubit/shorts-cubit';
-import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
-import { DatabaseProvider } from '../db/database-provider';
+import { CubitProvider, useCubit, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
+import { pricesList } from '../data/content-lists';
 import { AppRoutes, RouteNames } from '../models/app-routes';
 import type { CryptoItem } from '../models/crypto';
 import type { NewsItem } from '../models/news-item';
-import { ApiService } from '../repository/api-service';
-import { parseLocalIsoString, toLocalIsoString } from '../utils/local-iso-time';
 import { cutPrice, isFalling, signedChange } from '../utils/price-text';
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { BuildAdsBanner } from '../widgets/ads-banner';
 import { Carousel } from '../widgets/carousel';
 import { lazyScreen } from '../widgets/lazy-screen';
@@ -28,29 +26,6 @@ const CryptoPage = lazyScreen(() => import('./crypto-page').then((m) => m.Crypto
 const ShortsView = lazyScreen(() => import('./shorts-full-view').then((m) => m.ShortsView));
 
 export const connectionErrorText = 'خطا در اتصال به انترنت';
-const cryptoIntervalMs = 5 * 60 * 1000;
-
-/** The prices to show: the server's at most every five minutes, otherwise the cache; null keeps the strip as it is. */
-export async function loadHomePrices(database: DatabaseProvider = DatabaseProvider.instance): Promise<CryptoItem[] | null> {
-  const store = new UserSecureStorage();
-  const now = new Date();
-  const cached = async (): Promise<CryptoItem[] | null> => {
-    const list = await database.readCrypto(6).catch((): CryptoItem[] => []);
-    return list.length > 0 ? list : null;
-  };
-  try {
-    const stored = await store.read(StorageKeys.cryptoNextFiveMins);
-    const next = stored === null ? now : parseLocalIsoString(stored);
-    if (now.getTime() < next.getTime()) return await cached();
-    const prices = await new ApiService().getCryptoData();
-    if (prices.length === 0) return null;
-    await database.refillCrypto(prices);
-    await store.write(StorageKeys.cryptoNextFiveMins, toLocalIsoString(new Date(now.getTime() + cryptoIntervalMs)));
-    return await database.readCrypto(6);
-  } catch {
-    return cached();
-  }
-}
 
 /** "good" green, "warning" orange, anything else red. */
 export function newsTypeColour(type: string): string {
@@ -223,14 +198,16 @@ function ShortsSection({ loads }: { readonly loads: HomeLoads }): ReactElement {
 }
 
 /**
- * The home page's cached lists, each load started once. The route can start them before the page
- * mounts, so the cache answers while the page is still being laid out.
+ * The home page's cached lists, each first load started once. The route can start them before the
+ * page mounts, so the cache answers while the page is still being laid out.
  */
 export class HomeLoads {
   readonly content = new ContentCubit();
   readonly shorts = new ShortsCubit();
+  readonly prices = new CachedListCubit(pricesList(6));
   #news = false;
   #shorts = false;
+  #prices = false;
 
   startNews(): void {
     if (this.#news) return;
@@ -243,6 +220,17 @@ export class HomeLoads {
     this.#shorts = true;
     void this.shorts.fetchShorts(4);
   }
+
+  startPrices(): void {
+    if (this.#prices) return;
+    this.#prices = true;
+    void this.prices.refresh();
+  }
+
+  /** Pull to refresh: each list again through its refresh policy, on the holders the page shows. */
+  async refresh(): Promise<void> {
+    await Promise.all([this.content.fetchNewsList(3), this.shorts.fetchShorts(4), this.prices.refresh()]);
+  }
 }
 
 /** The home route: prices, the latest news, shorts, ads and the category tiles. */
@@ -251,25 +239,15 @@ export function HomePage({ preloaded }: { readonly preloaded?: HomeLoads }): Rea
   const navigator = useNavigator();
   const drawer = useCubit(DrawerCubit);
   const refreshKey = useRef<RefreshIndicatorHandle>(null);
-  const [prices, setPrices] = useState<readonly CryptoItem[]>([]);
+  const prices = useCubitState(useOwnedCubit(() => loads.prices)).items;
 
   useEffect(() => {
-    let mounted = true;
     const connectivity = new DrawerCubit();
     void connectivity.connectivityResult().finally(() => connectivity.close());
-    void loadHomePrices().then((list) => {
-      if (mounted && list !== null) setPrices(list);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+    loads.startPrices();
+  }, [loads]);
 
-  const refresh = async (): Promise<void> => {
-    const current = drawer.state.item;
-    await new ContentCubit().fetchNewsList(3);
-    await navigator.pushNamed(current.path);
-  };
+  const refresh = (): Promise<void> => loads.refresh();
 
   const openPrices = (): void =>
     void navigator.push(() => (

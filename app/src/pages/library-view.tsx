@@ -1,14 +1,15 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { lockClosed, playBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { LibraryCubit } from '../cubit/library-cubit';
+import { ListStatus } from '../cubit/network-response-codes';
+import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
+import { serviceBaseUrl } from '../data/service-address';
 import type { Article, ArticleCategory } from '../models/article';
-import { DatabaseProvider } from '../db/database-provider';
-import { serviceBaseUrl } from '../repository/service-base-url';
 import { launchUrl } from '../services/url-launcher';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { useMessageBar } from '../widgets/message-bar';
 import { useBackToHome } from '../widgets/back-to-home';
-import { categoryStartIndex, LibraryLoads, updateStartIndex } from './library-loads';
 import './library-view.css';
 
 export const libraryTexts = {
@@ -29,47 +30,22 @@ export function articleAddress(webPage: string, uid: string): string {
   return `${serviceBaseUrl()}/articles/${webPage}?uid=${encodeURIComponent(uid)}`;
 }
 
-interface OpenCategory {
-  readonly rank: string;
-  readonly loading: boolean;
-  readonly articles: readonly Article[];
-  readonly uid: string;
-}
-
-const closed: OpenCategory = { rank: '', loading: false, articles: [], uid: '' };
-
 export function LibraryView(): ReactElement {
   const displaySnackBar = useMessageBar(3000);
-  const [loads] = useState(() => new LibraryLoads(new Date()));
-  const [categories, setCategories] = useState<readonly ArticleCategory[] | null>(null);
-  const [open, setOpen] = useState<OpenCategory>(closed);
-  const openRank = useRef('');
+  // Its holder closes the shared cache connection when the page goes; the next use opens it again.
+  const cubit = useOwnedCubit(() => new LibraryCubit());
+  const { categories, open } = useCubitState(cubit);
   const [loading, setLoading] = useState(false);
   const canLoad = useRef(true);
   const live = useRef(true);
 
-  const getArticlesCategory = async (start: number): Promise<void> => {
-    let shown: ArticleCategory[] = [];
-    try {
-      shown = await loads.getArticlesCategory(start);
-    } catch {
-      // Nothing readable in the cache either: the empty-list text.
-    }
-    if (live.current) setCategories(shown);
-    updateStartIndex();
-  };
-
   useEffect(() => {
     live.current = true;
-    void getArticlesCategory(categoryStartIndex());
+    void cubit.getArticlesCategory();
     return () => {
       live.current = false;
-      // Operations already running on the connection finish first; the next use opens it again.
-      void DatabaseProvider.instance.close().catch(() => undefined);
     };
-    // The first load runs once per page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [cubit]);
 
   const back = useBackToHome();
 
@@ -77,7 +53,7 @@ export function LibraryView(): ReactElement {
     if (element.scrollHeight - element.scrollTop - element.clientHeight > endDistance || !canLoad.current) return;
     canLoad.current = false;
     setLoading(true);
-    void getArticlesCategory(categoryStartIndex()).then(
+    void cubit.getArticlesCategory().then(
       () =>
         new Promise<void>((resolve) =>
           setTimeout(() => {
@@ -87,29 +63,6 @@ export function LibraryView(): ReactElement {
           }, reloadPauseMs),
         ),
     );
-  };
-
-  const getArticles = async (rank: number): Promise<void> => {
-    setOpen({ rank: String(rank), loading: true, articles: [], uid: '' });
-    let result = { articles: [] as Article[], uid: '' };
-    try {
-      result = await loads.getArticles(rank);
-    } catch {
-      // An unreadable cache shows the category without articles.
-    }
-    // Another category may have been opened meanwhile; its own load will fill the cards.
-    if (live.current && openRank.current === String(rank)) setOpen({ rank: String(rank), loading: false, ...result });
-  };
-
-  const toggleCategory = (category: ArticleCategory): void => {
-    const rank = String(category.rank);
-    if (openRank.current === rank) {
-      openRank.current = '';
-      setOpen(closed);
-      return;
-    }
-    openRank.current = rank;
-    void getArticles(category.rank);
   };
 
   const openArticle = (article: Article, uid: string): void => {
@@ -144,7 +97,7 @@ export function LibraryView(): ReactElement {
       <section key={category.rank} className="library-category" aria-expanded={isOpen}>
         <div className="library-category__bar">
           <IonIcon icon={playBack} className={`library-category__icon${isOpen ? ' library-category__icon--open' : ''}`} />
-          <button type="button" className="library-category__name" onClick={() => toggleCategory(category)}>
+          <button type="button" className="library-category__name" onClick={() => void cubit.toggleCategory(category.rank)}>
             {category.name}
           </button>
         </div>
@@ -173,16 +126,16 @@ export function LibraryView(): ReactElement {
           void target.getScrollElement().then(scrollCounter);
         }}
       >
-        {categories === null ? (
+        {categories.status === ListStatus.loading ? (
           <div className="library-view__center">
             <IonSpinner name="circular" aria-label="Loading" />
           </div>
-        ) : categories.length === 0 ? (
+        ) : categories.status === ListStatus.failure ? (
           <div className="library-view__center">
             <p className="library-view__empty">{libraryTexts.empty}</p>
           </div>
         ) : (
-          <div className="library-view__list">{categories.map(buildArticleCatBar)}</div>
+          <div className="library-view__list">{categories.items.map(buildArticleCatBar)}</div>
         )}
         {loading && <IonSpinner name="circular" className="library-view__more" aria-label="Loading more" />}
       </IonContent>

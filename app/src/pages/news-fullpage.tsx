@@ -1,12 +1,12 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { AppRoutes, RouteNames, type RouteArguments } from '../models/app-routes';
 import type { NewsItem } from '../models/news-item';
 import { ContentCubit } from '../cubit/content-cubit';
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
-import { useCubit, useCubitState } from '../cubit/use-cubit';
-import { serviceBaseUrl } from '../repository/service-base-url';
+import { useCubit, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
+import { serviceBaseUrl } from '../data/service-address';
 import { publicationLine } from '../utils/publication-date';
 import { BuildAdsBanner } from '../widgets/ads-banner';
 import { BackAppBar } from '../widgets/back-app-bar';
@@ -77,7 +77,7 @@ export function NewsFullPage({ args }: { readonly args?: RouteArguments }): Reac
   const navigator = useNavigator();
   const drawer = useCubit(DrawerCubit);
   const id = typeof args?.id === 'string' ? args.id : 'No Data Found';
-  const [cubit] = useState(() => new ContentCubit());
+  const cubit = useOwnedCubit(() => new ContentCubit());
   const state = useCubitState(cubit);
 
   useEffect(() => {

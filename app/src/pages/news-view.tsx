@@ -4,7 +4,8 @@ import { AppRoutes, RouteNames } from '../models/app-routes';
 import type { NewsItem } from '../models/news-item';
 import { ContentCubit } from '../cubit/content-cubit';
 import { DrawerCubit } from '../cubit/drawer-cubit';
-import { useCubit } from '../cubit/use-cubit';
+import { ListStatus } from '../cubit/network-response-codes';
+import { useCubit, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { GradientGenerator, linearGradientCss } from '../utils/bg-gradient-generator';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
@@ -29,8 +30,9 @@ export function NewsViewPage(): ReactElement {
   const navigator = useNavigator();
   const drawer = useCubit(DrawerCubit);
   const background = usePageGradient();
-  const news = useRef<readonly NewsItem[]>([]);
-  const [firstLoadDone, setFirstLoadDone] = useState(false);
+  const cubit = useOwnedCubit(() => new ContentCubit());
+  const state = useCubitState(cubit);
+  const firstLoadDone = state.status !== ListStatus.loading;
   const [loading, setLoading] = useState(false);
   const canLoad = useRef(true);
   const live = useRef(true);
@@ -42,23 +44,19 @@ export function NewsViewPage(): ReactElement {
     pendingOpens.current.clear();
   };
 
-  /** Copies the newest news into the page without rebuilding it. */
-  const updateNews = async (): Promise<void> => {
-    const cubit = new ContentCubit();
-    await cubit.fetchNewsList(newsCount);
-    news.current = cubit.state.news;
-  };
+  /** The sixteen newest news, through the refresh policy; the page shows what its holder emits. */
+  const updateNews = (): Promise<void> => cubit.fetchNewsList(newsCount);
 
   useEffect(() => {
     live.current = true;
-    void updateNews().finally(() => {
-      if (live.current) setFirstLoadDone(true);
-    });
+    const opens = pendingOpens.current;
+    void cubit.fetchNewsList(newsCount);
     return () => {
       live.current = false;
-      cancelOpens();
+      for (const timer of opens) clearTimeout(timer);
+      opens.clear();
     };
-  }, []);
+  }, [cubit]);
 
   const scrollCounter = (): void => {
     if (!canLoad.current) return;
@@ -102,7 +100,7 @@ export function NewsViewPage(): ReactElement {
 
   const buildNewsColumn = (): ReactElement => (
     <div className="content-list">
-      {news.current.map((item) => (
+      {state.news.map((item) => (
         <button key={item.id} type="button" className="news-card" onClick={() => openItem(item)}>
           <h3 className="text-display-large news-card__title">{item.title}</h3>
           <p className="text-headline-medium news-card__summary">{item.summary}</p>

@@ -8,7 +8,7 @@ import { ShortsStatus } from '../cubit/network-response-codes';
 import { ShortsCubit } from '../cubit/shorts-cubit';
 import { useCubit, useCubitState } from '../cubit/use-cubit';
 import type { ShortsItem } from '../models/short-item';
-import { serviceBaseUrl } from '../repository/service-base-url';
+import { serviceBaseUrl } from '../data/service-address';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { useBackToHome } from '../widgets/back-to-home';
 import { shortsImageFallbackPath } from '../widgets/shorts-home-view';
@@ -170,24 +170,17 @@ function stackBuilder(shorts: readonly ShortsItem[]): ReactElement[] {
 export function ShortsView({ firstIndex }: { readonly firstIndex: number }): ReactElement {
   const cubit = useCubit(ShortsCubit);
   const state = useCubitState(cubit);
-  const [fetched, setFetched] = useState(false);
   // Null until the user swipes: the page on screen is then the first index, within the fetched list.
   const [swipedTo, setSwipedTo] = useState<number | null>(null);
 
   useEffect(() => {
-    let mounted = true;
-    void cubit.fetchShorts(10).finally(() => {
-      if (mounted) setFetched(true);
-    });
-    return () => {
-      mounted = false;
-    };
+    void cubit.fetchShorts(10);
   }, [cubit]);
 
   const back = useBackToHome();
 
   const shortsBuilder = (): ReactElement => {
-    if (!fetched || state.status === ShortsStatus.loading) {
+    if (state.status === ShortsStatus.loading) {
       return (
         <div className="shorts-view__loading">
           <IonSpinner name="circular" />

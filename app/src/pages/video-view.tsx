@@ -4,7 +4,8 @@ import { RouteNames, type RouteArguments } from '../models/app-routes';
 import type { VideoItem } from '../models/video-item';
 import { ContentCubit } from '../cubit/content-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
-import { serviceBaseUrl } from '../repository/service-base-url';
+import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
+import { serviceBaseUrl } from '../data/service-address';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { useMessageBar } from '../widgets/message-bar';
@@ -47,35 +48,29 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
   const screen = useScreenSize();
   const displaySnackBar = useMessageBar(5000);
   const [level] = useState(contentLevel);
-  const videos = useRef<readonly VideoItem[]>([]);
-  const [firstLoadDone, setFirstLoadDone] = useState(false);
+  const cubit = useOwnedCubit(() => new ContentCubit());
+  const { status, videos } = useCubitState(cubit);
+  const firstLoadDone = status !== ListStatus.loading;
+  // Its own holder: the answer about one tapped video must not replace the list.
+  const opening = useOwnedCubit(() => new ContentCubit());
   const [loading, setLoading] = useState(false);
   const canLoad = useRef(true);
   const live = useRef(true);
 
-  const updateVideoList = async (): Promise<void> => {
-    const cubit = new ContentCubit();
-    await cubit.fetchVideoList(level);
-    videos.current = cubit.state.videos;
-  };
-
   useEffect(() => {
     live.current = true;
-    void updateVideoList().finally(() => {
-      if (live.current) setFirstLoadDone(true);
-    });
+    // The first load runs once per page, for the level the page started with.
+    void cubit.fetchVideoList(level);
     return () => {
       live.current = false;
     };
-    // The first load runs once per page, for the level the page started with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [cubit, level]);
 
   const scrollCounter = (): void => {
     if (!canLoad.current) return;
     canLoad.current = false;
     setLoading(true);
-    void updateVideoList();
+    void cubit.fetchVideoList(level);
     setTimeout(() => {
       canLoad.current = true;
       if (live.current) setLoading(false);
@@ -85,19 +80,26 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
 
   const back = useBackToHome();
 
-  const getSingleVideoFromServer = async (id: string): Promise<void> => {
+  // Every request starts from loading, so each answer reaches the listener once.
+  useEffect(
+    () =>
+      opening.subscribe(() => {
+        const { status: outcome, videos: answer } = opening.state;
+        const [video] = answer;
+        if (outcome === ListStatus.success && video !== undefined) {
+          void navigator.pushNamed(video.pageLink, videoPageArguments(video));
+        } else if (outcome === ListStatus.failure) {
+          displaySnackBar(videoRequestFailedText);
+        } else if (outcome === ListStatus.locked) {
+          void navigator.pushNamed(RouteNames.subscription);
+        }
+      }),
+    [opening, navigator, displaySnackBar],
+  );
+
+  const getSingleVideoFromServer = (id: string): Promise<void> => {
     remember();
-    const cubit = new ContentCubit();
-    await cubit.fetchPremiumVideo(id);
-    const { status, videos: answer } = cubit.state;
-    const [video] = answer;
-    if (status === ListStatus.success && video !== undefined) {
-      await navigator.pushNamed(video.pageLink, videoPageArguments(video));
-    } else if (status === ListStatus.failure) {
-      displaySnackBar(videoRequestFailedText);
-    } else if (status === ListStatus.locked) {
-      await navigator.pushNamed(RouteNames.subscription);
-    }
+    return opening.fetchPremiumVideo(id);
   };
 
   const buildContentGridItem = (video: VideoItem): ReactElement => (
@@ -141,7 +143,7 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
       >
         {firstLoadDone ? (
           <div className="content-list">
-            {videos.current.map(buildContentGridItem)}
+            {videos.map(buildContentGridItem)}
             <div className="content-list__more">{loading && <IonSpinner name="circular" aria-label="Loading more" />}</div>
           </div>
         ) : (

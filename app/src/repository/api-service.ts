@@ -3,6 +3,8 @@ import { NetworkResponseCodes } from './network-response-codes';
 import { Article, type ArticleCategory, articleCategoryFromJson } from '../models/article';
 import { AdsItem } from '../models/ads-item';
 import { CryptoItem } from '../models/crypto';
+import { FAQ } from '../models/faq';
+import { FeedsItem } from '../models/feeds';
 import { asJsonObject, FormatError, readList, type JsonObject } from '../models/json-reader';
 import { NewsItem } from '../models/news-item';
 import { ShortsItem } from '../models/short-item';
@@ -345,5 +347,24 @@ export class ApiService {
     const response = await this.#http.get<unknown>(endpointUrl(serviceBaseUrl(), '/api/crypto', [['limit', 15]]));
     if (response.status !== 200) throw new Error(ApiErrors.failedToLoad);
     return readList(response.data, CryptoItem.fromJson, 'prices');
+  }
+
+  /** The VIP channel's posts in server order; an answer other than 200 fails. */
+  async getFeeds(): Promise<FeedsItem[]> {
+    const response = await this.#http.get<unknown>(endpointUrl(serviceBaseUrl(), '/api/feeds'));
+    if (response.status !== 200) throw new Error(ApiErrors.failedToLoad);
+    return readList(response.data, FeedsItem.fromJson, 'feeds');
+  }
+
+  /** The support page's questions in server order; an answer other than 200 fails. */
+  async getFAQ(): Promise<FAQ[]> {
+    const response = await this.#http.get<unknown>(
+      endpointUrl(serviceBaseUrl(), '/api/site/info', [
+        ['query', 'faq'],
+        ['platform', 'android'],
+      ]),
+    );
+    if (response.status !== 200) throw new Error(ApiErrors.noData);
+    return readList(response.data, FAQ.fromJson, 'questions');
   }
 }

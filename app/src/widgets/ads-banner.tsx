@@ -1,12 +1,11 @@
 import { useIonToast } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
-import { DatabaseProvider } from '../db/database-provider';
+import { useEffect, type ReactElement } from 'react';
+import { CachedListCubit } from '../cubit/cached-list-cubit';
+import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
+import { adsList } from '../data/content-lists';
+import { serviceBaseUrl } from '../data/service-address';
 import type { AdsItem } from '../models/ads-item';
-import { ApiService } from '../repository/api-service';
-import { serviceBaseUrl } from '../repository/service-base-url';
 import { launchUrl } from '../services/url-launcher';
-import { parseLocalIsoString, toLocalIsoString } from '../utils/local-iso-time';
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { CachedImageWidget } from './cached-image-widget';
 import { Carousel } from './carousel';
 import './ads-banner.css';
@@ -14,35 +13,7 @@ import './ads-banner.css';
 export const adsPlaceholderPath = '/media/images/ads/ads_placeholder-2.jpg';
 export const adImageFallbackPath = '/media/images/avatar_placeholder.jpg';
 export const couldNotLaunchText = 'Could not launch URL';
-const adsIntervalMs = 24 * 60 * 60 * 1000;
 const bannerHeight = 68;
-
-/**
- * The ads to show: the server's once a day, the cache in between and whenever the server cannot be
- * reached. An empty or refused answer shows the placeholder whatever the cache holds.
- */
-export async function getAds(database: DatabaseProvider = DatabaseProvider.instance): Promise<AdsItem[]> {
-  const store = new UserSecureStorage();
-  try {
-    const now = new Date();
-    const stored = await store.read(StorageKeys.lastUpdatedAdDate);
-    const next = stored === null ? now : parseLocalIsoString(stored);
-    if (now.getTime() >= next.getTime()) {
-      const ads = await new ApiService().getAds();
-      if (ads.length === 0) return [];
-      await database.refillAds(ads);
-      await store.write(StorageKeys.lastUpdatedAdDate, toLocalIsoString(new Date(now.getTime() + adsIntervalMs)));
-      return ads;
-    }
-  } catch {
-    // The cache below is the answer.
-  }
-  try {
-    return await database.readAllAds();
-  } catch {
-    return [];
-  }
-}
 
 function AdImage({ ad, onTap }: { readonly ad: AdsItem; readonly onTap: (ad: AdsItem) => void }): ReactElement {
   return (
@@ -62,18 +33,13 @@ function AdImage({ ad, onTap }: { readonly ad: AdsItem; readonly onTap: (ad: Ads
 
 /** The ads strip: the placeholder, the single ad, or a carousel that runs the other way round. */
 export function BuildAdsBanner(): ReactElement {
-  const [ads, setAds] = useState<readonly AdsItem[]>([]);
+  const cubit = useOwnedCubit(() => new CachedListCubit(adsList()));
+  const ads = useCubitState(cubit).items;
   const [present, dismiss] = useIonToast();
 
   useEffect(() => {
-    let mounted = true;
-    void getAds().then((list) => {
-      if (mounted) setAds(list);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+    void cubit.refresh();
+  }, [cubit]);
 
   const openAd = (ad: AdsItem): void => {
     void (async () => {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { ShortsItem } from '../models/short-item';
-import { serviceBaseUrl } from '../repository/service-base-url';
+import { serviceBaseUrl } from '../data/service-address';
 import { CachedImageWidget } from './cached-image-widget';
 import './shorts-home-view.css';
 

@@ -1,0 +1,25 @@
+import { ListStatus } from './network-response-codes';
+
+/** A cached list as a screen shows it: `loading` until the first load ends, then its rows or `failure`. */
+export class CachedListState<T> {
+  constructor(
+    readonly status: ListStatus.loading | ListStatus.success | ListStatus.failure,
+    readonly items: readonly T[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static loading<T>(): CachedListState<T> {
+    return new CachedListState<T>(ListStatus.loading, []);
+  }
+
+  /** Nothing to show: neither the server nor the cache had a row. */
+  static failure<T>(): CachedListState<T> {
+    return new CachedListState<T>(ListStatus.failure, []);
+  }
+
+  /** Empty rows are a failure: a screen never shows a "fresh" empty list. */
+  static of<T>(items: readonly T[]): CachedListState<T> {
+    return items.length > 0 ? new CachedListState<T>(ListStatus.success, items) : CachedListState.failure<T>();
+  }
+}

@@ -1,0 +1,94 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CachedListCubit } from '../cubit/cached-list-cubit';
+import { ListStatus } from '../cubit/network-response-codes';
+import { tempCacheDatabase } from '../db/temp-cache.fixture';
+import { NewsItem } from '../models/news-item';
+import { VideoItem } from '../models/video-item';
+import { serveOnLoopback } from '../repository/loopback-service.fixture';
+import { MemorySecureStore } from '../utils/secure-store-memory';
+import { setSecureStorePort } from '../utils/secure-storage';
+import { listSources, loadCachedList } from './cached-list';
+import { courseVideoList, newsList } from './content-lists';
+
+const server = serveOnLoopback();
+const cache = tempCacheDatabase('verivod-cached-list-');
+let store: MemorySecureStore;
+
+beforeEach(() => {
+  store = new MemorySecureStore();
+  setSecureStorePort(store);
+});
+
+const newsJson = (id: string, d: number) => ({ id, title: `t${id}`, date: `2024-01-0${d}T08:00:00`, details: '', image_link: '' });
+const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
+const newsRequests = () => server.requests.filter((r) => r.path === '/api/news').length;
+const load = () => loadCachedList(newsList(16), listSources(cache.db));
+
+describe('loadCachedList', () => {
+  it.each([
+    ['a refresh time still ahead', '2999-01-01T00:00:00.000'],
+    ['an unreadable refresh time', 'soon'],
+  ])('with an empty cache and %s asks the server anyway', async (_, stored) => {
+    // What a new database file or an in-memory cache after a reload looks like.
+    await store.write('nextFetchNewsTime', stored);
+    server.route = () => ({ status: 200, json: [newsJson('a', 1)] });
+    expect(ids(await load())).toEqual(['a']);
+    expect(newsRequests()).toBe(1);
+  });
+
+  it('a refill that fails keeps the rows and the refresh time, and shows the cache', async () => {
+    const video = (id: string) => ({ id, level: 1, title: id, date: '2024-01-01T08:00:00' });
+    await cache.db.refillVideoFiltered(1, [VideoItem.fromJson(video('old'))]);
+    // Two equal ids: the second insert fails inside the refill's transaction.
+    server.route = () => ({ status: 200, json: [video('x'), video('x')] });
+    expect(ids(await loadCachedList(courseVideoList(1), listSources(cache.db)))).toEqual(['old']);
+    expect(server.requests).toHaveLength(1);
+    expect(store.snapshot().nextFetchVideoTime_1).toBeUndefined();
+  });
+
+  it('runs one refresh at a time per list: loads started together share one request and one refill', async () => {
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.route = async () => {
+      await answered;
+      return { status: 200, json: [newsJson('a', 1), newsJson('b', 2)] };
+    };
+    const sources = listSources(cache.db);
+    const holder = new CachedListCubit(newsList(16), sources);
+    const loads = [loadCachedList(newsList(3), sources), holder.refresh(), holder.refresh(), loadCachedList(newsList(16), sources)];
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    const [three, , , sixteen] = await Promise.all(loads);
+    expect(newsRequests()).toBe(1);
+    expect(ids(three as NewsItem[])).toEqual(['b', 'a']);
+    expect(ids(sixteen as NewsItem[])).toEqual(['b', 'a']);
+    expect(holder.state.status).toBe(ListStatus.success);
+    expect(ids(holder.state.items)).toEqual(['b', 'a']);
+
+    // Done: the next due load asks again.
+    await store.delete('nextFetchNewsTime');
+    await load();
+    expect(newsRequests()).toBe(2);
+  });
+});
+
+describe('CachedListCubit', () => {
+  it('shows failure only when neither server nor cache has a row, and keeps rows on screen while refreshing', async () => {
+    server.route = () => ({ status: 503 });
+    const holder = new CachedListCubit(newsList(16), listSources(cache.db));
+    const seen: string[] = [];
+    holder.subscribe(() => seen.push(`${holder.state.status}:${holder.state.items.length}`));
+    await holder.refresh();
+    expect(holder.state.status).toBe(ListStatus.failure);
+
+    server.route = () => ({ status: 200, json: [newsJson('a', 1)] });
+    await holder.refresh();
+    server.route = () => ({ status: 503 });
+    await store.delete('nextFetchNewsTime');
+    await holder.refresh();
+    expect(seen).toEqual(['loading:0', 'failure:0', 'loading:0', 'success:1']);
+  });
+});

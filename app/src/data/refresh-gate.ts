@@ -1,0 +1,22 @@
+import { parseLocalIsoString, toLocalIsoString } from '../utils/local-iso-time';
+import { type StorageKey, UserSecureStorage } from '../utils/secure-storage';
+
+/**
+ * Whether a cached list may go to the server at `now`: once its stored next-fetch time has come. A
+ * missing key counts as `now`, so a first start asks at once; so does a value that cannot be read,
+ * which would otherwise keep the list off the server for good.
+ */
+export async function refreshTimeHasCome(key: StorageKey, now: Date): Promise<boolean> {
+  const stored = await new UserSecureStorage().read(key);
+  if (stored === null) return true;
+  try {
+    return now.getTime() >= parseLocalIsoString(stored).getTime();
+  } catch {
+    return true;
+  }
+}
+
+/** Stores the time from which the list may be fetched again. */
+export function storeNextFetchTime(key: StorageKey, now: Date, intervalMs: number): Promise<void> {
+  return new UserSecureStorage().write(key, toLocalIsoString(new Date(now.getTime() + intervalMs)));
+}
