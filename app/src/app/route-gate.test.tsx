@@ -1,5 +1,6 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { session } from '../data/session';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { StorageKeys, UserSecureStorage, setSecureStorePort } from '../utils/secure-storage';
 import { readRootFlags } from './app-globals';
@@ -41,6 +42,19 @@ describe('route gate', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
   });
 
+  it('a session that ends while the screen is shown shows login, and a sign-in brings the screen back', async () => {
+    const root = rootOver({ showIntro: 'false', isUserLoggedIn: 'true', email: 'a@b.c', jwt_access: 't' });
+    render(
+      <RootContext.Provider value={root}>
+        <RouteGate screen={<p>the screen</p>} />
+      </RootContext.Provider>,
+    );
+    expect(await screen.findByText('the screen')).toBeTruthy();
+    await act(() => session.signOut());
+    expect(screen.getByText('login')).toBeTruthy();
+    expect(screen.queryByText('the screen')).toBeNull();
+  });
+
   it('unframed routes, and /logout signs the session out before showing login', async () => {
     const { routeScreen } = await import('./route-table');
     const shown = async (name: string, text: string) => {
@@ -54,6 +68,7 @@ describe('route gate', () => {
     await shown('/logout', 'login');
     const store = new UserSecureStorage();
     await vi.waitFor(async () => expect(await store.read(StorageKeys.isUserLoggedIn)).toBe('false'));
-    expect(await store.read(StorageKeys.jwtAccess)).toBe('t');
+    expect(await store.read(StorageKeys.jwtAccess)).toBeNull();
+    expect(await store.read(StorageKeys.email)).toBeNull();
   });
 });

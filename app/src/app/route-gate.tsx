@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
+import { session } from '../data/session';
 import { LoginPage, SplashScreen } from './account-screens';
 import { useRoot } from './root-context';
 
@@ -19,8 +20,15 @@ export function RouteGate({ screen }: { readonly screen: ReactElement }): ReactE
       .catch(() => {
         if (live) setOutcome('login');
       });
+    // A session that ends while the page is open (a refused renewal, a sign-out) shows the login
+    // page in its place, and a sign-in brings the screen back.
+    const unsubscribe = session.subscribe(() => {
+      const signedIn = session.state.isUserLoggedIn;
+      setOutcome((current) => (current === 'screen' || current === 'login' ? (signedIn ? 'screen' : 'login') : current));
+    });
     return () => {
       live = false;
+      unsubscribe();
     };
   }, [root]);
   switch (outcome) {
