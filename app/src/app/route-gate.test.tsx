@@ -1,6 +1,5 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { session } from '../data/session';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { StorageKeys, UserSecureStorage, setSecureStorePort } from '../utils/secure-storage';
 import { readRootFlags } from './app-globals';
@@ -40,19 +39,6 @@ describe('route gate', () => {
       </RootContext.Provider>,
     );
     expect(await screen.findByText(shown)).toBeTruthy();
-  });
-
-  it('a session that ends while the screen is shown shows login, and a sign-in brings the screen back', async () => {
-    const root = rootOver({ showIntro: 'false', isUserLoggedIn: 'true', email: 'a@b.c', jwt_access: 't' });
-    render(
-      <RootContext.Provider value={root}>
-        <RouteGate screen={<p>the screen</p>} />
-      </RootContext.Provider>,
-    );
-    expect(await screen.findByText('the screen')).toBeTruthy();
-    await act(() => session.signOut());
-    expect(screen.getByText('login')).toBeTruthy();
-    expect(screen.queryByText('the screen')).toBeNull();
   });
 
   it('unframed routes, and /logout signs the session out before showing login', async () => {

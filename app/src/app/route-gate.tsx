@@ -1,6 +1,5 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
-import { session } from '../data/session';
 import { LoginPage, SplashScreen } from './account-screens';
 import { useRoot } from './root-context';
 
@@ -20,15 +19,8 @@ export function RouteGate({ screen }: { readonly screen: ReactElement }): ReactE
       .catch(() => {
         if (live) setOutcome('login');
       });
-    // A session that ends while the page is open (a refused renewal, a sign-out) shows the login
-    // page in its place, and a sign-in brings the screen back.
-    const unsubscribe = session.subscribe(() => {
-      const signedIn = session.state.isUserLoggedIn;
-      setOutcome((current) => (current === 'screen' || current === 'login' ? (signedIn ? 'screen' : 'login') : current));
-    });
     return () => {
       live = false;
-      unsubscribe();
     };
   }, [root]);
   switch (outcome) {

@@ -209,7 +209,7 @@ describe('renewal across sessions', () => {
     expect(store.snapshot()).toMatchObject({ jwt_access: 'acc-2', jwt_refresh: 'ref-2', isUserLoggedIn: 'true' });
   });
 
-  it('a refused renewal tells the observers the session ended', async () => {
+  it('a refused renewal tells the observers the session expired; a sign-out asked for is no expiry', async () => {
     server.route = () => ({ status: 401 });
     await session.load();
     const seen: boolean[] = [];
@@ -217,7 +217,9 @@ describe('renewal across sessions', () => {
     await expect(new ApiService().getNotifsCount('first@b.c')).rejects.toThrow();
     unsubscribe();
     expect(seen).toContain(false);
-    expect(session.state.isUserLoggedIn).toBe(false);
+    expect(session.state).toMatchObject({ isUserLoggedIn: false, expired: true });
+    await session.signOut();
+    expect(session.state.expired).toBe(false);
   });
 });
 

@@ -24,6 +24,11 @@ export interface SessionState {
   readonly loaded: boolean;
   readonly isUserLoggedIn: boolean;
   readonly profile: ProfileCopy;
+  /**
+   * The session ended without being asked to: a refused renewal, a 401 without a refresh token, a
+   * profile without an e-mail. Nobody navigated, so whoever observes this shows the login page.
+   */
+  readonly expired: boolean;
 }
 
 export interface LoginRequest {
@@ -52,6 +57,8 @@ export interface LoginOutcome {
 }
 
 const noProfile: ProfileCopy = { uid: '', fullname: '', email: '', country: '', isVip: false, accessLevel: '', avatar: '' };
+
+const signedOutState: SessionState = { loaded: true, isUserLoggedIn: false, profile: noProfile, expired: false };
 
 const profileKeys = [
   StorageKeys.email,
@@ -102,7 +109,7 @@ export class SessionOwner implements SessionLink {
   readonly #store = new UserSecureStorage();
   readonly #api = new ApiService();
   readonly #listeners = new Set<() => void>();
-  #state: SessionState = { loaded: false, isUserLoggedIn: false, profile: noProfile };
+  #state: SessionState = { loaded: false, isUserLoggedIn: false, profile: noProfile, expired: false };
   #generation = 0;
   #renewal: Renewal | null = null;
   #loading: Promise<void> | null = null;
@@ -156,7 +163,7 @@ export class SessionOwner implements SessionLink {
     await this.#store.deleteAll();
     await this.#store.write(StorageKeys.showIntro, 'false');
     // Told once the outcome is known, so a page waiting for it is not swapped for the login page meanwhile.
-    const signedOut = (): void => this.#emit({ loaded: true, isUserLoggedIn: false, profile: noProfile });
+    const signedOut = (): void => this.#emit(signedOutState);
     try {
       const result = await this.#api.userRegister(request.country, email, request.fcmToken, request.fullname, request.password);
       if (result === NetworkResponseCodes.rejected || result === NetworkResponseCodes.badRequest) {
@@ -173,13 +180,15 @@ export class SessionOwner implements SessionLink {
 
   /** Fetches the profile and stores its copy; null when the server gave none. */
   async refreshProfile(): Promise<User | null> {
+    // The copy it emits keeps the stored flag, so that is read first.
+    await this.load();
     const email = await this.storedEmail();
     const generation = this.#generation;
     const [user] = await this.#api.getUser(email);
     if (user === undefined || generation !== this.#generation) return null;
     // The server has no e-mail for this session any more: the account is gone.
     if (user.email === '') {
-      await this.signOut();
+      await this.#end(true);
       return null;
     }
     const profile = profileOf(user);
@@ -197,19 +206,23 @@ export class SessionOwner implements SessionLink {
   /** The stored e-mail; without one the session is signed out and the text is empty. */
   async storedEmail(): Promise<string> {
     const email = (await this.#store.read(StorageKeys.email)) ?? '';
-    if (email === '') await this.signOut();
+    if (email === '') await this.#end(true);
     return email;
   }
 
   /** Deletes both tokens and the profile copy and marks the session signed out. */
-  async signOut(): Promise<void> {
+  signOut(): Promise<void> {
+    return this.#end(false);
+  }
+
+  async #end(expired: boolean): Promise<void> {
     this.#generation += 1;
     this.#renewal = null;
     await this.#store.delete(StorageKeys.jwtRefresh);
     await this.#store.delete(StorageKeys.jwtAccess);
     for (const key of profileKeys) await this.#store.delete(key);
     await this.#writeSignedIn(false);
-    this.#emit({ loaded: true, isUserLoggedIn: false, profile: noProfile });
+    this.#emit({ ...signedOutState, expired });
   }
 
   /** Deletes every stored key (settings and refresh times too), awaited, and marks the session signed out. */
@@ -217,7 +230,7 @@ export class SessionOwner implements SessionLink {
     this.#generation += 1;
     this.#renewal = null;
     await this.#store.deleteAll();
-    this.#emit({ loaded: true, isUserLoggedIn: false, profile: noProfile });
+    this.#emit(signedOutState);
   }
 
   // ---- what the shared HTTP client asks of the session
@@ -230,7 +243,7 @@ export class SessionOwner implements SessionLink {
     const refresh = (await this.#store.read(StorageKeys.jwtRefresh)) ?? '';
     if (refresh === '') {
       // Not awaited: the caller gets its 401 now; a store that cannot be written leaves the session as it was.
-      void this.signOut().catch(() => undefined);
+      void this.#end(true).catch(() => undefined);
       return false;
     }
     await this.#renewUnlessRenewedSince(sentToken, refresh);
@@ -262,7 +275,7 @@ export class SessionOwner implements SessionLink {
       await this.#storeTokens(answer.renewed);
       return;
     }
-    await this.signOut();
+    await this.#end(true);
   }
 
   async #signInWithTokens(email: string, password: string): Promise<boolean> {
@@ -282,7 +295,7 @@ export class SessionOwner implements SessionLink {
     await this.#storeTokens(pair);
     await this.#store.write(StorageKeys.email, email);
     await this.#writeSignedIn(true);
-    this.#emit({ loaded: true, isUserLoggedIn: true, profile: { ...noProfile, email } });
+    this.#emit({ loaded: true, isUserLoggedIn: true, profile: { ...noProfile, email }, expired: false });
     return true;
   }
 
@@ -310,7 +323,7 @@ export class SessionOwner implements SessionLink {
       avatar: await read(StorageKeys.avatar),
     };
     // A change made meanwhile is newer than what was read.
-    if (generation === this.#generation && !this.#state.loaded) this.#emit({ loaded: true, isUserLoggedIn, profile });
+    if (generation === this.#generation && !this.#state.loaded) this.#emit({ loaded: true, isUserLoggedIn, profile, expired: false });
   }
 
   #emit(next: SessionState): void {

@@ -68,7 +68,8 @@ export function LoginPage(): ReactElement {
       case NetworkResponseCodes.success:
       case NetworkResponseCodes.loggedIn:
         drawer.closeDrawer(AppRoutes.home);
-        void navigator.pushReplacementNamed(RouteNames.home);
+        // Nothing of an earlier session (its pages below a sign-out) stays reachable by back.
+        void navigator.pushNamedAndRemoveUntil(RouteNames.home);
         return;
       default:
         displaySnackBar(loginMessages.failed);

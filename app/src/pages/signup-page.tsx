@@ -115,7 +115,8 @@ export function SignUpPage(): ReactElement {
         displaySnackBar(signUpMessages.success, successColor);
         drawer.closeDrawer(AppRoutes.home);
         await sleep(homeDelayMs);
-        if (live.current) void navigator.pushReplacementNamed(RouteNames.home);
+        // Nothing of an earlier session, nor the login page it came from, stays reachable by back.
+        if (live.current) void navigator.pushNamedAndRemoveUntil(RouteNames.home);
         return;
       default:
         displaySnackBar(signUpMessages.noTokens);
