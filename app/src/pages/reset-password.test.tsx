@@ -79,7 +79,8 @@ describe('ResetPassword', () => {
     expect(shown).toEqual([[text, color]]);
     expect(elapsed).toBeGreaterThanOrEqual(resetWaitMs - 20);
     expect(await store.read('requestTempId')).toBe(idAfter);
-    expect(screen.getByRole('button', { name: 'Request Reset' }).getAttribute('aria-busy')).toBe('false');
+    // The busy flag is React state: its re-render may follow the message.
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Request Reset' }).getAttribute('aria-busy')).toBe('false'));
     // The e-mail goes in lower case without spaces, with the stored id and the access token.
     expect(server.requests.map((r) => [r.path, r.fields, r.headers.authorization])).toEqual([
       ['/accounts/api/reset/', [['email', 'some.one@example.com'], ['tempId', 'stored-id']], 'Bearer access'],

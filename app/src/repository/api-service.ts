@@ -1,4 +1,4 @@
-import { AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { NetworkResponseCodes } from './network-response-codes';
 import { Article, type ArticleCategory, articleCategoryFromJson } from '../models/article';
 import { AdsItem } from '../models/ads-item';
@@ -46,13 +46,10 @@ function tokenSent(config: InternalAxiosRequestConfig): string | null {
  * Authorization header anew.
  */
 function repeatRequest(http: AxiosInstance, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-  const headers = AxiosHeaders.from(config.headers);
-  // A multipart body gets its boundary from the sender again; the first one's header would not match.
-  if (config.data instanceof FormData) headers.delete('Content-Type');
   return http.request({
     method: config.method,
     url: config.url,
-    headers,
+    headers: config.headers,
     params: config.params as unknown,
     data: config.data as unknown,
     validateStatus: config.validateStatus,
@@ -313,8 +310,8 @@ export class ApiService {
         ]),
       );
     } catch (error) {
-      // Read from the error, not a per-call status rule: a request repeated after a token renewal
-      // goes out with the default rule, and its 404 must still mean an unknown video.
+      // Read from the error: the call keeps the default status rule, and a 404 (also one answered
+      // to the repetition after a token renewal) must still mean an unknown video.
       if (isAxiosError(error) && error.response?.status === 404) return [];
       throw error;
     }
