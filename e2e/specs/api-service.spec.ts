@@ -28,13 +28,25 @@ test.beforeAll(async () => {
     }
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     seen.push({ method: req.method ?? '', path: url.pathname, email: url.searchParams.get('email'), authorization: req.headers.authorization });
-    req.resume();
     const json = (status: number, body: unknown) =>
       res.writeHead(status, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+    if (url.pathname !== '/user/data') req.resume();
     if (url.pathname === '/accounts/api/register/') {
       res.writeHead(302, { Location: '/signup-page' }).end();
     } else if (url.pathname === '/api/token/refresh') {
       json(200, { access: 'renewed-access', refresh: 'renewed-refresh' });
+    } else if (url.pathname === '/user/data') {
+      // Read whole, so the repetition's multipart body is checked as the browser sent it.
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        const body = Buffer.concat(chunks).toString('utf8');
+        const boundary = /boundary=(.+)$/.exec(req.headers['content-type'] ?? '')?.[1];
+        if (req.headers.authorization !== 'Bearer renewed-access') json(401, { detail: 'expired' });
+        else if (!boundary || !body.includes(`--${boundary}`) || !body.includes('a@b.c')) json(400, { detail: 'no form' });
+        else json(200, { id: '5', email: 'a@b.c', fullname: 'N', avatar: '', access_level: 1, is_vip: 'false', country: 'AF' });
+      });
+      return;
     } else if (url.pathname === '/api/notifications') {
       if (req.headers.authorization === 'Bearer renewed-access') json(200, 4);
       else json(401, { detail: 'expired' });
@@ -82,4 +94,19 @@ test('in the browser, an expired token is renewed once and the request repeated 
   expect(seen[0]?.email).toBe('a+b&c@d.com');
   const stored = await page.evaluate(() => window.verivodFixture.secureStore.read('jwt_refresh'));
   expect(stored).toBe('renewed-refresh');
+});
+
+test('in the browser, a POST answered 401 is renewed and repeated with its multipart form', async ({ page }) => {
+  const users = await page.evaluate(async () => {
+    const { secureStore, api } = window.verivodFixture;
+    await secureStore.write('jwt_access', 'stale-access');
+    await secureStore.write('jwt_refresh', 'stale-refresh');
+    return new api.ApiService().getUser('a@b.c');
+  });
+  expect(users).toHaveLength(1);
+  expect(seen.map((s) => [s.method, s.path, s.authorization])).toEqual([
+    ['POST', '/user/data', 'Bearer stale-access'],
+    ['POST', '/api/token/refresh', undefined],
+    ['POST', '/user/data', 'Bearer renewed-access'],
+  ]);
 });

@@ -57,12 +57,11 @@ test.describe('introduction and sign-up', () => {
   });
 });
 
-test('a tap on Register with an empty form clears the stored session', async ({ page }) => {
+test('a tap on Register with an incomplete form is refused and the session stays', async ({ page }) => {
   await signIn(page, 'level5@verivod.dev');
   await page.goto('/register');
   await page.getByRole('button', { name: 'Register' }).click();
   await expect(page.getByText('لطفا فورم ثبت نام را صحیح تکمیل کنید')).toBeVisible();
   await page.goto('/');
-  // Signed out, with the introduction marked as seen.
-  await expect(page.getByText('خوش آمدید')).toBeVisible();
+  await expectHomeFrame(page);
 });

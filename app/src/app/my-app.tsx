@@ -3,6 +3,8 @@ import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { DrawerCubit, setOverlayNotifier } from '../cubit/drawer-cubit';
 import { UserCubit } from '../cubit/user-cubit';
 import { CubitProvider } from '../cubit/use-cubit';
+import { session } from '../data/session';
+import { RouteNames } from '../models/app-routes';
 import { DatabaseProvider } from '../db/database-provider';
 import { LocalNotification } from '../services/local-notification';
 import { isEmptyMessage, pushMessaging, type PushMessage } from '../services/push-messaging';
@@ -73,6 +75,19 @@ export function MyApp(): ReactElement {
       void DatabaseProvider.instance.close().catch(() => undefined);
     };
   }, [root, state.navigatorKey]);
+
+  // A session that ends by itself while the app is open (a refused renewal) leaves only the login
+  // page: no page of the ended session stays on the stack.
+  useEffect(() => {
+    let signedIn = session.state.loaded && session.state.isUserLoggedIn;
+    const unsubscribe = session.subscribe(() => {
+      const { loaded, isUserLoggedIn, expired } = session.state;
+      if (signedIn && expired) void state.navigatorKey.current?.pushNamedAndRemoveUntil(RouteNames.login);
+      signedIn = loaded && isUserLoggedIn;
+    });
+    void session.load().catch(() => undefined);
+    return unsubscribe;
+  }, [state.navigatorKey]);
 
   return (
     <IonApp>

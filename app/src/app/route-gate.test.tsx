@@ -54,6 +54,7 @@ describe('route gate', () => {
     await shown('/logout', 'login');
     const store = new UserSecureStorage();
     await vi.waitFor(async () => expect(await store.read(StorageKeys.isUserLoggedIn)).toBe('false'));
-    expect(await store.read(StorageKeys.jwtAccess)).toBe('t');
+    expect(await store.read(StorageKeys.jwtAccess)).toBeNull();
+    expect(await store.read(StorageKeys.email)).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { RouteNames, type RouteArguments } from '../models/app-routes';
-import { UserCubit } from '../cubit/user-cubit';
+import { session } from '../data/session';
 import { HomeLoads, HomePage } from '../pages/homepage';
 import { lazyScreen } from '../widgets/lazy-screen';
 import type { PageBuilder } from '../widgets/navigator-scope';
@@ -50,7 +50,7 @@ const namedScreens: ReadonlyMap<string, ScreenBuilder> = new Map<string, ScreenB
   [
     RouteNames.logout,
     () => {
-      void new UserCubit().userLoggedOut().catch(() => undefined);
+      void session.signOut().catch(() => undefined);
       return <LoginPage />;
     },
   ],

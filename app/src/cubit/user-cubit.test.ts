@@ -72,6 +72,7 @@ describe('UserCubit.fetchUserDataFromServer', () => {
     await cubit.fetchUserDataFromServer(true);
     expect(server.requests[0]?.fields).toEqual([['email', '']]);
     expect(store.writes).toEqual([['isUserLoggedIn', 'false']]);
+    expect(store.snapshot()).toEqual({ isUserLoggedIn: 'false' });
     expect(cubit.state).toBe(before);
   });
 
@@ -84,7 +85,6 @@ describe('UserCubit.fetchUserDataFromServer', () => {
 describe('UserCubit.requestLogin', () => {
   it.each([
     [423, NetworkResponseCodes.locked, undefined],
-    [400, NetworkResponseCodes.rejected, 'false'],
     [404, NetworkResponseCodes.badRequest, undefined],
   ])('a login answered %i ends in %s, leaving isUserLoggedIn %s', async (status, expected, flag) => {
     server.route = () => ({ status });
@@ -94,18 +94,19 @@ describe('UserCubit.requestLogin', () => {
     expect(await store.read('isUserLoggedIn')).toBe(flag ?? null);
   });
 
-  it('a login answered 200 signs in before the profile fetch starts, then stores the profile', async () => {
+  it('a login answered 200 signs in once the tokens are stored, then stores the profile', async () => {
     let flagDuringFetch: string | null = null;
     server.route = async (request) => {
       if (request.path === '/user/data') {
         flagDuringFetch = await store.read('isUserLoggedIn');
         return { status: 200, json: profile() };
       }
+      if (request.path === '/api/token') return { status: 200, json: { access: 'acc-2', refresh: 'ref-2' } };
       return { status: 200 };
     };
     const cubit = new UserCubit();
     await cubit.requestLogin('a@b.c', 'fcm', 'secret', 'tmp');
-    expect(server.requests.map((r) => r.path)).toEqual(['/accounts/api/login/', '/user/data']);
+    expect(server.requests.map((r) => r.path)).toEqual(['/accounts/api/login/', '/api/token', '/user/data']);
     expect(server.requests[0]?.fields).toEqual([
       ['tempId', 'tmp'],
       ['email', 'a@b.c'],
@@ -115,9 +116,17 @@ describe('UserCubit.requestLogin', () => {
     expect(flagDuringFetch).toBe('true');
     expect(cubit.state.status).toBe(NetworkResponseCodes.success);
   });
+
+  it('a login whose token request is refused ends in failure, signed out', async () => {
+    server.route = (request) => (request.path === '/api/token' ? { status: 401, json: { detail: 'no' } } : { status: 200 });
+    const cubit = new UserCubit();
+    await cubit.requestLogin('a@b.c', 'fcm', 'secret', 'tmp');
+    expect(cubit.state.status).toBe(NetworkResponseCodes.failure);
+    expect(store.snapshot()).toEqual({ isUserLoggedIn: 'false' });
+  });
 });
 
-it('userLoggedOut writes only the login flag', async () => {
+it('userLoggedOut deletes the tokens and the e-mail and writes the flag', async () => {
   await new UserCubit().userLoggedOut();
-  expect(store.snapshot()).toEqual({ email: 'a@b.c', jwt_access: 'acc', jwt_refresh: 'ref', isUserLoggedIn: 'false' });
+  expect(store.snapshot()).toEqual({ isUserLoggedIn: 'false' });
 });

@@ -1,9 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { StorageKeys, UserSecureStorage, setSecureStorePort } from '../utils/secure-storage';
-import { requestJWT, requestTempId } from './account-form';
+import { requestTempId } from './account-form';
 import { isValidSignUp, noCountry } from './signup-page';
-import { serveOnLoopback } from '../repository/loopback-service.fixture';
 
 describe('temporary request id', () => {
   it('writes one UUID per process when the key is missing, and prefers a stored one', async () => {
@@ -30,30 +29,5 @@ describe('sign-up form check', () => {
     [{ ...valid, country: noCountry }, false],
   ])('%j is valid: %s', (form, expected) => {
     expect(isValidSignUp(form)).toBe(expected);
-  });
-});
-
-describe('token request', () => {
-  const server = serveOnLoopback();
-  let memory: MemorySecureStore;
-  beforeEach(() => {
-    memory = new MemorySecureStore();
-    setSecureStorePort(memory);
-  });
-
-  it.each([
-    [200, { access: 'a1', refresh: 'r1' }, true],
-    [401, { message: 'bad credentials' }, false],
-    [200, { access: null, refresh: 'r1' }, false],
-  ])('status %d %j stores a pair: %s', async (status, body, stored) => {
-    server.route = () => ({ status, json: body });
-    expect(await requestJWT('User@X.com', 'pw')).toBe(stored);
-    expect(server.requests.at(-1)?.fields).toEqual([
-      ['email', 'user@x.com'],
-      ['password', 'pw'],
-    ]);
-    const store = new UserSecureStorage();
-    expect(await store.read(StorageKeys.jwtAccess)).toBe(stored ? 'a1' : null);
-    expect(await store.read(StorageKeys.jwtRefresh)).toBe(stored ? 'r1' : null);
   });
 });

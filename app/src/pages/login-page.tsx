@@ -1,20 +1,19 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { IonInput, IonInputPasswordToggle } from '../widgets/ionic-fields';
-import { keyOutline, mailOutline } from 'ionicons/icons';
-import { useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { IonContent } from '@ionic/react';
+import { useRef, useState, type ReactElement } from 'react';
 import { AppRoutes, RouteNames } from '../models/app-routes';
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { NetworkResponseCodes } from '../cubit/network-response-codes';
 import { UserCubit } from '../cubit/user-cubit';
 import { useCubit } from '../cubit/use-cubit';
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { UserSecureStorage } from '../utils/secure-storage';
+import { AccountField } from '../widgets/account-field';
 import { ButtonWidget } from '../widgets/button-widget';
 import { useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import { ResetPassword, resetPasswordTitles } from './reset-password';
 import { SignUpPage } from './signup-page';
-import { passwordMaxLength, requestJWT, requestTempId, withoutSpaces } from './account-form';
-import { useBusyFlag, useDeviceTokenRef } from './account-hooks';
+import { requestTempId, withoutSpaces } from './account-form';
+import { useBusyFlag, useDeviceTokenRef, useLiveRef } from './account-hooks';
 import './account-pages.css';
 
 export const loginMessages = {
@@ -34,6 +33,7 @@ export function LoginPage(): ReactElement {
   const [password, setPassword] = useState('');
   const { busy, isBusy, setBusyState } = useBusyFlag();
   const fcmToken = useDeviceTokenRef();
+  const live = useLiveRef();
   const passwordInput = useRef<HTMLIonInputElement>(null);
   const displaySnackBar = useMessageBar(messageBarMs);
 
@@ -44,17 +44,18 @@ export function LoginPage(): ReactElement {
       return;
     }
     setBusyState(true);
-    const lowerEmail = email.toLowerCase();
     try {
-      const store = new UserSecureStorage();
-      const tempId = await requestTempId(store);
-      await store.write(StorageKeys.email, lowerEmail);
-      await userCubit.requestLogin(lowerEmail, fcmToken.current, password, tempId);
+      const tempId = await requestTempId(new UserSecureStorage());
+      await userCubit.requestLogin(email.toLowerCase(), fcmToken.current, password, tempId);
     } catch {
+      // No answer, or none in time: the session is as it was.
+      if (!live.current) return;
       setBusyState(false);
       displaySnackBar(loginMessages.failed);
       return;
     }
+    // Shown in place of a screen, the page is gone once the session is signed in: the screen is back.
+    if (!live.current) return;
     setBusyState(false);
     switch (userCubit.state.status) {
       case NetworkResponseCodes.locked:
@@ -64,35 +65,15 @@ export function LoginPage(): ReactElement {
         displaySnackBar(loginMessages.wrongCredentials);
         void navigator.pushReplacementNamed(RouteNames.login);
         return;
+      case NetworkResponseCodes.success:
+      case NetworkResponseCodes.loggedIn:
+        drawer.closeDrawer(AppRoutes.home);
+        // Nothing of an earlier session (its pages below a sign-out) stays reachable by back.
+        void navigator.pushNamedAndRemoveUntil(RouteNames.home);
+        return;
       default:
-        break;
+        displaySnackBar(loginMessages.failed);
     }
-    const tokensReceived = await requestJWT(lowerEmail, password).catch(() => false);
-    if (tokensReceived) {
-      // A login answered 400 signed the session out; the tokens just stored say the credentials hold,
-      // and without the flag the gate would show this page again.
-      if (userCubit.state.status === NetworkResponseCodes.rejected) {
-        const signedIn = await new UserSecureStorage()
-          .write(StorageKeys.isUserLoggedIn, 'true')
-          .then(() => true)
-          .catch(() => false);
-        if (!signedIn) {
-          displaySnackBar(loginMessages.failed);
-          return;
-        }
-      }
-      drawer.closeDrawer(AppRoutes.home);
-      void navigator.pushReplacementNamed(RouteNames.home);
-    } else {
-      displaySnackBar(loginMessages.failed);
-    }
-  };
-
-  const focusPassword = (event: KeyboardEvent): void => {
-    if (event.key === 'Enter') void passwordInput.current?.setFocus();
-  };
-  const submitOnEnter = (event: KeyboardEvent): void => {
-    if (event.key === 'Enter') void submitLoginForm();
   };
 
   return (
@@ -100,44 +81,23 @@ export function LoginPage(): ReactElement {
       <div className="account-page__column">
         <img className="account-page__logo account-page__logo--login" src="/image/logo.svg" alt="" />
         <h1 className="account-page__title">خوش آمدید</h1>
-        <label className="account-page__heading">آدرس ایمیل</label>
-        <IonInput
-          className="account-page__field"
-          fill="outline"
-          labelPlacement="floating"
-          label="Email"
+        <AccountField
+          kind="email"
           placeholder="Type Email"
-          type="email"
-          inputmode="email"
-          autocomplete="email"
-          dir="ltr"
           value={email}
           disabled={busy}
-          onIonInput={(event) => setEmail(withoutSpaces(String(event.detail.value ?? '')))}
-          onKeyDown={focusPassword}
-        >
-          <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-        </IonInput>
-        <label className="account-page__heading">رمز عبور</label>
-        <IonInput
-          ref={passwordInput}
-          className="account-page__field"
-          fill="outline"
-          labelPlacement="floating"
-          label="Password"
+          onChange={(text) => setEmail(withoutSpaces(text))}
+          onEnter={() => void passwordInput.current?.setFocus()}
+        />
+        <AccountField
+          kind="password"
           placeholder="Type Password"
-          type="password"
-          autocomplete="current-password"
-          dir="ltr"
-          maxlength={passwordMaxLength}
+          inputRef={passwordInput}
           value={password}
           disabled={busy}
-          onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
-          onKeyDown={submitOnEnter}
-        >
-          <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
-          <IonInputPasswordToggle slot="end" />
-        </IonInput>
+          onChange={setPassword}
+          onEnter={() => void submitLoginForm()}
+        />
         <div className="account-page__submit">
           <ButtonWidget
             label="login"

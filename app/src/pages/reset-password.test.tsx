@@ -70,6 +70,8 @@ describe('ResetPassword', () => {
     [423, resetMessages.locked, undefined, 'stored-id'],
     [200, resetMessages.sent, successColor, null],
     [500, resetMessages.failed, undefined, 'stored-id'],
+    [400, resetMessages.failed, undefined, 'stored-id'],
+    [429, resetMessages.failed, undefined, 'stored-id'],
   ])('status %i shows its message after at least the wait, busy ends', async (status, text, color, idAfter) => {
     server.route = () => ({ status, json: {} });
     openPage();
@@ -77,10 +79,11 @@ describe('ResetPassword', () => {
     expect(shown).toEqual([[text, color]]);
     expect(elapsed).toBeGreaterThanOrEqual(resetWaitMs - 20);
     expect(await store.read('requestTempId')).toBe(idAfter);
-    expect(screen.getByRole('button', { name: 'Request Reset' }).getAttribute('aria-busy')).toBe('false');
-    // The e-mail goes as typed, with the stored id and the access token.
+    // The busy flag is React state: its re-render may follow the message.
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Request Reset' }).getAttribute('aria-busy')).toBe('false'));
+    // The e-mail goes in lower case without spaces, with the stored id and the access token.
     expect(server.requests.map((r) => [r.path, r.fields, r.headers.authorization])).toEqual([
-      ['/accounts/api/reset/', [['email', ' Some.One@Example.com'], ['tempId', 'stored-id']], 'Bearer access'],
+      ['/accounts/api/reset/', [['email', 'some.one@example.com'], ['tempId', 'stored-id']], 'Bearer access'],
     ]);
   });
 

@@ -1,16 +1,15 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { IonInput } from '../widgets/ionic-fields';
-import { mailOutline } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { NetworkResponseCodes } from '../cubit/network-response-codes';
 import { ApiService } from '../repository/api-service';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { AccountField } from '../widgets/account-field';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { ButtonWidget } from '../widgets/button-widget';
 import { successColor, useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
-import { tempIdSource } from './account-form';
-import { useBusyFlag } from './account-hooks';
+import { normalisedEmail, tempIdSource } from './account-form';
+import { useBusyFlag, useLiveRef } from './account-hooks';
 import './account-pages.css';
 
 export const resetPasswordTitles = {
@@ -48,6 +47,7 @@ export function ResetPassword({ title }: { readonly title: string }): ReactEleme
   const [repo] = useState(() => new ApiService());
   const [email, setEmail] = useState('');
   const { busy, isBusy, setBusyState } = useBusyFlag();
+  const live = useLiveRef();
   const displaySnackBar = useMessageBar(messageBarMs);
 
   const submitResetForm = async (): Promise<void> => {
@@ -58,25 +58,30 @@ export function ResetPassword({ title }: { readonly title: string }): ReactEleme
     }
     setBusyState(true);
     const store = new UserSecureStorage();
+    let result: NetworkResponseCodes;
     try {
-      const request = repo.resetPassword(email, await resetTempId(store));
+      const request = repo.resetPassword(normalisedEmail(email), await resetTempId(store));
       request.catch(() => undefined);
       await sleep(resetWaitMs);
-      const result = await request;
-      if (result === NetworkResponseCodes.notFound) {
-        setBusyState(false);
-        displaySnackBar(resetMessages.notFound);
-      } else if (result === NetworkResponseCodes.locked) {
-        setBusyState(false);
-        displaySnackBar(resetMessages.locked);
-      } else {
-        await store.delete(StorageKeys.requestTempId).catch(() => undefined);
-        setBusyState(false);
-        displaySnackBar(resetMessages.sent, successColor);
-      }
+      result = await request;
     } catch {
-      setBusyState(false);
-      displaySnackBar(resetMessages.failed);
+      result = NetworkResponseCodes.failure;
+    }
+    if (!live.current) return;
+    setBusyState(false);
+    switch (result) {
+      case NetworkResponseCodes.notFound:
+        displaySnackBar(resetMessages.notFound);
+        return;
+      case NetworkResponseCodes.locked:
+        displaySnackBar(resetMessages.locked);
+        return;
+      case NetworkResponseCodes.success:
+        await store.delete(StorageKeys.requestTempId).catch(() => undefined);
+        displaySnackBar(resetMessages.sent, successColor);
+        return;
+      default:
+        displaySnackBar(resetMessages.failed);
     }
   };
 
@@ -93,22 +98,13 @@ export function ResetPassword({ title }: { readonly title: string }): ReactEleme
               </p>
             ))}
           </div>
-          <label className="account-page__heading">آدرس ایمیل</label>
-          <IonInput
-            className="account-page__field"
-            fill="outline"
-            labelPlacement="floating"
-            label="Email"
+          <AccountField
+            kind="email"
             placeholder="ایمیل ثبت شده تان را وارد کنید"
-            type="email"
-            inputmode="email"
-            autocomplete="email"
-            dir="ltr"
             value={email}
-            onIonInput={(event) => setEmail(String(event.detail.value ?? ''))}
-          >
-            <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-          </IonInput>
+            onChange={setEmail}
+            onEnter={() => void submitResetForm()}
+          />
           <div className="account-page__submit">
             <ButtonWidget
               label="Request Reset"

@@ -1,21 +1,21 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { IonInput, IonInputPasswordToggle, IonSelect, IonSelectOption } from '../widgets/ionic-fields';
-import { keyOutline, locationOutline, mailOutline, personOutline } from 'ionicons/icons';
-import { useRef, useState, type KeyboardEvent, type ReactElement, type RefObject } from 'react';
+import { IonInput, IonSelect, IonSelectOption } from '../widgets/ionic-fields';
+import { locationOutline, personOutline } from 'ionicons/icons';
+import { useRef, useState, type ReactElement } from 'react';
 import logo from '../assets/logo.svg';
 import { AppRoutes, RouteNames } from '../models/app-routes';
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { NetworkResponseCodes } from '../cubit/network-response-codes';
 import { useCubit } from '../cubit/use-cubit';
-import { ApiService } from '../repository/api-service';
+import { session } from '../data/session';
 import { serviceBaseUrl } from '../repository/service-base-url';
 import { launchUrl } from '../services/url-launcher';
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { AccountField } from '../widgets/account-field';
 import { ButtonWidget } from '../widgets/button-widget';
 import { successColor, useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
-import { passwordMaxLength, requestJWT, withoutSpaces } from './account-form';
-import { useBusyFlag, useDeviceTokenRef } from './account-hooks';
+import { withoutSpaces } from './account-form';
+import { useBusyFlag, useDeviceTokenRef, useLiveRef } from './account-hooks';
 import './account-pages.css';
 
 export const noCountry = 'Select Your Country';
@@ -68,72 +68,58 @@ const homeDelayMs = 100;
 const messageBarMs = 6000;
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-const focusOnEnter =
-  (next: RefObject<HTMLIonInputElement | null>) =>
-  (event: KeyboardEvent): void => {
-    if (event.key === 'Enter') void next.current?.setFocus();
-  };
-
 export function SignUpPage(): ReactElement {
   const navigator = useNavigator();
   const drawer = useCubit(DrawerCubit);
-  const [repo] = useState(() => new ApiService());
   const [fullname, setFullname] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [country, setCountry] = useState(noCountry);
   const { busy, isBusy, setBusyState } = useBusyFlag();
   const fcmToken = useDeviceTokenRef();
+  const live = useLiveRef();
   const emailInput = useRef<HTMLIonInputElement>(null);
   const passwordInput = useRef<HTMLIonInputElement>(null);
   const displaySnackBar = useMessageBar(messageBarMs);
 
   const submitRegisterForm = async (): Promise<void> => {
     if (isBusy()) return;
-    const store = new UserSecureStorage();
-    try {
-      await store.deleteAll();
-      await store.write(StorageKeys.showIntro, 'false');
-    } catch {
-      displaySnackBar(signUpMessages.noAnswer);
-      return;
-    }
+    // Checked before anything is cleared: an incomplete form leaves the session as it is.
     if (!isValidSignUp({ fullname, email, password, country })) {
       displaySnackBar(signUpMessages.invalid);
       return;
     }
     setBusyState(true);
-    const lowerEmail = email.toLowerCase();
+    const registration = session.register({ country, email: email.toLowerCase(), fcmToken: fcmToken.current, fullname, password });
+    registration.catch(() => undefined);
+    let result: NetworkResponseCodes;
     try {
-      await store.write(StorageKeys.email, lowerEmail);
-      const registration = repo.userRegister(country, lowerEmail, fcmToken.current, fullname, password);
-      registration.catch(() => undefined);
       await sleep(registrationWaitMs);
-      const result = await registration;
-      if (result === NetworkResponseCodes.rejected) {
-        displaySnackBar(signUpMessages.emailTaken);
-        setBusyState(false);
-        return;
-      }
-      if (result === NetworkResponseCodes.badRequest) {
-        displaySnackBar(signUpMessages.badRequest);
-        setBusyState(false);
-        return;
-      }
-      const tokensReceived = await requestJWT(lowerEmail, password);
-      setBusyState(false);
-      if (!tokensReceived) {
-        displaySnackBar(signUpMessages.noTokens);
-        return;
-      }
-      displaySnackBar(signUpMessages.success, successColor);
-      await store.write(StorageKeys.isUserLoggedIn, 'true');
-      drawer.closeDrawer(AppRoutes.home);
-      await sleep(homeDelayMs);
-      void navigator.pushReplacementNamed(RouteNames.home);
+      result = await registration;
     } catch {
+      if (!live.current) return;
       setBusyState(false);
       displaySnackBar(signUpMessages.noAnswer);
+      return;
+    }
+    if (!live.current) return;
+    setBusyState(false);
+    switch (result) {
+      case NetworkResponseCodes.rejected:
+        displaySnackBar(signUpMessages.emailTaken);
+        return;
+      case NetworkResponseCodes.badRequest:
+        displaySnackBar(signUpMessages.badRequest);
+        return;
+      case NetworkResponseCodes.created:
+        displaySnackBar(signUpMessages.success, successColor);
+        drawer.closeDrawer(AppRoutes.home);
+        await sleep(homeDelayMs);
+        // Nothing of an earlier session, nor the login page it came from, stays reachable by back.
+        if (live.current) void navigator.pushNamedAndRemoveUntil(RouteNames.home);
+        return;
+      default:
+        displaySnackBar(signUpMessages.noTokens);
     }
   };
 
@@ -152,49 +138,28 @@ export function SignUpPage(): ReactElement {
           autocomplete="name"
           value={fullname}
           onIonInput={(event) => setFullname(String(event.detail.value ?? ''))}
-          onKeyDown={focusOnEnter(emailInput)}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter') void emailInput.current?.setFocus();
+          }}
         >
           <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
         </IonInput>
-        <label className="account-page__heading">آدرس ایمیل</label>
-        <IonInput
-          ref={emailInput}
-          className="account-page__field"
-          fill="outline"
-          labelPlacement="floating"
-          label="Email"
+        <AccountField
+          kind="email"
           placeholder="Type Email"
-          type="email"
-          inputmode="email"
-          autocomplete="email"
-          dir="ltr"
+          inputRef={emailInput}
           value={email}
-          onIonInput={(event) => setEmail(withoutSpaces(String(event.detail.value ?? '')))}
-          onKeyDown={focusOnEnter(passwordInput)}
-        >
-          <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-        </IonInput>
-        <label className="account-page__heading">رمز عبور</label>
-        <IonInput
-          ref={passwordInput}
-          className="account-page__field"
-          fill="outline"
-          labelPlacement="floating"
-          label="Password"
+          onChange={(text) => setEmail(withoutSpaces(text))}
+          onEnter={() => void passwordInput.current?.setFocus()}
+        />
+        <AccountField
+          kind="password"
           placeholder="Create Password"
-          type="password"
           autocomplete="new-password"
-          dir="ltr"
-          maxlength={passwordMaxLength}
+          inputRef={passwordInput}
           value={password}
-          onIonInput={(event) => {
-            const text = String(event.detail.value ?? '');
-            if (text.length <= passwordMaxLength) setPassword(text);
-          }}
-        >
-          <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
-          <IonInputPasswordToggle slot="end" />
-        </IonInput>
+          onChange={setPassword}
+        />
         <label className="account-page__heading">انتخاب کشور</label>
         <IonSelect
           className="account-page__field"

@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import { ApiService } from './api-service';
@@ -94,10 +94,10 @@ describe('token renewal on 401', () => {
     await store.write('jwt_refresh', '');
     tokenServer('never', { status: 201, json: { access: 'x', refresh: 'y' } });
     expect(await failure(new ApiService().getNotifsCount('a@b.c'))).toBe(401);
-    await Promise.resolve();
+    await vi.waitFor(async () => expect(await store.read('isUserLoggedIn')).toBe('false'));
     expect(sent(refreshPath)).toHaveLength(0);
     expect(sent(countPath)).toHaveLength(1);
-    expect(await store.read('isUserLoggedIn')).toBe('false');
+    expect(await store.read('jwt_access')).toBeNull();
   });
 
   it('repeats at most once: a repetition answered 401 or 404 reaches the caller as an error', async () => {
@@ -124,11 +124,40 @@ describe('token renewal on 401', () => {
     expect(sent(countPath)).toHaveLength(20);
   });
 
-  it('a POST that accepts every status below 500 gets its 401 back: no renewal, no sign-out', async () => {
-    server.route = () => ({ status: 401 });
+  it('a POST answered 401 is renewed and repeated like a GET, with its fields and its own status rule', async () => {
+    server.route = (request) => {
+      if (request.path === refreshPath) return { status: 200, json: { access: 'new-access', refresh: 'new-refresh' } };
+      if (request.headers.authorization !== 'Bearer new-access') return { status: 401 };
+      return { status: 404 };
+    };
+    // The repetition's 404 is read by the endpoint (no profile), not raised as the default rule would.
     expect(await new ApiService().getUser('a@b.c')).toEqual([]);
-    expect(server.requests.map((r) => r.path)).toEqual(['/user/data']);
-    expect(store.snapshot()).toMatchObject({ jwt_access: 'old-access', isUserLoggedIn: 'true' });
+    expect(server.requests.map((r) => [r.path, r.headers.authorization, r.fields])).toEqual([
+      ['/user/data', 'Bearer old-access', [['email', 'a@b.c']]],
+      [refreshPath, undefined, []],
+      ['/user/data', 'Bearer new-access', [['email', 'a@b.c']]],
+    ]);
+    expect(store.snapshot()).toMatchObject({ jwt_access: 'new-access', jwt_refresh: 'new-refresh', isUserLoggedIn: 'true' });
+  });
+
+  it('a POST whose renewal is refused signs out; the repeated 401 is no success', async () => {
+    server.route = (request) => (request.path === refreshPath ? { status: 401 } : { status: 401 });
+    expect(await new ApiService().resetPassword('a@b.c', 'tmp')).toBe(NetworkResponseCodes.rejected);
+    expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/accounts/api/reset/', 'Bearer old-access'],
+      [refreshPath, undefined],
+      ['/accounts/api/reset/', 'Bearer null'],
+    ]);
+    expect(store.snapshot()).toEqual({ isUserLoggedIn: 'false' });
+  });
+
+  it.each<[string, unknown]>([
+    ['tokens beyond 8 KB', { access: 'a'.repeat(8 * 1024 + 1), refresh: 'r' }],
+    ['tokens that are no text', { access: { a: 1 }, refresh: [1] }],
+  ])('a renewal answered 200 with %s fails the call and stores nothing', async (_name, json) => {
+    tokenServer('never', { status: 200, json });
+    await failure(new ApiService().getNotifsCount('a@b.c'));
+    expect(store.snapshot()).toEqual({ jwt_access: 'old-access', jwt_refresh: 'old-refresh', isUserLoggedIn: 'true' });
   });
 });
 
@@ -192,6 +221,29 @@ describe('endpoints', () => {
     expect(await new ApiService().getTokens('a@b.c', 'p')).toEqual({ detail: 'bad' });
     server.route = () => ({ status: 404 });
     expect(await new ApiService().getTokens('a@b.c', 'p')).toEqual({ message: 'No Data' });
+  });
+
+  it.each([
+    [200, NetworkResponseCodes.success],
+    [201, NetworkResponseCodes.success],
+    [404, NetworkResponseCodes.notFound],
+    [423, NetworkResponseCodes.locked],
+    [400, NetworkResponseCodes.rejected],
+    [403, NetworkResponseCodes.rejected],
+    [429, NetworkResponseCodes.rejected],
+  ])('a password reset answered %i gives %s', async (status, expected) => {
+    server.route = () => ({ status, json: {} });
+    expect(await new ApiService().resetPassword('a@b.c', 'tmp')).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['a list', []],
+    ['a null e-mail', { id: '9', email: null }],
+    ['a numeric e-mail', { id: '9', email: 5 }],
+    ['an e-mail that is no address', { id: '9', email: 'not an address' }],
+  ])('a profile answer with %s is malformed', async (_name, json) => {
+    server.route = () => ({ status: 200, json });
+    await expect(new ApiService().getUser('a@b.c')).rejects.toThrow();
   });
 
   it('getNotifsCount refuses a success other than 200 and a body that is no whole number', async () => {

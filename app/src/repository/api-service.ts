@@ -1,4 +1,4 @@
-import { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { NetworkResponseCodes } from './network-response-codes';
 import { Article, type ArticleCategory, articleCategoryFromJson } from '../models/article';
 import { AdsItem } from '../models/ads-item';
@@ -10,7 +10,6 @@ import { NewsItem } from '../models/news-item';
 import { ShortsItem } from '../models/short-item';
 import { User } from '../models/user';
 import { VideoItem } from '../models/video-item';
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import {
   answerBelow500NoRedirects,
   createHttpClient,
@@ -19,6 +18,8 @@ import {
   multipartForm,
 } from './http-client';
 import { serviceBaseUrl } from './service-base-url';
+import { sessionLink } from './session-link';
+import { readTokenPair, type TokenPair } from './token-pair';
 
 export const ApiErrors = {
   failedToLoad: 'Failed to load Content',
@@ -27,70 +28,95 @@ export const ApiErrors = {
   notAllowed: '403 Content Not Allowed',
 } as const;
 
-// 401s that arrive while a renewal runs wait for it instead of sending their own, whichever
-// ApiService they came through: the refresh token is single-use on the server side.
-let runningRenewal: Promise<boolean> | null = null;
+const bearerPrefix = 'Bearer ';
 
 function bearer(token: string | null): string {
-  return `Bearer ${token ?? 'null'}`;
+  return `${bearerPrefix}${token ?? 'null'}`;
 }
 
-function sentAuthorization(config: InternalAxiosRequestConfig | undefined): string | undefined {
-  const value = config?.headers.get('Authorization');
-  return typeof value === 'string' ? value : undefined;
+/** The token a request went out with, as its Authorization header names it. */
+function tokenSent(config: InternalAxiosRequestConfig): string | null {
+  const value = config.headers.get('Authorization');
+  if (typeof value !== 'string' || !value.startsWith(bearerPrefix)) return null;
+  const token = value.slice(bearerPrefix.length);
+  return token === 'null' ? null : token;
 }
 
-/** The client of the service's server. Each caller creates its own; they share only the store. */
-export class ApiService {
-  accessToken: string | null = null;
-  readonly #store = new UserSecureStorage();
-  readonly #http: AxiosInstance = createHttpClient();
+/**
+ * Sends the request once more with its own method, URL, query, body and status rule, so a POST
+ * keeps reading its statuses itself and still refuses redirects. The request handler sets the
+ * Authorization header anew.
+ */
+function repeatRequest(http: AxiosInstance, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  return http.request({
+    method: config.method,
+    url: config.url,
+    headers: config.headers,
+    params: config.params as unknown,
+    data: config.data as unknown,
+    validateStatus: config.validateStatus,
+    maxRedirects: config.maxRedirects,
+    fetchOptions: config.fetchOptions,
+    timeout: config.timeout,
+    verivodRepeated: true,
+  });
+}
 
-  constructor() {
-    this.#http.interceptors.request.clear();
-    this.#http.interceptors.response.clear();
-    this.#http.interceptors.request.use(async (config) => {
-      await this.storageOps();
-      config.headers.set('Authorization', bearer(this.accessToken));
-      return config;
-    });
-    this.#http.interceptors.response.use(undefined, (error: unknown) => this.#onError(error));
-  }
+/**
+ * A 401, raised or accepted by the call's status rule: the session owner renews the pair and the
+ * request is repeated once, whatever its method. `answer` gives the caller the 401 otherwise.
+ */
+async function afterUnauthorized(
+  http: AxiosInstance,
+  config: InternalAxiosRequestConfig,
+  answer: () => AxiosResponse,
+): Promise<AxiosResponse> {
+  // One renewal and one repetition per request, so a server that keeps refusing cannot loop us.
+  if (config.verivodRepeated === true) return answer();
+  const repeat = await sessionLink().onUnauthorized(tokenSent(config));
+  return repeat ? repeatRequest(http, config) : answer();
+}
 
-  async storageOps(): Promise<void> {
-    this.accessToken = await this.#store.read(StorageKeys.jwtAccess);
-  }
+let sharedHttp: AxiosInstance | null = null;
 
-  async #onError(error: unknown): Promise<AxiosResponse> {
-    if (!isAxiosError(error) || error.response?.status !== 401 || error.config === undefined) throw error;
-    const refresh = (await this.#store.read(StorageKeys.jwtRefresh)) ?? '';
-    if (refresh === '') {
-      // Not awaited: the caller gets its 401 now; a store that cannot be written leaves the session as it was.
-      void this.logout().catch(() => undefined);
-      throw error;
-    }
-    // One renewal and one repetition per request, so a server that keeps refusing cannot loop us.
-    if (error.config.verivodRepeated === true) throw error;
-    await this.#renewUnlessRenewedSince(error);
-    return this._retry(error.config);
-  }
-
-  async #renewUnlessRenewedSince(error: AxiosError): Promise<void> {
-    if (runningRenewal === null) {
-      const stored = await this.#store.read(StorageKeys.jwtAccess);
-      // Sent before another request renewed the pair: repeating it with the new token is enough.
-      if (stored !== null && sentAuthorization(error.config) !== bearer(stored)) return;
-    }
-    if (runningRenewal === null) {
-      runningRenewal = this.refreshToken().finally(() => {
-        runningRenewal = null;
+/** The one client every ApiService sends through; it reads the token through the session owner. */
+function sharedClient(): AxiosInstance {
+  if (sharedHttp !== null) return sharedHttp;
+  const http = createHttpClient();
+  http.interceptors.request.clear();
+  http.interceptors.response.clear();
+  http.interceptors.request.use(async (config) => {
+    config.headers.set('Authorization', bearer(await sessionLink().accessToken()));
+    return config;
+  });
+  http.interceptors.response.use(
+    (response) =>
+      response.status === 401
+        ? afterUnauthorized(http, response.config, () => response)
+        : response,
+    (error: unknown) => {
+      if (!isAxiosError(error) || error.response?.status !== 401 || error.config === undefined) throw error;
+      return afterUnauthorized(http, error.config, () => {
+        throw error;
       });
-    }
-    await runningRenewal;
-  }
+    },
+  );
+  sharedHttp = http;
+  return http;
+}
 
-  async refreshToken(): Promise<boolean> {
-    const refresh = await this.#store.read(StorageKeys.jwtRefresh);
+/** The answer a token renewal got: a new pair, or a refusal that ends the session. */
+export type RenewalAnswer = { readonly renewed: TokenPair } | { readonly refused: true };
+
+/** The client of the service's server. Callers create their own; all of them share one HTTP client. */
+export class ApiService {
+  readonly #http: AxiosInstance = sharedClient();
+
+  /**
+   * Asks for a new token pair, through a plain client. Fails (the stored pair stays) when the
+   * server cannot be reached, answers above 500, or answers success without usable token texts.
+   */
+  async requestTokenRenewal(refresh: string | null): Promise<RenewalAnswer> {
     const response = await createHttpClient().post<unknown>(
       endpointUrl(serviceBaseUrl(), '/api/token/refresh'),
       JSON.stringify({ refresh }),
@@ -101,36 +127,10 @@ export class ApiService {
         fetchOptions: { redirect: 'manual' },
       },
     );
-    if (response.status === 200 || response.status === 201) {
-      const body = asJsonObject(response.data, 'token renewal answer');
-      const { access, refresh: renewed } = body;
-      if (typeof access !== 'string' || typeof renewed !== 'string') throw new Error(ApiErrors.noData);
-      await this.#store.write(StorageKeys.jwtAccess, access);
-      await this.#store.write(StorageKeys.jwtRefresh, renewed);
-      this.accessToken = access;
-      return true;
-    }
-    this.accessToken = null;
-    await this.#store.delete(StorageKeys.jwtRefresh);
-    await this.#store.delete(StorageKeys.jwtAccess);
-    await this.logout();
-    return false;
-  }
-
-  /** Sends the request again with its method, headers, URL, query and body; other options fall back to the defaults. */
-  _retry(options: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-    return this.#http.request({
-      method: options.method,
-      url: options.url,
-      headers: options.headers,
-      params: options.params as unknown,
-      data: options.data as unknown,
-      verivodRepeated: true,
-    });
-  }
-
-  async logout(): Promise<void> {
-    await this.#store.write(StorageKeys.isUserLoggedIn, 'false');
+    if (response.status !== 200 && response.status !== 201) return { refused: true };
+    const renewed = readTokenPair(response.data);
+    if (renewed === null) throw new Error(ApiErrors.noData);
+    return { renewed };
   }
 
   // ---- endpoints
@@ -156,7 +156,14 @@ export class ApiService {
       answerBelow500NoRedirects,
     );
     if (response.status !== 200) return [];
-    return [User.fromJson(asJsonObject(response.data, 'user'))];
+    const json = asJsonObject(response.data, 'user');
+    // The e-mail decides whether the session goes on, so only a real text counts: empty (the
+    // server ended the account) or an address.
+    const { email: answered } = json;
+    if (typeof answered !== 'string' || (answered !== '' && !/^[^\s@]+@[^\s@]+$/.test(answered))) {
+      throw new FormatError('user email is not an address');
+    }
+    return [User.fromJson(json)];
   }
 
   async loginUser(tempId: string, email: string, password: string, fcmToken: string): Promise<NetworkResponseCodes> {
@@ -197,7 +204,7 @@ export class ApiService {
     return { ...(data as JsonObject) };
   }
 
-  /** Asks the server to e-mail a password-reset link. */
+  /** Asks the server to e-mail a password-reset link; only a success status says it was sent. */
   async resetPassword(email: string, tempId: string): Promise<NetworkResponseCodes> {
     const response = await this.#http.post<unknown>(
       endpointUrl(serviceBaseUrl(), '/accounts/api/reset/'),
@@ -213,7 +220,7 @@ export class ApiService {
       case 404:
         return NetworkResponseCodes.notFound;
       default:
-        return NetworkResponseCodes.success;
+        return response.status >= 200 && response.status < 300 ? NetworkResponseCodes.success : NetworkResponseCodes.rejected;
     }
   }
 
@@ -305,8 +312,8 @@ export class ApiService {
         ]),
       );
     } catch (error) {
-      // Read from the error, not a per-call status rule: a request repeated after a token renewal
-      // goes out with the default rule, and its 404 must still mean an unknown video.
+      // Read from the error: the call keeps the default status rule, and a 404 (also one answered
+      // to the repetition after a token renewal) must still mean an unknown video.
       if (isAxiosError(error) && error.response?.status === 404) return [];
       throw error;
     }

@@ -8,11 +8,17 @@ declare module 'axios' {
 }
 
 /**
+ * How long a request may take before it fails like a lost connection, so no spinner outlives a
+ * server that stopped answering. A slower request (an upload) passes its own `timeout`.
+ */
+export const requestTimeoutMs = 15_000;
+
+/**
  * The fetch adapter is the one that can refuse redirects in the browser and the WebView: there a
  * refused redirect arrives as status 0 (an opaque redirect), elsewhere as the 3xx itself.
  */
 export function createHttpClient(): AxiosInstance {
-  return axios.create({ adapter: 'fetch' });
+  return axios.create({ adapter: 'fetch', timeout: requestTimeoutMs });
 }
 
 /** Every status below 500 is an answer, and redirects are handed back instead of followed. */

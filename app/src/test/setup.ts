@@ -10,3 +10,8 @@ globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Respo
   }
   return realFetch(input, init);
 };
+
+// The app connects its session owner to the HTTP client as it starts; so does every test.
+await import('../data/session');
+
+export {};

@@ -2,7 +2,7 @@ import { IonBadge, IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTit
 import { notifications } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { RouteNames } from '../models/app-routes';
-import { UserCubit } from '../cubit/user-cubit';
+import { session } from '../data/session';
 import { ApiService } from '../repository/api-service';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { DrawerMenuWidget } from './drawer-menu-widget';
@@ -60,7 +60,7 @@ export function AppBarWidget({ title, isStyledTitle }: { readonly title: string;
       }
       const found = await awaitStoredAvatar(
         readAvatar,
-        () => new UserCubit().fetchUserDataFromServer(true),
+        () => session.refreshProfile().then(() => undefined),
         () => live,
       );
       if (live && found) setAvatar(found);

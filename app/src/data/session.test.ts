@@ -1,0 +1,254 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../repository/api-service';
+import { requestTimeoutMs } from '../repository/http-client';
+import type { Answer } from '../repository/loopback-server.fixture';
+import { serveOnLoopback } from '../repository/loopback-service.fixture';
+import { NetworkResponseCodes } from '../repository/network-response-codes';
+import { MemorySecureStore } from '../utils/secure-store-memory';
+import { setSecureStorePort } from '../utils/secure-storage';
+import { session } from './session';
+
+class RecordingStore extends MemorySecureStore {
+  readonly writes: Array<[string, string]> = [];
+  override async write(key: string, value: string): Promise<void> {
+    this.writes.push([key, value]);
+    await super.write(key, value);
+  }
+}
+
+const server = serveOnLoopback();
+let store: RecordingStore;
+
+const previousSession = {
+  jwt_access: 'acc-1',
+  jwt_refresh: 'ref-1',
+  isUserLoggedIn: 'true',
+  email: 'first@b.c',
+  fullname: 'First',
+  avatar: 'http://x/a.png',
+  access_level: '3',
+  is_vip: 'true',
+  uid: '7',
+  country: 'AF',
+};
+const deviceSettings = { showIntro: 'false', isDarkThemeMode: 'true', requestTempId: 'tmp', nextFetchNewsTime: '2030-01-01T00:00:00.000' };
+
+beforeEach(() => {
+  store = new RecordingStore({ ...previousSession, ...deviceSettings });
+  setSecureStorePort(store);
+});
+
+const profile = (changes: Record<string, unknown> = {}) => ({
+  id: '42',
+  email: 'second@b.c',
+  fullname: 'Second',
+  avatar: '/media/uploads/avatar/me.png',
+  access_level: 2,
+  is_vip: 'false',
+  country: 'IR',
+  ...changes,
+});
+
+/** A service that logs in with status `login`, answers the token request with `tokens`, and knows one profile. */
+function accountServer(login: number, tokens: Answer): void {
+  server.route = (request) => {
+    switch (request.path) {
+      case '/accounts/api/login/':
+        return { status: login };
+      case '/api/token':
+        return tokens;
+      case '/user/data':
+        return request.headers.authorization === 'Bearer acc-2' ? { status: 200, json: profile() } : { status: 401 };
+      default:
+        return { status: 404 };
+    }
+  };
+}
+
+const login = () => session.login({ email: 'Second@B.c', password: 'secret', fcmToken: 'fcm', tempId: 'tmp' });
+
+describe('sign-out', () => {
+  it('deletes both tokens and the profile copy, keeps the device settings, and tells the observers', async () => {
+    const seen: boolean[] = [];
+    const unsubscribe = session.subscribe(() => seen.push(session.state.isUserLoggedIn));
+    await session.signOut();
+    unsubscribe();
+    expect(store.snapshot()).toEqual({ ...deviceSettings, isUserLoggedIn: 'false' });
+    expect(session.state).toMatchObject({ loaded: true, isUserLoggedIn: false, profile: { email: '', avatar: '' } });
+    expect(seen.at(-1)).toBe(false);
+  });
+
+  it('clearAll deletes every key', async () => {
+    await session.clearAll();
+    expect(store.snapshot()).toEqual({});
+    expect(session.state.isUserLoggedIn).toBe(false);
+  });
+});
+
+describe('login', () => {
+  it('stores the tokens before the flag, then fetches the profile with the new token', async () => {
+    await session.signOut();
+    store.writes.length = 0;
+    accountServer(200, { status: 200, json: { access: 'acc-2', refresh: 'ref-2' } });
+    const outcome = await login();
+
+    expect(outcome.status).toBe(NetworkResponseCodes.success);
+    expect(outcome.user?.id).toBe('42');
+    const keys = store.writes.map(([key]) => key);
+    expect(keys.slice(0, 4)).toEqual(['jwt_access', 'jwt_refresh', 'email', 'isUserLoggedIn']);
+    expect(store.snapshot()).toMatchObject({ jwt_access: 'acc-2', jwt_refresh: 'ref-2', isUserLoggedIn: 'true', email: 'second@b.c', uid: '42' });
+    expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/accounts/api/login/', undefined],
+      ['/api/token', undefined],
+      ['/user/data', 'Bearer acc-2'],
+    ]);
+    expect(server.requests[1]?.fields).toEqual([
+      ['email', 'second@b.c'],
+      ['password', 'secret'],
+    ]);
+    expect(session.state).toMatchObject({ isUserLoggedIn: true, profile: { email: 'second@b.c', fullname: 'Second' } });
+  });
+
+  it.each<[string, Answer]>([
+    ['a refusal', { status: 401, json: { detail: 'no active account' } }],
+    ['tokens that are no text', { status: 200, json: { access: { a: 1 }, refresh: [1] } }],
+    ['a token beyond 8 KB', { status: 200, json: { access: 'a'.repeat(8 * 1024 + 1), refresh: 'r' } }],
+    ['no refresh token', { status: 200, json: { access: 'acc-2' } }],
+  ])('a token answer with %s leaves the session signed out, with nothing of the previous one', async (_name, tokens) => {
+    accountServer(200, tokens);
+    expect((await login()).status).toBe(NetworkResponseCodes.failure);
+    expect(store.snapshot()).toEqual({ ...deviceSettings, isUserLoggedIn: 'false' });
+    expect(session.state.isUserLoggedIn).toBe(false);
+  });
+
+  it.each([
+    [423, NetworkResponseCodes.locked],
+    [404, NetworkResponseCodes.badRequest],
+  ])('a login answered %i asks for no tokens and changes nothing', async (status, expected) => {
+    accountServer(status, { status: 200, json: { access: 'acc-2', refresh: 'ref-2' } });
+    expect((await login()).status).toBe(expected);
+    expect(server.requests.map((r) => r.path)).toEqual(['/accounts/api/login/']);
+    expect(store.snapshot()).toEqual({ ...previousSession, ...deviceSettings });
+  });
+
+  it('a login answered 400 still signs in when the token request accepts the credentials', async () => {
+    accountServer(400, { status: 200, json: { access: 'acc-2', refresh: 'ref-2' } });
+    expect((await login()).status).toBe(NetworkResponseCodes.success);
+    expect(await store.read('isUserLoggedIn')).toBe('true');
+  });
+
+  describe('time limit', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each(['/accounts/api/login/', '/api/token'])('a %s request that never answers fails after the limit, signed out', async (hanging) => {
+      await session.signOut();
+      server.route = (request) =>
+        request.path === hanging ? new Promise<Answer>(() => undefined) : { status: 200, json: { access: 'acc-2', refresh: 'ref-2' } };
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const attempt = login();
+      attempt.catch(() => undefined);
+      await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toContain(hanging));
+      await vi.advanceTimersByTimeAsync(requestTimeoutMs + 10);
+      await expect(attempt).rejects.toThrow(/timeout/i);
+      expect(await store.read('isUserLoggedIn')).toBe('false');
+      expect(await store.read('jwt_access')).toBeNull();
+    });
+  });
+});
+
+describe('profile', () => {
+  it('a well-formed answer with an empty e-mail signs the session out', async () => {
+    server.route = () => ({ status: 200, json: profile({ email: '' }) });
+    expect(await session.refreshProfile()).toBeNull();
+    expect(store.snapshot()).toEqual({ ...deviceSettings, isUserLoggedIn: 'false' });
+  });
+
+  it.each<[string, unknown]>([
+    ['an array', []],
+    ['a null e-mail', profile({ email: null })],
+    ['a numeric e-mail', profile({ email: 12 })],
+    ['an e-mail that is no address', profile({ email: 'second' })],
+  ])('an answer with %s is a failed request that changes nothing', async (_name, json) => {
+    server.route = () => ({ status: 200, json });
+    await expect(session.refreshProfile()).rejects.toThrow();
+    expect(store.snapshot()).toEqual({ ...previousSession, ...deviceSettings });
+  });
+
+  it('copies the profile in order, with the avatar as a full URL', async () => {
+    server.route = () => ({ status: 200, json: profile() });
+    await session.refreshProfile();
+    expect(store.writes).toEqual([
+      ['uid', '42'],
+      ['fullname', 'Second'],
+      ['email', 'second@b.c'],
+      ['country', 'IR'],
+      ['is_vip', 'false'],
+      ['access_level', '2'],
+      ['avatar', `${server.url}/media/uploads/avatar/42/me.png`],
+    ]);
+  });
+});
+
+describe('renewal across sessions', () => {
+  it('a renewal answered after the user signed out and another signed in stores nothing', async () => {
+    let answerRenewal: (answer: Answer) => void = () => undefined;
+    server.route = (request) => {
+      if (request.path === '/api/token/refresh') return new Promise<Answer>((resolve) => (answerRenewal = resolve));
+      if (request.path === '/accounts/api/login/') return { status: 200 };
+      if (request.path === '/api/token') return { status: 200, json: { access: 'acc-2', refresh: 'ref-2' } };
+      if (request.path === '/user/data') return { status: 200, json: profile() };
+      return request.headers.authorization === 'Bearer acc-2' ? { status: 200, json: 3 } : { status: 401 };
+    };
+    const stale = new ApiService().getNotifsCount('first@b.c');
+    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/api/token/refresh'));
+    await session.signOut();
+    await login();
+    answerRenewal({ status: 200, json: { access: 'acc-first', refresh: 'ref-first' } });
+    // Its repetition goes out with the session that is there now.
+    expect(await stale).toBe(3);
+    expect(store.snapshot()).toMatchObject({ jwt_access: 'acc-2', jwt_refresh: 'ref-2', isUserLoggedIn: 'true' });
+  });
+
+  it('a refused renewal tells the observers the session expired; a sign-out asked for is no expiry', async () => {
+    server.route = () => ({ status: 401 });
+    await session.load();
+    const seen: boolean[] = [];
+    const unsubscribe = session.subscribe(() => seen.push(session.state.isUserLoggedIn));
+    await expect(new ApiService().getNotifsCount('first@b.c')).rejects.toThrow();
+    unsubscribe();
+    expect(seen).toContain(false);
+    expect(session.state).toMatchObject({ isUserLoggedIn: false, expired: true });
+    await session.signOut();
+    expect(session.state.expired).toBe(false);
+  });
+});
+
+describe('registration', () => {
+  it('clears the store, registers, and signs in only with a token pair', async () => {
+    server.route = (request) =>
+      request.path === '/api/token' ? { status: 200, json: { access: 'acc-2', refresh: 'ref-2' } } : { status: 201 };
+    expect(
+      await session.register({ fullname: 'New One', email: 'New@B.c', password: 'secret', country: 'Iran', fcmToken: '' }),
+    ).toBe(NetworkResponseCodes.created);
+    expect(store.snapshot()).toEqual({
+      showIntro: 'false',
+      jwt_access: 'acc-2',
+      jwt_refresh: 'ref-2',
+      email: 'new@b.c',
+      isUserLoggedIn: 'true',
+    });
+  });
+
+  it.each([
+    [302, NetworkResponseCodes.rejected],
+    [400, NetworkResponseCodes.badRequest],
+  ])('a registration answered %i asks for no tokens and ends signed out', async (status, expected) => {
+    server.route = (): Answer => (status === 302 ? { status, headers: { Location: '/x' } } : { status });
+    expect(await session.register({ fullname: 'New One', email: 'new@b.c', password: 'secret', country: 'Iran', fcmToken: '' })).toBe(
+      expected,
+    );
+    expect(server.requests.map((r) => r.path)).toEqual(['/accounts/api/register/']);
+    expect(store.snapshot()).toEqual({ showIntro: 'false' });
+    expect(session.state.isUserLoggedIn).toBe(false);
+  });
+});

@@ -1,0 +1,338 @@
+import { dequal } from 'dequal';
+import type { User } from '../models/user';
+import { ApiService } from '../repository/api-service';
+import { NetworkResponseCodes } from '../repository/network-response-codes';
+import { serviceBaseUrl } from '../repository/service-base-url';
+import { connectSession, type SessionLink } from '../repository/session-link';
+import { readTokenPair, type TokenPair } from '../repository/token-pair';
+import { isFlagSet, StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+
+/** The signed-in user's profile as the store keeps it; empty texts when none is stored. */
+export interface ProfileCopy {
+  readonly uid: string;
+  readonly fullname: string;
+  readonly email: string;
+  readonly country: string;
+  readonly isVip: boolean;
+  /** The text form of the access level ("null" when the server sent none); empty when none is stored. */
+  readonly accessLevel: string;
+  readonly avatar: string;
+}
+
+export interface SessionState {
+  /** False until the store was first read; `isUserLoggedIn` is then only a default. */
+  readonly loaded: boolean;
+  readonly isUserLoggedIn: boolean;
+  readonly profile: ProfileCopy;
+  /**
+   * The session ended without being asked to: a refused renewal, a 401 without a refresh token, a
+   * profile without an e-mail. Nobody navigated, so whoever observes this shows the login page.
+   */
+  readonly expired: boolean;
+}
+
+export interface LoginRequest {
+  readonly email: string;
+  readonly password: string;
+  readonly fcmToken: string;
+  readonly tempId: string;
+}
+
+export interface RegistrationRequest {
+  readonly fullname: string;
+  readonly email: string;
+  readonly password: string;
+  readonly country: string;
+  readonly fcmToken: string;
+}
+
+/**
+ * How a login ended: `locked` (423), `badRequest` (no such user or a wrong password), `failure`
+ * (no usable token pair: signed out), `loggedIn` (signed in, the profile not fetched) or `success`
+ * (signed in with the profile stored, `user` set).
+ */
+export interface LoginOutcome {
+  readonly status: NetworkResponseCodes;
+  readonly user: User | null;
+}
+
+const noProfile: ProfileCopy = { uid: '', fullname: '', email: '', country: '', isVip: false, accessLevel: '', avatar: '' };
+
+const signedOutState: SessionState = { loaded: true, isUserLoggedIn: false, profile: noProfile, expired: false };
+
+const profileKeys = [
+  StorageKeys.email,
+  StorageKeys.fullname,
+  StorageKeys.avatar,
+  StorageKeys.accessLevel,
+  StorageKeys.isVip,
+  StorageKeys.uid,
+  StorageKeys.country,
+] as const;
+
+const avatarFolder = 'uploads/avatar/';
+
+/** The full URL of the user's picture, or of the placeholder when the user has none. */
+export function avatarUrl(user: User): string {
+  if (user.avatar === '') return `${serviceBaseUrl()}/media/images/avatar_placeholder.jpg`;
+  const name = user.avatar.includes(avatarFolder) ? user.avatar.replaceAll(avatarFolder, '').trim() : user.avatar;
+  return `${serviceBaseUrl()}/media/${avatarFolder}${user.id}/${name}`;
+}
+
+function profileOf(user: User): ProfileCopy {
+  return {
+    uid: user.id,
+    fullname: user.fullname,
+    email: user.email,
+    country: user.country,
+    isVip: user.isVip,
+    accessLevel: user.accessLevel,
+    avatar: avatarUrl(user),
+  };
+}
+
+interface Renewal {
+  readonly generation: number;
+  readonly done: Promise<void>;
+}
+
+/**
+ * The one owner of the session: login, registration, the token pair and its renewal, sign-out
+ * and the signed-in flag with the profile copy. The store stays the truth between runs; this
+ * holder writes it and tells its listeners when the session changes.
+ *
+ * Every change of who is signed in starts a new generation. A renewal or a profile answer that
+ * belongs to an earlier generation is dropped, so a slow answer for the previous user can never
+ * land in the next user's session.
+ */
+export class SessionOwner implements SessionLink {
+  readonly #store = new UserSecureStorage();
+  readonly #api = new ApiService();
+  readonly #listeners = new Set<() => void>();
+  #state: SessionState = { loaded: false, isUserLoggedIn: false, profile: noProfile, expired: false };
+  #generation = 0;
+  #renewal: Renewal | null = null;
+  #loading: Promise<void> | null = null;
+
+  get state(): SessionState {
+    return this.#state;
+  }
+
+  /** Stable reference, so it can be handed to useSyncExternalStore as is. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+    };
+  };
+
+  /** Reads the flag and the profile copy from the store once; later changes come from this holder. */
+  load(): Promise<void> {
+    this.#loading ??= this.#readStored().catch((error: unknown) => {
+      this.#loading = null;
+      throw error;
+    });
+    return this.#loading;
+  }
+
+  /**
+   * Logs in and gets the token pair. The session counts as signed in only once both tokens are
+   * stored; a pair that does not come signs the session out. Fails when the server cannot be
+   * reached or takes too long.
+   */
+  async login(request: LoginRequest): Promise<LoginOutcome> {
+    const email = request.email.toLowerCase();
+    const answer = await this.#api.loginUser(request.tempId, email, request.password, request.fcmToken);
+    if (answer === NetworkResponseCodes.locked) return { status: NetworkResponseCodes.locked, user: null };
+    if (answer === NetworkResponseCodes.notFound) return { status: NetworkResponseCodes.badRequest, user: null };
+    // A login answered 400 still asks for tokens: a pair says the credentials hold.
+    if (!(await this.#signInWithTokens(email, request.password))) return { status: NetworkResponseCodes.failure, user: null };
+    const user = await this.refreshProfile().catch(() => null);
+    return user === null ? { status: NetworkResponseCodes.loggedIn, user: null } : { status: NetworkResponseCodes.success, user };
+  }
+
+  /**
+   * Creates the account and signs it in. The store is cleared first, whatever the answer: the
+   * device now belongs to the new account. Gives `rejected` (e-mail taken), `badRequest` (refused
+   * fields), `failure` (registered, but no token pair) or `created` (signed in).
+   */
+  async register(request: RegistrationRequest): Promise<NetworkResponseCodes> {
+    const email = request.email.toLowerCase();
+    this.#generation += 1;
+    this.#renewal = null;
+    await this.#store.deleteAll();
+    await this.#store.write(StorageKeys.showIntro, 'false');
+    // Told once the outcome is known, so a page waiting for it is not swapped for the login page meanwhile.
+    const signedOut = (): void => this.#emit(signedOutState);
+    try {
+      const result = await this.#api.userRegister(request.country, email, request.fcmToken, request.fullname, request.password);
+      if (result === NetworkResponseCodes.rejected || result === NetworkResponseCodes.badRequest) {
+        signedOut();
+        return result;
+      }
+      if (!(await this.#signInWithTokens(email, request.password))) return NetworkResponseCodes.failure;
+      return NetworkResponseCodes.created;
+    } catch (error) {
+      signedOut();
+      throw error;
+    }
+  }
+
+  /** Fetches the profile and stores its copy; null when the server gave none. */
+  async refreshProfile(): Promise<User | null> {
+    // The copy it emits keeps the stored flag, so that is read first.
+    await this.load();
+    const email = await this.storedEmail();
+    const generation = this.#generation;
+    const [user] = await this.#api.getUser(email);
+    if (user === undefined || generation !== this.#generation) return null;
+    // The server has no e-mail for this session any more: the account is gone.
+    if (user.email === '') {
+      await this.#end(true);
+      return null;
+    }
+    const profile = profileOf(user);
+    await this.#store.write(StorageKeys.uid, profile.uid);
+    await this.#store.write(StorageKeys.fullname, profile.fullname);
+    await this.#store.write(StorageKeys.email, profile.email);
+    await this.#store.write(StorageKeys.country, profile.country);
+    await this.#store.write(StorageKeys.isVip, profile.isVip ? 'true' : 'false');
+    await this.#store.write(StorageKeys.accessLevel, profile.accessLevel);
+    await this.#store.write(StorageKeys.avatar, profile.avatar);
+    if (generation === this.#generation) this.#emit({ ...this.#state, profile });
+    return user;
+  }
+
+  /** The stored e-mail; without one the session is signed out and the text is empty. */
+  async storedEmail(): Promise<string> {
+    const email = (await this.#store.read(StorageKeys.email)) ?? '';
+    if (email === '') await this.#end(true);
+    return email;
+  }
+
+  /** Deletes both tokens and the profile copy and marks the session signed out. */
+  signOut(): Promise<void> {
+    return this.#end(false);
+  }
+
+  async #end(expired: boolean): Promise<void> {
+    this.#generation += 1;
+    this.#renewal = null;
+    await this.#store.delete(StorageKeys.jwtRefresh);
+    await this.#store.delete(StorageKeys.jwtAccess);
+    for (const key of profileKeys) await this.#store.delete(key);
+    await this.#writeSignedIn(false);
+    this.#emit({ ...signedOutState, expired });
+  }
+
+  /** Deletes every stored key (settings and refresh times too), awaited, and marks the session signed out. */
+  async clearAll(): Promise<void> {
+    this.#generation += 1;
+    this.#renewal = null;
+    await this.#store.deleteAll();
+    this.#emit(signedOutState);
+  }
+
+  // ---- what the shared HTTP client asks of the session
+
+  accessToken(): Promise<string | null> {
+    return this.#store.read(StorageKeys.jwtAccess);
+  }
+
+  async onUnauthorized(sentToken: string | null): Promise<boolean> {
+    const refresh = (await this.#store.read(StorageKeys.jwtRefresh)) ?? '';
+    if (refresh === '') {
+      // Not awaited: the caller gets its 401 now; a store that cannot be written leaves the session as it was.
+      void this.#end(true).catch(() => undefined);
+      return false;
+    }
+    await this.#renewUnlessRenewedSince(sentToken, refresh);
+    // Repeated even after a refused renewal: it then goes out without a token and its 401 is the answer.
+    return true;
+  }
+
+  // 401s that arrive while a renewal runs wait for it instead of sending their own, whichever
+  // ApiService they came through: the refresh token is single-use on the server side.
+  async #renewUnlessRenewedSince(sentToken: string | null, refresh: string): Promise<void> {
+    if (this.#renewal?.generation === this.#generation) return this.#renewal.done;
+    const stored = await this.#store.read(StorageKeys.jwtAccess);
+    // Sent before another request renewed the pair: repeating it with the new token is enough.
+    if (stored !== null && stored !== sentToken) return;
+    if (this.#renewal?.generation === this.#generation) return this.#renewal.done;
+    const generation = this.#generation;
+    const done = this.#renew(refresh, generation).finally(() => {
+      if (this.#renewal?.done === done) this.#renewal = null;
+    });
+    this.#renewal = { generation, done };
+    return done;
+  }
+
+  async #renew(refresh: string, generation: number): Promise<void> {
+    const answer = await this.#api.requestTokenRenewal(refresh);
+    // Signed out, or in as someone else, while the answer was on its way: it is not this session's.
+    if (generation !== this.#generation) return;
+    if ('renewed' in answer) {
+      await this.#storeTokens(answer.renewed);
+      return;
+    }
+    await this.#end(true);
+  }
+
+  async #signInWithTokens(email: string, password: string): Promise<boolean> {
+    let pair: TokenPair | null;
+    try {
+      pair = readTokenPair(await this.#api.getTokens(email, password));
+    } catch (error) {
+      await this.signOut();
+      throw error;
+    }
+    if (pair === null) {
+      await this.signOut();
+      return false;
+    }
+    this.#generation += 1;
+    this.#renewal = null;
+    await this.#storeTokens(pair);
+    await this.#store.write(StorageKeys.email, email);
+    await this.#writeSignedIn(true);
+    this.#emit({ loaded: true, isUserLoggedIn: true, profile: { ...noProfile, email }, expired: false });
+    return true;
+  }
+
+  async #storeTokens(pair: TokenPair): Promise<void> {
+    await this.#store.write(StorageKeys.jwtAccess, pair.access);
+    await this.#store.write(StorageKeys.jwtRefresh, pair.refresh);
+  }
+
+  /** The one place the signed-in flag is written. */
+  #writeSignedIn(signedIn: boolean): Promise<void> {
+    return this.#store.write(StorageKeys.isUserLoggedIn, signedIn ? 'true' : 'false');
+  }
+
+  async #readStored(): Promise<void> {
+    const generation = this.#generation;
+    const read = async (key: (typeof profileKeys)[number]): Promise<string> => (await this.#store.read(key)) ?? '';
+    const isUserLoggedIn = isFlagSet(await this.#store.read(StorageKeys.isUserLoggedIn));
+    const profile: ProfileCopy = {
+      uid: await read(StorageKeys.uid),
+      fullname: await read(StorageKeys.fullname),
+      email: await read(StorageKeys.email),
+      country: await read(StorageKeys.country),
+      isVip: isFlagSet(await this.#store.read(StorageKeys.isVip)),
+      accessLevel: await read(StorageKeys.accessLevel),
+      avatar: await read(StorageKeys.avatar),
+    };
+    // A change made meanwhile is newer than what was read.
+    if (generation === this.#generation && !this.#state.loaded) this.#emit({ loaded: true, isUserLoggedIn, profile, expired: false });
+  }
+
+  #emit(next: SessionState): void {
+    if (dequal(next, this.#state)) return;
+    this.#state = next;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+/** The session of this process. Connected to the HTTP client as it loads. */
+export const session = new SessionOwner();
+connectSession(session);
