@@ -2,10 +2,29 @@ import bcrypt from 'bcrypt';
 
 const rounds = 10;
 
-// The native binding hashes on libuv's thread pool, so a burst of logins does not hold up the
-// event loop and every other request with it.
+// The native binding hashes on libuv's thread pool, off the event loop. That pool also reads the
+// files the service sends, so hashes may take all but two of its threads: measured with 200
+// parallel logins, a media file otherwise waited behind the whole burst (3.2 s of 3.3 s).
+const poolThreads = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+const maxHashing = Math.max(1, poolThreads - 2);
+let hashing = 0;
+const waiting: (() => void)[] = [];
+
+async function onHashingThread<T>(work: () => Promise<T>): Promise<T> {
+  if (hashing < maxHashing) hashing += 1;
+  else await new Promise<void>((resolve) => waiting.push(resolve));
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next in line, so none is taken twice.
+    const next = waiting.shift();
+    if (next) next();
+    else hashing -= 1;
+  }
+}
+
 export function hashPassword(password: string): Promise<string> {
-  return bcrypt.hash(password, rounds);
+  return onHashingThread(() => bcrypt.hash(password, rounds));
 }
 
 /** For seeding the demo accounts, which happens before the service listens. */
@@ -14,12 +33,12 @@ export function hashPasswordBeforeListening(password: string): string {
 }
 
 export function checkPassword(password: string, hash: string): Promise<boolean> {
-  return bcrypt.compare(password, hash);
+  return onHashingThread(() => bcrypt.compare(password, hash));
 }
 
 // Compared against when the e-mail is unknown, so both failures take the same time.
 const absentUserHash = hashPasswordBeforeListening('no such account');
 
 export function checkPasswordOfAbsentUser(password: string): Promise<boolean> {
-  return bcrypt.compare(password, absentUserHash).then(() => false);
+  return onHashingThread(() => bcrypt.compare(password, absentUserHash)).then(() => false);
 }
