@@ -28,24 +28,25 @@ async function multipart(fields: Record<string, string>): Promise<{ payload: Buf
 
 interface Probe {
   name: string;
-  send(): Promise<number>;
+  send(): Promise<void>;
 }
 
-async function timed(send: () => Promise<{ statusCode: number }>): Promise<number> {
-  const start = performance.now();
+async function checked(send: () => Promise<{ statusCode: number }>): Promise<void> {
   const answer = await send();
   if (answer.statusCode !== 200) throw new Error(`probe answered ${answer.statusCode}`);
-  return performance.now() - start;
 }
 
 function probes(app: FastifyInstance, token: string): Probe[] {
   return [
-    { name: 'API answer', send: () => timed(() => app.inject({ method: 'GET', url: '/api/site/info?query=faq&platform=android', headers: { authorization: `Bearer ${token}` } })) },
-    { name: 'media file', send: () => timed(() => app.inject({ method: 'GET', url: '/media/images/avatar_placeholder.jpg' })) },
+    { name: 'API answer', send: () => checked(() => app.inject({ method: 'GET', url: '/api/site/info?query=faq&platform=android', headers: { authorization: `Bearer ${token}` } })) },
+    { name: 'media file', send: () => checked(() => app.inject({ method: 'GET', url: '/media/images/avatar_placeholder.jpg' })) },
   ];
 }
 
-/** Each probe sends its request again a few milliseconds after its answer, until `until` settles; their waits. */
+/**
+ * Each probe sends its request again a few milliseconds after its answer, until `until` settles.
+ * A wait runs from when the request was due, so a timer the event loop fires late counts too.
+ */
 async function probeWhile(list: Probe[], until: Promise<unknown> | null, rounds = 20): Promise<Map<string, number[]>> {
   let done = until === null;
   void until?.finally(() => {
@@ -54,8 +55,10 @@ async function probeWhile(list: Probe[], until: Promise<unknown> | null, rounds 
   const loops = list.map(async (probe): Promise<[string, number[]]> => {
     const waits: number[] = [];
     for (let round = 0; until === null ? round < rounds : !done; round += 1) {
-      waits.push(await probe.send());
+      const due = performance.now() + probeGapMs;
       await new Promise((resolve) => setTimeout(resolve, probeGapMs));
+      await probe.send();
+      waits.push(performance.now() - due);
     }
     return [probe.name, waits];
   });

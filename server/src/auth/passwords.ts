@@ -3,8 +3,9 @@ import bcrypt from 'bcrypt';
 const rounds = 10;
 
 // The native binding hashes on libuv's thread pool, off the event loop. That pool also reads the
-// files the service sends, so hashes may take all but two of its threads: measured with 200
-// parallel logins, a media file otherwise waited behind the whole burst (3.2 s of 3.3 s).
+// files the service sends and checks the tokens' signatures (WebCrypto), so hashes may take all
+// but two of its threads: measured with 200 parallel logins (bench/login-burst.ts), an API answer
+// and a media file otherwise each waited 2.8 s, behind the whole burst.
 const poolThreads = Number(process.env.UV_THREADPOOL_SIZE) || 4;
 const maxHashing = Math.max(1, poolThreads - 2);
 let hashing = 0;
