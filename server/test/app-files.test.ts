@@ -47,6 +47,9 @@ describe('the built app', () => {
     expect(policy.get('connect-src')).toEqual(["'self'"]);
     expect(policy.get('worker-src')).toEqual(["'self'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
+    // The YouTube player's script and frame, and nothing else from outside.
+    expect(policy.get('frame-src')).toEqual(['www.youtube.com']);
+    expect(policy.get('script-src')?.filter((source) => !source.startsWith("'"))).toEqual(['www.youtube.com']);
   });
 
   it('allows the inline script of the page as it is now, after a rebuild too', async () => {

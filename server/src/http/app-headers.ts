@@ -13,6 +13,8 @@ export function inlineScriptHashes(html: string): string[] {
 }
 
 // The embedded players: react-youtube loads the player's script and frames the player from here.
+// The script is asked for with the page's own scheme (http on the development service), so the
+// host is named without one: on an https page that still means https only.
 const youtube = 'www.youtube.com';
 
 /**
