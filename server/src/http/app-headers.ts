@@ -28,7 +28,7 @@ export function appContentSecurityPolicy(scriptHashes: readonly string[]): strin
     `script-src 'self' 'wasm-unsafe-eval' ${[...scriptHashes, youtube].join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
-    "font-src 'self' data:",
+    "font-src 'self'",
     "media-src 'self' blob:",
     "connect-src 'self'",
     "worker-src 'self'",
