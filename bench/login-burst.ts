@@ -73,7 +73,7 @@ async function main(): Promise<void> {
   const config = defaultConfig({ appDistDir: join(dataDir, 'no-app'), paymentAdvance: { kind: 'manual' } });
   const db = openDatabase({ dataDir, config, clock: systemClock });
   const ctx: ServiceContext = { db, dataDir, mediaDir: mediaDirOf(dataDir), config, clock: systemClock, secrets: loadOrCreateSecrets(dataDir) };
-  const hash = hashPasswordBeforeListening(password);
+  const hash = hashPasswordBeforeListening(password, config.passwordHashRounds);
   const insert = db.prepare('INSERT INTO users (email, fullname, password_hash, country, created_at) VALUES (?, ?, ?, ?, ?)');
   const emails = Array.from({ length: logins }, (_, i) => `bench${i}@example.com`);
   db.transaction(() => emails.forEach((email) => insert.run(email, 'Bench', hash, 'Iran', Date.now())))();

@@ -40,8 +40,11 @@ describe('login lock-out', () => {
     expect((await login(demoPassword)).statusCode).toBe(200);
   });
 
+  // The real cost, so each check takes longer than the burst takes to arrive, as it does in use.
+  const realCost = { passwordHashRounds: 10 };
+
   it('counts a burst of parallel wrong passwords as a sequence: five are checked, the rest and the right one after them are refused', async () => {
-    service = await startService();
+    service = await startService(realCost);
     const statuses = (await Promise.all(Array.from({ length: 40 }, () => login('wrong-password')))).map((r) => r.statusCode);
     expect(statuses.filter((s) => s === 404)).toHaveLength(5);
     expect(statuses.filter((s) => s === 423)).toHaveLength(35);
@@ -50,7 +53,7 @@ describe('login lock-out', () => {
   });
 
   it('lets the right password in the middle of a burst in only where a sequence would, and then only clears the failures before it', async () => {
-    service = await startService();
+    service = await startService(realCost);
     const burst = [...Array.from({ length: 20 }, () => login('wrong-password')), login(demoPassword), ...Array.from({ length: 20 }, () => login('wrong-password'))];
     const statuses = (await Promise.all(burst)).map((r) => r.statusCode);
     const right = statuses[20];

@@ -23,7 +23,7 @@ async function checkCredentials(
   const attempt = countAttempt(ctx, email, 'credentials', tempId);
   if (!attempt) return { outcome: 'locked' };
   const user = findUserByEmail(ctx.db, email);
-  const ok = user ? await checkPassword(password, user.password_hash) : await checkPasswordOfAbsentUser(password);
+  const ok = user ? await checkPassword(password, user.password_hash) : await checkPasswordOfAbsentUser(password, ctx.config.passwordHashRounds);
   if (!user || !ok) return { outcome: 'wrong' };
   forgiveAttempt(ctx, attempt);
   // Read again: the account may have changed or gone while its password was being checked.
@@ -75,7 +75,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (!country || country === 'Select Your Country' || country.length > 64) errors.country = 'invalid';
     if (Object.keys(errors).length > 0) return reply.code(400).send({ message: 'invalid fields', errors });
     // Hashed first, so the test for a taken e-mail and the insert follow each other with no wait between.
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, ctx.config.passwordHashRounds);
     if (findUserByEmail(ctx.db, email)) {
       return reply.code(302).header('Location', '/accounts/login/?registered=1').send({ message: 'email already registered' });
     }

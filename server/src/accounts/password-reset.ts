@@ -91,7 +91,7 @@ export function registerPasswordReset(app: FastifyInstance, ctx: ServiceContext)
     const password = field(body, 'password');
     if (password.length < 6 || password.length > 22) return page(reply, 400, 'رمز عبور جدید', form('رمز عبور باید ۶ تا ۲۲ حرف باشد.'));
     if (password !== field(body, 'password2')) return page(reply, 400, 'رمز عبور جدید', form('دو رمز عبور یکسان نیستند.'));
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, ctx.config.passwordHashRounds);
     // Checked again after the wait: two posts of the same form must not both spend the link.
     if (!validReset(ctx, token)) return page(reply, 404, 'لینک معتبر نیست', '<p>این لینک استفاده شده یا تاریخ آن گذشته است.</p>');
     ctx.db.transaction(() => {

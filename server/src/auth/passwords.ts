@@ -1,7 +1,5 @@
 import bcrypt from 'bcrypt';
 
-const rounds = 10;
-
 // The native binding hashes on libuv's thread pool, off the event loop. That pool also reads the
 // files the service sends and checks the tokens' signatures (WebCrypto), so hashes may take all
 // but two of its threads: measured with 200 parallel logins (bench/login-burst.ts), an API answer
@@ -24,12 +22,13 @@ async function onHashingThread<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-export function hashPassword(password: string): Promise<string> {
+/** `rounds` is the cost the service's configuration names (`passwordHashRounds`). */
+export function hashPassword(password: string, rounds: number): Promise<string> {
   return onHashingThread(() => bcrypt.hash(password, rounds));
 }
 
 /** For seeding the demo accounts, which happens before the service listens. */
-export function hashPasswordBeforeListening(password: string): string {
+export function hashPasswordBeforeListening(password: string, rounds: number): string {
   return bcrypt.hashSync(password, rounds);
 }
 
@@ -38,8 +37,14 @@ export function checkPassword(password: string, hash: string): Promise<boolean> 
 }
 
 // Compared against when the e-mail is unknown, so both failures take the same time.
-const absentUserHash = hashPasswordBeforeListening('no such account');
+const absentUserHashes = new Map<number, Promise<string>>();
 
-export function checkPasswordOfAbsentUser(password: string): Promise<boolean> {
-  return onHashingThread(() => bcrypt.compare(password, absentUserHash)).then(() => false);
+export async function checkPasswordOfAbsentUser(password: string, rounds: number): Promise<boolean> {
+  let hash = absentUserHashes.get(rounds);
+  if (!hash) {
+    hash = hashPassword('no such account', rounds);
+    absentUserHashes.set(rounds, hash);
+  }
+  await checkPassword(password, await hash);
+  return false;
 }
