@@ -7,7 +7,7 @@ import { registerPasswordReset } from './accounts/password-reset.js';
 import { registerAdminRoutes } from './admin/admin-routes.js';
 import { installAccessHook } from './auth/access-hook.js';
 import { registerContentRoutes } from './content/routes.js';
-import { registerStaticFiles } from './http/static-files.js';
+import { installResponseHeaders, registerStaticFiles } from './http/static-files.js';
 import { registerNotificationRoutes } from './notifications/notification-routes.js';
 import { registerPaymentRoutes } from './payments/payment-routes.js';
 import { PushHub, registerPushStream } from './push/push-stream.js';
@@ -34,6 +34,7 @@ export async function buildApp(ctx: ServiceContext, options: BuildOptions = {}):
   await app.register(multipart, {
     limits: { fileSize: avatarSizeLimit, files: 1, fields: 20, fieldSize: 64 * 1024, parts: 25, headerPairs: 100 },
   });
+  installResponseHeaders(app, ctx);
   installAccessHook(app, ctx);
 
   registerAccountRoutes(app, ctx);

@@ -39,6 +39,7 @@ export function defaultConfig(overrides: Partial<ServiceConfig> = {}): ServiceCo
     appDistDir: path.join(repoRoot, 'app', 'dist'),
     publicDir: path.join(serverRoot, 'public'),
     paymentAdvance: { kind: 'timed', seconds: 20 },
+    passwordHashRounds: 10,
     demoPassword: defaultDemoPassword,
     publicBaseUrl: `http://127.0.0.1:${port}`,
     ...overrides,

@@ -23,6 +23,8 @@ export interface ServiceConfig {
   /** server/public: the `/site/` and `/articles/` pages. */
   publicDir: string;
   paymentAdvance: PaymentAdvanceMode;
+  /** bcrypt's cost for new password hashes; checks read the cost from the stored hash. */
+  passwordHashRounds: number;
   /** The password every demo account gets when the data folder is seeded. */
   demoPassword: string;
   /** Base of links in the mails written to the outbox. */

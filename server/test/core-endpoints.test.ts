@@ -40,7 +40,7 @@ const rows: Row[] = [
   ['avatar: name only', () => postForm(service.app, '/accounts/api/upload/avatar/', { fullname: 'کاربر', email: free, country: '', file: '' }, token), 201],
   ['avatar: empty name', () => postForm(service.app, '/accounts/api/upload/avatar/', { fullname: ' ', email: free, country: '', file: '' }, token), 400],
   ['reset: known e-mail', () => postForm(service.app, '/accounts/api/reset/', { email: 'Level4@verivod.dev', tempId: 't' }), 200],
-  ['reset: unknown e-mail', () => postForm(service.app, '/accounts/api/reset/', { email: 'nobody@verivod.dev', tempId: 't' }), 404],
+  ['reset: unknown e-mail, answered as a known one', () => postForm(service.app, '/accounts/api/reset/', { email: 'nobody@verivod.dev', tempId: 't' }), 200],
   ['delete: wrong password', () => postForm(service.app, '/accounts/api/delete', { email: 'level5@verivod.dev', password: 'wrong-pass', tempId: 't' }, token), 404],
   ['notifications: count', () => get(service.app, `/api/notifications?act=get_count&email=${free}`, token), 200],
   ['notifications: list', () => get(service.app, `/api/notifications?act=get_list&email=${free}`, token), 200],

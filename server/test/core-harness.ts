@@ -22,7 +22,8 @@ export async function startService(overrides: Partial<ServiceConfig> = {}): Prom
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'verivod-core-test-'));
   let now = Date.parse('2026-03-01T10:00:00Z');
   const clock = { now: () => now };
-  const config = defaultConfig({ demoPassword, paymentAdvance: { kind: 'manual' }, appDistDir: path.join(dataDir, 'no-app'), ...overrides });
+  // The lowest cost bcrypt takes: the tests check what is hashed and when, not how hard it is to guess.
+  const config = defaultConfig({ demoPassword, passwordHashRounds: 4, paymentAdvance: { kind: 'manual' }, appDistDir: path.join(dataDir, 'no-app'), ...overrides });
   const secrets = loadOrCreateSecrets(dataDir);
   const db = openDatabase({ dataDir, config, clock });
   const ctx: ServiceContext = { db, dataDir, mediaDir: mediaDirOf(dataDir), config, clock, secrets };

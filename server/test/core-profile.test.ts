@@ -70,6 +70,17 @@ describe('password reset', () => {
     expect((await service.app.inject({ method: 'POST', url: '/api/token/refresh', payload: { refresh } })).statusCode).toBe(401);
   });
 
+  it('answers an unknown e-mail as it answers a known one, mailing only the account, and limits both alike', async () => {
+    service = await startService();
+    const reset = (address: string) => postForm(service.app, '/accounts/api/reset/', { email: address, tempId: 't' });
+    const known = await reset(email);
+    const unknown = await reset('nobody@verivod.dev');
+    expect([unknown.statusCode, unknown.headers['content-type'], unknown.body]).toEqual([known.statusCode, known.headers['content-type'], known.body]);
+    expect(readOutbox(service.ctx).map((mail) => mail.to_email)).toEqual([email]);
+    for (let i = 0; i < 4; i += 1) await reset('nobody@verivod.dev');
+    expect((await reset('nobody@verivod.dev')).statusCode).toBe(423);
+  });
+
   it('lets a link expire after an hour', async () => {
     service = await startService();
     await postForm(service.app, '/accounts/api/reset/', { email, tempId: 't' });

@@ -1,4 +1,6 @@
+import { SignJWT, decodeJwt } from 'jose';
 import { afterEach, describe, expect, it } from 'vitest';
+import { readOutbox } from '../src/accounts/outbox.js';
 import { demoPassword, get, postForm, startService, tokensFor, type Harness } from './core-harness.js';
 
 let service: Harness;
@@ -21,7 +23,6 @@ describe('login lock-out', () => {
     expect((await login(demoPassword)).statusCode).toBe(423);
     expect((await postForm(service.app, '/api/token', { email, password: demoPassword })).statusCode).toBe(423);
     expect((await postForm(service.app, '/accounts/api/delete', { email, password: demoPassword, tempId: 'x' })).statusCode).toBe(423);
-    expect((await postForm(service.app, '/accounts/api/reset/', { email, tempId: 'x' })).statusCode).toBe(423);
     // The first failure was at 0 minutes; at 15 minutes and a bit it has left the window.
     service.advance(10 * minute + 1);
     expect((await login(demoPassword)).statusCode).toBe(200);
@@ -37,6 +38,45 @@ describe('login lock-out', () => {
       service.advance(4 * minute);
     }
     expect((await login(demoPassword)).statusCode).toBe(200);
+  });
+
+  // The real cost, so each check takes longer than the burst takes to arrive, as it does in use.
+  const realCost = { passwordHashRounds: 10 };
+
+  it('counts a burst of parallel wrong passwords as a sequence: five are checked, the rest and the right one after them are refused', async () => {
+    service = await startService(realCost);
+    const statuses = (await Promise.all(Array.from({ length: 40 }, () => login('wrong-password')))).map((r) => r.statusCode);
+    expect(statuses.filter((s) => s === 404)).toHaveLength(5);
+    expect(statuses.filter((s) => s === 423)).toHaveLength(35);
+    expect((await login(demoPassword)).statusCode).toBe(423);
+    expect((await postForm(service.app, '/api/token', { email, password: demoPassword })).statusCode).toBe(423);
+  });
+
+  it('lets the right password in the middle of a burst in only where a sequence would, and then only clears the failures before it', async () => {
+    service = await startService(realCost);
+    const burst = [...Array.from({ length: 20 }, () => login('wrong-password')), login(demoPassword), ...Array.from({ length: 20 }, () => login('wrong-password'))];
+    const statuses = (await Promise.all(burst)).map((r) => r.statusCode);
+    const right = statuses[20];
+    const wrongChecked = statuses.filter((s, i) => i !== 20 && s === 404).length;
+    // Refused once five failures were on record; or checked among the first five, when it wipes those
+    // before it and five later failures still lock.
+    if (right === 423) expect(wrongChecked).toBe(5);
+    else {
+      expect(right).toBe(200);
+      expect(wrongChecked).toBeGreaterThanOrEqual(5);
+      expect(wrongChecked).toBeLessThanOrEqual(9);
+    }
+    expect((await login(demoPassword)).statusCode).toBe(423);
+  });
+
+  it("does not keep the owner from a password reset while the password checks are locked, and the reset's link lifts the lock", async () => {
+    service = await startService();
+    for (let i = 0; i < 5; i += 1) await login('wrong-password');
+    expect((await login(demoPassword)).statusCode).toBe(423);
+    expect((await postForm(service.app, '/accounts/api/reset/', { email, tempId: 'x' })).statusCode).toBe(200);
+    const link = /(\/accounts\/reset\/\S+)/.exec(readOutbox(service.ctx).at(-1)?.body ?? '')?.[1] ?? '';
+    expect((await postForm(service.app, link, { password: 'new-secret-1', password2: 'new-secret-1' })).statusCode).toBe(200);
+    expect((await login('new-secret-1')).statusCode).toBe(200);
   });
 
   it('limits reset requests to five in fifteen minutes', async () => {
@@ -96,6 +136,21 @@ describe('tokens', () => {
     expect((await get(service.app, countUrl, pair.access)).statusCode).toBe(401);
     expect((await refresh(pair.refresh)).statusCode).toBe(401);
     expect((await login(demoPassword)).statusCode).toBe(404);
+  });
+
+  it('refuses an access or refresh token signed with the key but without an expiry', async () => {
+    service = await startService();
+    const pair = await tokensFor(service.app, email);
+    const key = new TextEncoder().encode(service.ctx.secrets.tokenSecret);
+    const resign = (token: string, keepExpiry: boolean) => {
+      const { exp, ...claims } = decodeJwt(token);
+      return new SignJWT(keepExpiry ? { ...claims, exp } : claims).setProtectedHeader({ alg: 'HS256' }).sign(key);
+    };
+    // The same claims with their expiry pass, so only the missing expiry refuses the others.
+    expect((await get(service.app, countUrl, await resign(pair.access, true))).statusCode).toBe(200);
+    expect((await get(service.app, countUrl, await resign(pair.access, false))).statusCode).toBe(401);
+    expect((await refresh(await resign(pair.refresh, false))).statusCode).toBe(401);
+    expect((await refresh(await resign(pair.refresh, true))).statusCode).toBe(200);
   });
 
   it('lets the access level change count at once for tokens already issued', async () => {

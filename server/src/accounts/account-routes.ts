@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { requireUser } from '../auth/current-user.js';
-import { clearAttempts, isLocked, recordAttempt } from '../auth/lockout.js';
+import { countAttempt, forgiveAttempt } from '../auth/lockout.js';
 import { checkPassword, checkPasswordOfAbsentUser, hashPassword } from '../auth/passwords.js';
 import { issueTokenPair, revokeRefreshTokens, rotateRefreshToken } from '../auth/tokens.js';
 import { field, readForm, type FormFields } from '../http/form.js';
@@ -13,22 +13,22 @@ import { findUserByEmail, findUserById, isValidEmail, normaliseEmail, userJson, 
 const maxPasswordLength = 128;
 const maxTextLength = 100;
 
-/** Checks an e-mail and password pair, counting failures towards the lock-out. */
+/** Checks an e-mail and password pair; the attempt counts towards the lock-out until the password proves right. */
 async function checkCredentials(
   ctx: ServiceContext,
   email: string,
   password: string,
   tempId: string,
 ): Promise<{ outcome: 'locked' } | { outcome: 'wrong' } | { outcome: 'ok'; user: UserRow }> {
-  if (isLocked(ctx, email)) return { outcome: 'locked' };
+  const attempt = countAttempt(ctx, email, 'credentials', tempId);
+  if (!attempt) return { outcome: 'locked' };
   const user = findUserByEmail(ctx.db, email);
-  const ok = user ? await checkPassword(password, user.password_hash) : await checkPasswordOfAbsentUser(password);
-  if (!user || !ok) {
-    recordAttempt(ctx, email, 'credentials', tempId);
-    return { outcome: 'wrong' };
-  }
-  clearAttempts(ctx, email);
-  return { outcome: 'ok', user };
+  const ok = user ? await checkPassword(password, user.password_hash) : await checkPasswordOfAbsentUser(password, ctx.config.passwordHashRounds);
+  if (!user || !ok) return { outcome: 'wrong' };
+  forgiveAttempt(ctx, attempt);
+  // Read again: the account may have changed or gone while its password was being checked.
+  const current = findUserById(ctx.db, user.id);
+  return current && current.password_hash === user.password_hash ? { outcome: 'ok', user: current } : { outcome: 'wrong' };
 }
 
 function credentialsWellFormed(email: string, password: string): boolean {
@@ -74,12 +74,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (password.length < 6 || password.length > maxPasswordLength) errors.password = 'invalid';
     if (!country || country === 'Select Your Country' || country.length > 64) errors.country = 'invalid';
     if (Object.keys(errors).length > 0) return reply.code(400).send({ message: 'invalid fields', errors });
+    // Hashed first, so the test for a taken e-mail and the insert follow each other with no wait between.
+    const passwordHash = await hashPassword(password, ctx.config.passwordHashRounds);
     if (findUserByEmail(ctx.db, email)) {
       return reply.code(302).header('Location', '/accounts/login/?registered=1').send({ message: 'email already registered' });
     }
     const result = ctx.db
       .prepare('INSERT INTO users (email, fullname, password_hash, country, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(email, fullname, hashPassword(password), country, ctx.clock.now());
+      .run(email, fullname, passwordHash, country, ctx.clock.now());
     const userId = Number(result.lastInsertRowid);
     rememberDeviceToken(ctx, userId, field(form, 'fcmToken'));
     const user = findUserById(ctx.db, userId);

@@ -1,12 +1,12 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.js';
-import { clearAttempts, isLocked, recordAttempt } from '../auth/lockout.js';
+import { clearAttempts, countAttempt } from '../auth/lockout.js';
 import { hashPassword } from '../auth/passwords.js';
 import { revokeRefreshTokens } from '../auth/tokens.js';
 import { field, readForm } from '../http/form.js';
 import { queueMail } from './outbox.js';
-import { findUserByEmail, findUserById, normaliseEmail } from './users.js';
+import { findUserByEmail, findUserById, normaliseEmail, type UserRow } from './users.js';
 
 const linkLifetimeMs = 60 * 60 * 1000;
 
@@ -47,30 +47,34 @@ const form = (error = '') => `${error ? `<p role="alert">${error}</p>` : ''}
 <label>تکرار رمز عبور<input type="password" name="password2" minlength="6" maxlength="22" required autocomplete="new-password"></label>
 <button type="submit">ذخیره رمز عبور</button></form>`;
 
+function sendResetLink(ctx: ServiceContext, user: UserRow): void {
+  const token = crypto.randomBytes(32).toString('base64url');
+  ctx.db
+    .prepare('INSERT INTO reset_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+    .run(digest(token), user.id, ctx.clock.now() + linkLifetimeMs);
+  const link = `${ctx.config.publicBaseUrl}/accounts/reset/${token}`;
+  queueMail(
+    ctx,
+    user.email,
+    'Verivod - بازیابی رمز عبور',
+    `سلام ${user.fullname}،\nبرای ساختن رمز عبور جدید این لینک را باز کنید (یک ساعت اعتبار دارد):\n${link}\n`,
+  );
+}
+
 export function registerPasswordReset(app: FastifyInstance, ctx: ServiceContext): void {
-  // Reached from the login page too, so no access token is asked for; the lock-out limits it instead.
+  // Reached from the login page too, so no access token is asked for. It has its own limit: a
+  // lock-out of the password checks must not keep the owner from the one way back in. Known and
+  // unknown e-mails get the same answer, so the form does not tell which ones have accounts.
   app.post('/accounts/api/reset/', async (request, reply) => {
     const body = await readForm(request);
     const email = normaliseEmail(field(body, 'email'));
     if (!email) return reply.code(400).send({ message: 'email is required' });
-    if (isLocked(ctx, email) || isLocked(ctx, email, 'reset')) {
+    if (!countAttempt(ctx, email, 'reset', field(body, 'tempId'))) {
       return reply.code(423).send({ message: 'too many attempts; try again later' });
     }
-    recordAttempt(ctx, email, 'reset', field(body, 'tempId'));
     const user = findUserByEmail(ctx.db, email);
-    if (!user) return reply.code(404).send({ message: 'no account with this email' });
-    const token = crypto.randomBytes(32).toString('base64url');
-    ctx.db
-      .prepare('INSERT INTO reset_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(digest(token), user.id, ctx.clock.now() + linkLifetimeMs);
-    const link = `${ctx.config.publicBaseUrl}/accounts/reset/${token}`;
-    queueMail(
-      ctx,
-      user.email,
-      'Verivod - بازیابی رمز عبور',
-      `سلام ${user.fullname}،\nبرای ساختن رمز عبور جدید این لینک را باز کنید (یک ساعت اعتبار دارد):\n${link}\n`,
-    );
-    return reply.code(200).send({ message: 'sent' });
+    if (user) sendResetLink(ctx, user);
+    return reply.code(200).send({ message: 'if an account has this email, a link has been sent to it' });
   });
 
   app.get('/accounts/reset/:token', async (request, reply) => {
@@ -87,8 +91,11 @@ export function registerPasswordReset(app: FastifyInstance, ctx: ServiceContext)
     const password = field(body, 'password');
     if (password.length < 6 || password.length > 22) return page(reply, 400, 'رمز عبور جدید', form('رمز عبور باید ۶ تا ۲۲ حرف باشد.'));
     if (password !== field(body, 'password2')) return page(reply, 400, 'رمز عبور جدید', form('دو رمز عبور یکسان نیستند.'));
+    const passwordHash = await hashPassword(password, ctx.config.passwordHashRounds);
+    // Checked again after the wait: two posts of the same form must not both spend the link.
+    if (!validReset(ctx, token)) return page(reply, 404, 'لینک معتبر نیست', '<p>این لینک استفاده شده یا تاریخ آن گذشته است.</p>');
     ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), reset.user_id);
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, reset.user_id);
       ctx.db.prepare('UPDATE reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(ctx.clock.now(), reset.user_id);
     })();
     revokeRefreshTokens(ctx, reset.user_id);

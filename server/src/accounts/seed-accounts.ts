@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Clock, ServiceConfig } from '../context.js';
-import { hashPassword } from '../auth/passwords.js';
+import { hashPasswordBeforeListening } from '../auth/passwords.js';
 
 export interface DemoAccount {
   email: string;
@@ -36,7 +36,7 @@ const demoNotifications: readonly { msg: string; link: string; read: boolean; ho
 ];
 
 export function seedAccounts(db: Database.Database, config: ServiceConfig, clock: Clock): void {
-  const hash = hashPassword(config.demoPassword);
+  const hash = hashPasswordBeforeListening(config.demoPassword, config.passwordHashRounds);
   const insertUser = db.prepare(
     'INSERT INTO users (email, fullname, password_hash, country, access_level, is_vip, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );

@@ -37,6 +37,8 @@ async function verify(ctx: ServiceContext, token: string, kind: TokenKind): Prom
     const { payload } = await jwtVerify(token, key(ctx), {
       issuer,
       algorithms: ['HS256'],
+      // A token without an expiry would be good for ever, so one is asked of every token.
+      requiredClaims: ['exp'],
       currentDate: new Date(ctx.clock.now()),
     });
     const userId = Number(payload.sub);
