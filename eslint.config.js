@@ -5,22 +5,35 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Imports flow one way: pages -> widgets -> cubit -> repository/db/services/utils -> models,
+// Imports flow one way: pages -> widgets -> cubit -> data -> services -> repository -> db -> utils -> models,
 // with app/ above everything. Each zone lists the folders it must never reach.
 const layer = (name) => `./app/src/${name}`;
-const below = {
-  models: ['app', 'pages', 'widgets', 'cubit', 'repository', 'db', 'services', 'utils'],
-  repository: ['app', 'pages', 'widgets', 'cubit'],
-  db: ['app', 'pages', 'widgets', 'cubit'],
-  services: ['app', 'pages', 'widgets', 'cubit'],
-  utils: ['app', 'pages', 'widgets', 'cubit'],
-  cubit: ['app', 'pages', 'widgets'],
-  widgets: ['app', 'pages'],
-  pages: ['app'],
-};
-const zones = Object.entries(below).flatMap(([target, forbidden]) =>
-  forbidden.map((from) => ({ target: layer(target), from: layer(from) })),
+const tiers = ['app', 'pages', 'widgets', 'cubit', 'data', 'services', 'repository', 'db', 'utils', 'models'];
+const layerZones = tiers.flatMap((target, index) =>
+  tiers.slice(0, index).map((from) => ({ target: layer(target), from: layer(from) })),
 );
+// Screens and their views reach the service and the cache only through the state holders and the data
+// layer; the base URL is configuration, not the client.
+const screenZones = ['pages', 'widgets'].flatMap((target) => [
+  { target: layer(target), from: layer('db') },
+  { target: layer(target), from: layer('repository'), except: ['./service-base-url.ts'] },
+]);
+
+// The development service: routes -> domain -> storage. Storage is the database file with its schema and seed
+// data, and the service's context; the domain is everything that is neither a route nor storage.
+const server = (glob) => `./server/src/${glob}`;
+const serverRoutes = [server('**/*-routes.ts'), server('content/routes.ts'), server('app.ts'), server('main.ts'), server('admin-cli.ts'), server('dev.ts')];
+const serverStorage = [server('db.ts'), server('context.ts'), server('secrets.ts')];
+const serverZones = [
+  ...serverRoutes.map((from) => ({ target: server('**/!(*-routes|routes|app|main|admin-cli|dev).ts'), from })),
+  ...['accounts', 'admin', 'auth', 'content', 'http', 'notifications', 'payments', 'push', 'site'].map((folder) => ({
+    target: serverStorage,
+    from: server(folder),
+    except: ['./seed.ts', './seed-accounts.ts', './seed-payments.ts'],
+  })),
+];
+
+const typeChecked = ['app/src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'];
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'server/data/**', 'e2e/test-results/**', 'app/android/**'] },
@@ -30,12 +43,30 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'import-x': importX },
     settings: {
+      // Without a parser for TypeScript files the import rules cannot read the imported modules,
+      // and no-cycle silently passes every cycle.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: ['app/tsconfig.json', 'server/tsconfig.json', 'e2e/tsconfig.json', 'bench/tsconfig.json'], noWarnOnMultipleProjects: true })],
     },
     rules: {
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...serverZones] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Tests of a screen may set up the cache and a loopback service around it.
+    files: ['app/src/{pages,widgets}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.fixture.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }] },
+  },
+  {
+    files: typeChecked,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': ['error', { considerDefaultExhaustiveForUnions: true }],
     },
   },
   {

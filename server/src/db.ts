@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { contentSchemaSql, seedContent } from './content/routes.js';
+import { contentSchemaSql, seedContent } from './content/seed.js';
 import { seedAccounts } from './accounts/seed-accounts.js';
 import { seedPayments } from './payments/seed-payments.js';
 import type { Clock, ServiceConfig } from './context.js';

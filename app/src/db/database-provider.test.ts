@@ -232,7 +232,7 @@ describe('close', () => {
   /** Delays every call so that operations are still running when close is asked for. */
   function slowOpener(log: string[]): SqlOpener {
     const open = nodeSqlOpener(cache.dir);
-    const later = <T>(work: () => Promise<T>) => new Promise<T>((resolve, reject) => setTimeout(() => work().then(resolve, reject), 5));
+    const later = <T>(work: () => Promise<T>) => new Promise<T>((resolve, reject) => setTimeout(() => void work().then(resolve, reject), 5));
     return async (name) => {
       const inner = await open(name);
       log.push('open');
