@@ -1,4 +1,5 @@
 import { session } from '../data/session';
+import { ApiService } from '../repository/api-service';
 import { Cubit } from './cubit';
 import { NetworkResponseCodes } from './network-response-codes';
 import { UserState } from './user-state';
@@ -36,4 +37,9 @@ export class UserCubit extends Cubit<UserState> {
   userLoggedOut(): Promise<void> {
     return session.signOut();
   }
+}
+
+/** Asks the server to e-mail a password-reset link; no session is needed or changed. */
+export function requestPasswordReset(email: string, tempId: string): Promise<NetworkResponseCodes> {
+  return new ApiService().resetPassword(email, tempId);
 }

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { NetworkResponseCodes } from '../cubit/network-response-codes';
-import { ApiService } from '../repository/api-service';
+import { requestPasswordReset } from '../cubit/user-cubit';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { AccountField } from '../widgets/account-field';
 import { BackAppBar } from '../widgets/back-app-bar';
@@ -44,7 +44,6 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 /** Asks the server to e-mail a link where a new password is set; the app never sets one itself. */
 export function ResetPassword({ title }: { readonly title: string }): ReactElement {
   const navigator = useNavigator();
-  const [repo] = useState(() => new ApiService());
   const [email, setEmail] = useState('');
   const { busy, isBusy, setBusyState } = useBusyFlag();
   const live = useLiveRef();
@@ -60,7 +59,7 @@ export function ResetPassword({ title }: { readonly title: string }): ReactEleme
     const store = new UserSecureStorage();
     let result: NetworkResponseCodes;
     try {
-      const request = repo.resetPassword(normalisedEmail(email), await resetTempId(store));
+      const request = requestPasswordReset(normalisedEmail(email), await resetTempId(store));
       request.catch(() => undefined);
       await sleep(resetWaitMs);
       result = await request;

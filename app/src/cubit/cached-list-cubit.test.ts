@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CachedListCubit } from '../cubit/cached-list-cubit';
-import { ListStatus } from '../cubit/network-response-codes';
+import { CachedListCubit } from './cached-list-cubit';
+import { ListStatus } from './network-response-codes';
 import { tempCacheDatabase } from '../db/temp-cache.fixture';
 import { NewsItem } from '../models/news-item';
 import { VideoItem } from '../models/video-item';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
-import { listSources, loadCachedList } from './cached-list';
-import { courseVideoList, newsList } from './content-lists';
+import { listSources, loadCachedList } from '../data/cached-list';
+import { courseVideoList, newsList } from '../data/content-lists';
 
 const server = serveOnLoopback();
 const cache = tempCacheDatabase('verivod-cached-list-');
