@@ -377,7 +377,8 @@ export class ApiService {
       form.append('file', '');
     } else {
       const type = ApiService.#pictureTypes[extension.toLowerCase()] ?? (picture.data.type || 'application/octet-stream');
-      form.append('file', new Blob([picture.data], { type }), picture.path.slice(picture.path.lastIndexOf('/') + 1));
+      const name = picture.path.slice(picture.path.lastIndexOf('/') + 1);
+      form.append('file', new File([picture.data], name, { type }), name);
     }
     const response = await this.#http.post<unknown>(endpointUrl(serviceBaseUrl(), '/accounts/api/upload/avatar/'), form, {
       validateStatus: (status) => status < 500,
