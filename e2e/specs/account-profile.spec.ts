@@ -136,6 +136,15 @@ test.describe('profile', () => {
     await expect(page.getByText('مشکلی پیش آمد. لطفا دوباره کوشش کنید')).toBeVisible({ timeout: 8000 });
     await expect(saveButton(page)).toHaveAttribute('aria-busy', 'false');
     await expect(page.getByRole('textbox', { name: 'Change Fullname' })).toHaveValue('Typed Name');
+
+    // The password page opens under its changing title; the profile's back goes home with nothing below.
+    await page.getByRole('button', { name: 'تغییر رمز عبور' }).click();
+    await expect(topPage(page).locator('ion-title')).toHaveText('تغییر رمز عبور');
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Edit Profile')).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expectHomeFrame(page);
+    await expect(pages(page)).toHaveCount(1);
   });
 });
 
