@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import type { VerivodFixture } from '../fixtures/main';
 import { fixtureUrl } from '../fixture-url';
+import { serviceUrl } from '../playwright.config';
 import { demoPassword, expectHomeFrame, registerAccount, signIn } from '../helpers/shell';
 import { generatedPng, multipartParts, pngOfSize, type MultipartPart } from '../helpers/pictures';
 
@@ -85,6 +86,27 @@ test.describe('profile', () => {
     const avatar = drawer.locator('.drawer-widget__avatar img');
     await expect(avatar).toHaveAttribute('src', /\/media\/uploads\/avatar\/\d+\/\d+\.png$/);
     await expect.poll(() => avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(96);
+  });
+
+  test('a stored country outside the list shows the prompt and is kept by a save that does not change it', async ({ page }) => {
+    const email = `elsewhere.${Date.now()}@example.com`;
+    const form = new FormData();
+    for (const [name, value] of [['fullname', 'Far Away'], ['email', email], ['password', demoPassword], ['country', 'Atlantis'], ['fcmToken', '']]) {
+      form.append(name!, value!);
+    }
+    expect((await fetch(`${serviceUrl}/accounts/api/register/`, { method: 'POST', body: form })).status).toBe(201);
+    await signIn(page, email);
+    await openProfile(page);
+    await expect(page.locator('ion-select')).toHaveText(/Select Your Country/);
+    const answer = page.waitForResponse((r) => r.url().endsWith(uploadPath));
+    await saveButton(page).click();
+    expect((await answer).status()).toBe(201);
+    await expectHomeFrame(page);
+    const tokens = await (await fetch(`${serviceUrl}/api/token`, { method: 'POST', body: form })).json();
+    const profile = new FormData();
+    profile.append('email', email);
+    const user = await (await fetch(`${serviceUrl}/user/data`, { method: 'POST', body: profile, headers: { authorization: `Bearer ${tokens.access}` } })).json();
+    expect(user).toMatchObject({ fullname: 'Far Away', country: 'Atlantis' });
   });
 
   test('a picture over 2 MB is refused with its message and the form stays as it was', async ({ page }) => {
