@@ -69,8 +69,8 @@ export class DeleteAccountCubit extends Cubit<DeleteAccountState> {
         this.#show(deleteAccountMessages.rejected, false);
         return;
     }
-    // The account no longer exists, so its session goes whether or not the store could be cleared;
-    // a store that refused still holds tokens the service no longer takes.
+    // The account is gone on the service either way: sign-up follows even if the store refused, and
+    // the tokens left behind are refused by the service, which signs the session out at its next request.
     await clearSession().catch(() => undefined);
     this.emit({ busy: false, deleted: true, notice: this.#notices.next(deleteAccountMessages.deleted, 'error', messageBarMs) });
   }

@@ -1,4 +1,4 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { extensionOf } from '../utils/file-name';
@@ -35,14 +35,17 @@ async function copyToAppDocuments(source: string, fileName: string): Promise<Loc
   };
 }
 
-/** The system's photo picker, one picture, as it is stored (no scaling, no re-encoding). */
+/** The system photo picker, one picture, with no size or quality limit asked for. */
 export const nativeImagePicker: ImagePickerPort = {
   async pickImage(): Promise<PickedImage | null> {
-    let photo;
+    let photo: MediaResult | undefined;
     try {
-      ({
-        results: [photo],
-      } = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, includeMetadata: true }));
+      const picked = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+        includeMetadata: true,
+      });
+      photo = picked.results[0];
     } catch (error) {
       if (isCancellation(error)) return null;
       throw error;
