@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
 import { setServiceBaseUrl } from '../repository/service-base-url';
 import { MemoryImagePicker } from '../services/image-picker-memory';
@@ -136,7 +136,8 @@ describe('saving', () => {
     expect(cubit.state).toMatchObject({ busy: false, finished: true });
     expect(uploads()[0]?.fields).toEqual([['fullname', 'New Name'], ['email', 'me@example.com'], ['country', 'Iran'], ['file', '']]);
     expect(uploads()[0]?.headers.authorization).toBe('Bearer access');
-    expect(await store.read('fullname')).toBe('Saved Name');
+    // Fetched again without being waited for.
+    await vi.waitFor(async () => expect(await store.read('fullname')).toBe('Saved Name'));
   });
 
   it.each([
@@ -173,6 +174,8 @@ describe('saving', () => {
     await cubit.submitProfileForm();
     await first;
     expect(uploads()).toHaveLength(1);
+    // The fetch that follows the save must not land in the next test's requests.
+    await vi.waitFor(() => expect(server.requests.map((r) => r.path)).toContain('/user/data'));
   });
 
   it('a page closed during the wait shows nothing more and does not go home', async () => {
