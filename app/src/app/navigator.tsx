@@ -59,6 +59,13 @@ export function createNavigator(nav: () => HTMLIonNavElement | null, routes: Rou
       await el.push(entry.component);
     });
 
+  const replaceStack = (builder: () => PageBuilder): Promise<void> =>
+    serial(async (el) => {
+      const entry = pageEntry(builder());
+      stack.splice(0, stack.length, entry);
+      await el.setRoot(entry.component);
+    });
+
   const api: NavigatorApi = {
     pushNamed: (name, args) => push(routes(name, args)),
     push,
@@ -73,12 +80,8 @@ export function createNavigator(nav: () => HTMLIonNavElement | null, routes: Rou
           await el.removeIndex(below, 1, { animated: false });
         }
       }),
-    pushNamedAndRemoveUntil: (name, args) =>
-      serial(async (el) => {
-        const entry = pageEntry(routes(name, args));
-        stack.splice(0, stack.length, entry);
-        await el.setRoot(entry.component);
-      }),
+    pushNamedAndRemoveUntil: (name, args) => replaceStack(() => routes(name, args)),
+    pushAndRemoveUntil: (page) => replaceStack(() => page),
     pop: () =>
       serial(async (el) => {
         if (stack.length <= 1) return;

@@ -13,6 +13,7 @@ import { RouteGate } from './route-gate';
 const LibraryView = lazyScreen(() => import('../pages/library-view').then((m) => m.LibraryView));
 const NewsFullPage = lazyScreen(() => import('../pages/news-fullpage').then((m) => m.NewsFullPage));
 const NewsViewPage = lazyScreen(() => import('../pages/news-view').then((m) => m.NewsViewPage));
+const ProfilePage = lazyScreen(() => import('../pages/profile-page').then((m) => m.ProfilePage));
 const VideoFullPage = lazyScreen(() => import('../pages/video-fullpage').then((m) => m.VideoFullPage));
 const VideoViewPage = lazyScreen(() => import('../pages/video-view').then((m) => m.VideoViewPage));
 
@@ -68,6 +69,7 @@ const namedScreens: ReadonlyMap<string, ScreenBuilder> = new Map<string, ScreenB
   ],
   [RouteNames.videoView, (args) => framed(<VideoFullPage args={args ?? { contentID: 0 }} />, true)],
   [RouteNames.newsView, (args) => framed(<NewsFullPage args={args ?? { id: 'No Data Found' }} />, true)],
+  [RouteNames.profile, () => framed(<ProfilePage />, true)],
 ]);
 
 const isHomeRoute = (name: string): boolean => !namedScreens.has(name);

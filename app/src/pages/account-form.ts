@@ -1,23 +1,8 @@
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { tempIdSource, type TempIdSource } from '../utils/temp-request-id';
+
+export { tempIdSource, type TempIdSource };
 
 export const passwordMaxLength = 22;
-
-export type TempIdSource = (store?: UserSecureStorage) => Promise<string>;
-
-/**
- * The device's request id as one page class reads it: the stored one, else that page's own UUID,
- * drawn once per process and written to the store.
- */
-export function tempIdSource(): TempIdSource {
-  let tempUid: string | null = null;
-  return async (store = new UserSecureStorage()) => {
-    const stored = await store.read(StorageKeys.requestTempId);
-    if (stored) return stored;
-    tempUid ??= crypto.randomUUID();
-    await store.write(StorageKeys.requestTempId, tempUid);
-    return tempUid;
-  };
-}
 
 /** The login page's request id. */
 export const requestTempId: TempIdSource = tempIdSource();

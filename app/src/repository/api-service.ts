@@ -16,6 +16,7 @@ import {
   endpointUrl,
   isFoundRedirect,
   multipartForm,
+  uploadTimeoutMs,
 } from './http-client';
 import { serviceBaseUrl } from './service-base-url';
 import { sessionLink } from './session-link';
@@ -373,5 +374,76 @@ export class ApiService {
     );
     if (response.status !== 200) throw new Error(ApiErrors.noData);
     return readList(response.data, FAQ.fromJson, 'questions');
+  }
+
+  // ---- account
+
+  static readonly #pictureTypes: Readonly<Record<string, string>> = {
+    '.png': 'image/png',
+    '.jpg': 'image/jpeg',
+    '.jpeg': 'image/jpeg',
+    '.gif': 'image/gif',
+    '.webp': 'image/webp',
+  };
+
+  /**
+   * Saves the name and country, and the picture when one is given (sent under its path's last
+   * segment; `file` is the empty text otherwise). Only 200 and 201 are a saved profile.
+   */
+  async editProfile(
+    picture: { readonly path: string; readonly data: Blob } | null,
+    country: string,
+    email: string,
+    extension: string,
+    fullname: string,
+  ): Promise<NetworkResponseCodes> {
+    const form = multipartForm([
+      ['fullname', fullname],
+      ['email', email],
+      ['country', country],
+    ]);
+    if (picture === null) {
+      form.append('file', '');
+    } else {
+      const type = ApiService.#pictureTypes[extension.toLowerCase()] ?? (picture.data.type || 'application/octet-stream');
+      const name = picture.path.slice(picture.path.lastIndexOf('/') + 1);
+      form.append('file', new File([picture.data], name, { type }), name);
+    }
+    const response = await this.#http.post<unknown>(endpointUrl(serviceBaseUrl(), '/accounts/api/upload/avatar/'), form, {
+      validateStatus: (status) => status < 500,
+      timeout: uploadTimeoutMs,
+    });
+    switch (response.status) {
+      case 200:
+      case 201:
+        return NetworkResponseCodes.created;
+      case 413:
+        return NetworkResponseCodes.rejected;
+      default:
+        return NetworkResponseCodes.failure;
+    }
+  }
+
+  /** Deletes the account these credentials name. */
+  async deleteAccount(email: string, password: string, tempId: string): Promise<NetworkResponseCodes> {
+    const response = await this.#http.post<unknown>(
+      endpointUrl(serviceBaseUrl(), '/accounts/api/delete'),
+      multipartForm([
+        ['email', email],
+        ['password', password],
+        ['tempId', tempId],
+      ]),
+      answerBelow500NoRedirects,
+    );
+    switch (response.status) {
+      case 200:
+        return NetworkResponseCodes.success;
+      case 404:
+        return NetworkResponseCodes.notFound;
+      case 423:
+        return NetworkResponseCodes.locked;
+      default:
+        return NetworkResponseCodes.rejected;
+    }
   }
 }

@@ -12,6 +12,8 @@ declare module 'axios' {
  * server that stopped answering. A slower request (an upload) passes its own `timeout`.
  */
 export const requestTimeoutMs = 15_000;
+/** Uploads (a profile picture) may take longer than a list on a slow line. */
+export const uploadTimeoutMs = 60_000;
 
 /**
  * The fetch adapter is the one that can refuse redirects in the browser and the WebView: there a

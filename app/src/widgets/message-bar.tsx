@@ -4,6 +4,15 @@ import './message-bar.css';
 
 export const errorColor = '#CC3B01' as const;
 export const successColor = '#2E7D32' as const;
+export const warningColor = '#D6A503' as const;
+
+export type MessageBarColor = typeof errorColor | typeof successColor | typeof warningColor;
+
+const colorClasses: Readonly<Record<MessageBarColor, string>> = {
+  [errorColor]: 'message-bar--error',
+  [successColor]: 'message-bar--success',
+  [warningColor]: 'message-bar--warning',
+};
 
 // Bars of every screen queue here, so a bar is only presented once all earlier ones were hidden,
 // including those of a page that was replaced in the meantime.
@@ -18,18 +27,18 @@ async function hideShownBars(doc: Document): Promise<void> {
  * A screen's message bar: hides any bar already shown, then shows the text in bold in the given
  * colour on the page background. It lives above the page stack, so it outlasts a route change.
  */
-export function useMessageBar(durationMs: number): (text: string, color?: typeof errorColor | typeof successColor) => void {
+export function useMessageBar(durationMs: number): (text: string, color?: MessageBarColor, barDurationMs?: number) => void {
   const [present] = useIonToast();
   return useCallback(
-    (text: string, color: typeof errorColor | typeof successColor = errorColor) => {
+    (text: string, color: MessageBarColor = errorColor, barDurationMs: number = durationMs) => {
       lastBar = lastBar
         .then(() => hideShownBars(document))
         .then(() =>
           present({
             message: text,
-            duration: durationMs,
+            duration: barDurationMs,
             position: 'bottom',
-            cssClass: ['message-bar', color === successColor ? 'message-bar--success' : 'message-bar--error'],
+            cssClass: ['message-bar', colorClasses[color]],
           }),
         )
         .catch(() => undefined);

@@ -14,6 +14,8 @@ export interface NavigatorApi {
   pushReplacementNamed(name: string, args?: RouteArguments): Promise<void>;
   /** Clears the stack, then pushes the route. */
   pushNamedAndRemoveUntil(name: string, args?: RouteArguments): Promise<void>;
+  /** Clears the stack, then shows the page directly. */
+  pushAndRemoveUntil(page: PageBuilder): Promise<void>;
   pop(): Promise<void>;
   canPop(): boolean;
   /** Runs the system back action: the top page's back handlers first, else a pop. */
