@@ -15,6 +15,7 @@ const NewsFullPage = lazyScreen(() => import('../pages/news-fullpage').then((m) 
 const NewsViewPage = lazyScreen(() => import('../pages/news-view').then((m) => m.NewsViewPage));
 const VideoFullPage = lazyScreen(() => import('../pages/video-fullpage').then((m) => m.VideoFullPage));
 const VideoViewPage = lazyScreen(() => import('../pages/video-view').then((m) => m.VideoViewPage));
+const SubscriptionPage = lazyScreen(() => import('../pages/subscription-page').then((m) => m.SubscriptionPage));
 
 /** A page whose content is the route gate around the screen. */
 export function buildRoute(screen: ReactElement): PageBuilder {
@@ -68,6 +69,7 @@ const namedScreens: ReadonlyMap<string, ScreenBuilder> = new Map<string, ScreenB
   ],
   [RouteNames.videoView, (args) => framed(<VideoFullPage args={args ?? { contentID: 0 }} />, true)],
   [RouteNames.newsView, (args) => framed(<NewsFullPage args={args ?? { id: 'No Data Found' }} />, true)],
+  [RouteNames.subscription, () => framed(<SubscriptionPage />, true)],
 ]);
 
 const isHomeRoute = (name: string): boolean => !namedScreens.has(name);

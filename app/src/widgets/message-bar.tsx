@@ -4,6 +4,20 @@ import './message-bar.css';
 
 export const errorColor = '#CC3B01' as const;
 export const successColor = '#2E7D32' as const;
+export const noticeColor = '#FF9800' as const;
+export const copiedColor = '#FAD017' as const;
+/** The theme's primary colour, whichever theme is on. */
+export const primaryColor = 'primary' as const;
+
+export type MessageColor = typeof errorColor | typeof successColor | typeof noticeColor | typeof copiedColor | typeof primaryColor;
+
+const colorClasses: Readonly<Record<MessageColor, string>> = {
+  [errorColor]: 'message-bar--error',
+  [successColor]: 'message-bar--success',
+  [noticeColor]: 'message-bar--notice',
+  [copiedColor]: 'message-bar--copied',
+  [primaryColor]: 'message-bar--primary',
+};
 
 // Bars of every screen queue here, so a bar is only presented once all earlier ones were hidden,
 // including those of a page that was replaced in the meantime.
@@ -18,10 +32,10 @@ async function hideShownBars(doc: Document): Promise<void> {
  * A screen's message bar: hides any bar already shown, then shows the text in bold in the given
  * colour on the page background. It lives above the page stack, so it outlasts a route change.
  */
-export function useMessageBar(durationMs: number): (text: string, color?: typeof errorColor | typeof successColor) => void {
+export function useMessageBar(durationMs: number): (text: string, color?: MessageColor) => void {
   const [present] = useIonToast();
   return useCallback(
-    (text: string, color: typeof errorColor | typeof successColor = errorColor) => {
+    (text: string, color: MessageColor = errorColor) => {
       lastBar = lastBar
         .then(() => hideShownBars(document))
         .then(() =>
@@ -29,7 +43,7 @@ export function useMessageBar(durationMs: number): (text: string, color?: typeof
             message: text,
             duration: durationMs,
             position: 'bottom',
-            cssClass: ['message-bar', color === successColor ? 'message-bar--success' : 'message-bar--error'],
+            cssClass: ['message-bar', colorClasses[color]],
           }),
         )
         .catch(() => undefined);
