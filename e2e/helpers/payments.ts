@@ -43,16 +43,15 @@ export async function createPaymentFor(email: string, orderId: string, currency:
   login.append('password', demoPassword);
   const tokens = (await (await fetch(`${serviceUrl}/api/token`, { method: 'POST', body: login })).json()) as { access: string };
   const form = new FormData();
-  for (const [name, value] of [
+  const fields: [string, string][] = [
     ['payment_user', email],
     ['price_amount', '0'],
     ['price_currency', 'USD'],
     ['pay_currency', currency],
     ['order_id', orderId],
     ['order_description', orderId],
-  ]) {
-    form.append(name, value);
-  }
+  ];
+  for (const [name, value] of fields) form.append(name, value);
   const answer = await fetch(`${serviceUrl}/api/subscription?act=create_payment`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${tokens.access}` },
