@@ -1,4 +1,4 @@
-import { IonContent, IonPage, useIonAlert } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { CartCubit } from '../cubit/cart-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
@@ -7,6 +7,7 @@ import type { CartItem, PaymentStatusData } from '../models/payment-records';
 import { cartStatusLabel } from '../models/payment-rules';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { ButtonWidget } from '../widgets/button-widget';
+import { confirmDialog } from '../widgets/confirm-dialog';
 import { useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import { CentredSpinner, failedText, StatusLabelBox } from '../widgets/payment-parts';
@@ -46,7 +47,6 @@ function CartView(): ReactElement {
   const state = useCubitState(cubit);
   const navigator = useNavigator();
   const displaySnackBar = useMessageBar(messageBarMs);
-  const [presentAlert] = useIonAlert();
   const live = useRef(true);
 
   useEffect(() => {
@@ -62,17 +62,15 @@ function CartView(): ReactElement {
     if (live.current && (outcome === 'refused' || outcome === 'failed')) displaySnackBar(failedText);
   };
 
-  const confirmRemoval = (item: CartItem): void => {
+  const confirmRemoval = async (item: CartItem): Promise<void> => {
     if (state.removing !== null) return;
-    void presentAlert({
+    const confirmed = await confirmDialog({
       header: item.orderDescription,
       message: cartTexts.confirm,
-      cssClass: 'payment-confirm',
-      buttons: [
-        { text: cartTexts.confirmNo, role: 'cancel' },
-        { text: cartTexts.confirmYes, role: 'destructive', handler: () => void remove(item) },
-      ],
+      confirm: cartTexts.confirmYes,
+      cancel: cartTexts.confirmNo,
     });
+    if (confirmed && live.current) await remove(item);
   };
 
   const buildListView = (items: readonly CartItem[]): ReactElement => {
@@ -106,7 +104,7 @@ function CartView(): ReactElement {
                 textColor={0xffffffff}
                 isBusy={state.removing === item.paymentId}
                 disabled={state.removing !== null}
-                onPressed={() => confirmRemoval(item)}
+                onPressed={() => void confirmRemoval(item)}
               />
             </div>
           </article>
