@@ -77,7 +77,8 @@ describe('ResetPassword', () => {
     expect(shown).toEqual([[text, color]]);
     expect(elapsed).toBeGreaterThanOrEqual(resetWaitMs - 20);
     expect(await store.read('requestTempId')).toBe(idAfter);
-    expect(screen.getByRole('button', { name: 'Request Reset' }).getAttribute('aria-busy')).toBe('false');
+    // The bar is shown in the same turn as busy is cleared; the button re-renders after it.
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'Request Reset' }).getAttribute('aria-busy')).toBe('false'));
     // The e-mail goes as typed, with the stored id and the access token.
     expect(server.requests.map((r) => [r.path, r.fields, r.headers.authorization])).toEqual([
       ['/accounts/api/reset/', [['email', ' Some.One@Example.com'], ['tempId', 'stored-id']], 'Bearer access'],
