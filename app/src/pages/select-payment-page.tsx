@@ -46,13 +46,7 @@ function SelectPaymentView({ userEmail, data }: { readonly userEmail: string; re
 
   const buildPackageCategory = (): ReactElement => {
     if (state.failed) return <RetryView onRetry={() => void cubit.retry()} />;
-    if (state.loadingCurrencies) {
-      return (
-        <PaymentCard>
-          <SmallSpinner />
-        </PaymentCard>
-      );
-    }
+    if (state.loadingCurrencies) return <CentredSpinner />;
     const noCurrencies = state.currencies.length === 0;
     return (
       <PaymentCard>
@@ -123,7 +117,7 @@ function SelectPaymentView({ userEmail, data }: { readonly userEmail: string; re
   return (
     <IonPage className="payment-page">
       <BackAppBar title={selectPaymentTexts.title} onBack={() => void navigator.pop()} />
-      <IonContent className="payment-page">{state.loadingCurrencies && state.currencies.length === 0 && !state.failed ? <CentredSpinner /> : buildPackageCategory()}</IonContent>
+      <IonContent className="payment-page">{buildPackageCategory()}</IonContent>
     </IonPage>
   );
 }
