@@ -16,6 +16,7 @@ const NewsViewPage = lazyScreen(() => import('../pages/news-view').then((m) => m
 const ProfilePage = lazyScreen(() => import('../pages/profile-page').then((m) => m.ProfilePage));
 const VideoFullPage = lazyScreen(() => import('../pages/video-fullpage').then((m) => m.VideoFullPage));
 const VideoViewPage = lazyScreen(() => import('../pages/video-view').then((m) => m.VideoViewPage));
+const SubscriptionPage = lazyScreen(() => import('../pages/subscription-page').then((m) => m.SubscriptionPage));
 
 /** A page whose content is the route gate around the screen. */
 export function buildRoute(screen: ReactElement): PageBuilder {
@@ -70,6 +71,7 @@ const namedScreens: ReadonlyMap<string, ScreenBuilder> = new Map<string, ScreenB
   [RouteNames.videoView, (args) => framed(<VideoFullPage args={args ?? { contentID: 0 }} />, true)],
   [RouteNames.newsView, (args) => framed(<NewsFullPage args={args ?? { id: 'No Data Found' }} />, true)],
   [RouteNames.profile, () => framed(<ProfilePage />, true)],
+  [RouteNames.subscription, () => framed(<SubscriptionPage />, true)],
 ]);
 
 const isHomeRoute = (name: string): boolean => !namedScreens.has(name);

@@ -203,6 +203,14 @@ export class SessionOwner implements SessionLink {
     return user;
   }
 
+  /** Records a level the user bought, before the server's profile says so; observers see it at once. */
+  async storeAccessLevel(level: number): Promise<void> {
+    await this.load();
+    const accessLevel = String(level);
+    await this.#store.write(StorageKeys.accessLevel, accessLevel);
+    this.#emit({ ...this.#state, profile: { ...this.#state.profile, accessLevel } });
+  }
+
   /** The stored e-mail; without one the session is signed out and the text is empty. */
   async storedEmail(): Promise<string> {
     const email = (await this.#store.read(StorageKeys.email)) ?? '';

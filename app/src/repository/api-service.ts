@@ -7,6 +7,20 @@ import { FAQ } from '../models/faq';
 import { FeedsItem } from '../models/feeds';
 import { asJsonObject, FormatError, readList, type JsonObject } from '../models/json-reader';
 import { NewsItem } from '../models/news-item';
+import {
+  cartItemFromJson,
+  createdPaymentFromJson,
+  currencyCodesFromJson,
+  estimateFromJson,
+  isErrorAnswer,
+  paymentStatusFromJson,
+  readPackageSet,
+  type CartItem,
+  type CreatedPayment,
+  type Estimate,
+  type PaymentStatusAnswer,
+  type SubscriptionPackage,
+} from '../models/payment-records';
 import { ShortsItem } from '../models/short-item';
 import { User } from '../models/user';
 import { VideoItem } from '../models/video-item';
@@ -445,5 +459,128 @@ export class ApiService {
       default:
         return NetworkResponseCodes.rejected;
     }
+  }
+
+  // ---- payments
+
+  /** The subscription packages in display order; null for an error answer, empty for a 2xx other than 200. */
+  async getPackageData(): Promise<SubscriptionPackage[] | null> {
+    const response = await this.#http.get<unknown>(
+      endpointUrl(serviceBaseUrl(), '/api/site/info', [
+        ['query', 'package-data'],
+        ['platform', 'android'],
+      ]),
+    );
+    if (response.status !== 200) return [];
+    return readPackageSet(response.data);
+  }
+
+  /** The user's earlier payment orders; empty for a 2xx other than 200. */
+  async getSubscriptionData(email: string): Promise<CartItem[]> {
+    const response = await this.#http.get<unknown>(
+      endpointUrl(serviceBaseUrl(), '/api/subscription', [
+        ['act', 'cart_data'],
+        ['user_id', email],
+      ]),
+    );
+    if (response.status !== 200) return [];
+    return readList(response.data, cartItemFromJson, 'cart');
+  }
+
+  /** Removes one order; the remaining cart, or null when the server did not remove it. */
+  async deleteCartItem(paymentId: string, email: string): Promise<CartItem[] | null> {
+    const response = await this.#http.post<unknown>(
+      endpointUrl(serviceBaseUrl(), '/api/subscription', [['act', 'update_cart']]),
+      multipartForm([
+        ['pid', paymentId],
+        ['uid', email],
+      ]),
+      answerBelow500NoRedirects,
+    );
+    if (response.status !== 200) return null;
+    return readList(response.data, cartItemFromJson, 'cart');
+  }
+
+  /** The pay-currency codes offered; null for an error answer. */
+  async getCurrencies(): Promise<string[] | null> {
+    const response = await this.#http.get<unknown>(endpointUrl(serviceBaseUrl(), '/api/subscription', [['act', 'currencies']]));
+    if (response.status !== 200) return null;
+    const json = asJsonObject(response.data, 'currencies');
+    return isErrorAnswer(json) ? null : currencyCodesFromJson(json);
+  }
+
+  /** What `amount` of `currencyFrom` comes to in `currencyTo`; null for an error answer. */
+  async getEstimate(amount: number, currencyFrom: string, currencyTo: string): Promise<Estimate | null> {
+    const response = await this.#http.get<unknown>(
+      endpointUrl(serviceBaseUrl(), '/api/subscription', [
+        ['act', 'estimate'],
+        ['amount', amount],
+        ['currency_from', currencyFrom],
+        ['currency_to', currencyTo],
+      ]),
+    );
+    if (response.status !== 200) return null;
+    const json = asJsonObject(response.data, 'estimate');
+    return isErrorAnswer(json) ? null : estimateFromJson(json);
+  }
+
+  /**
+   * Creates a payment. Only a 200 or 201 that carries the payment's id and wallet address counts as
+   * created; any other answer is null, so the caller stores nothing.
+   */
+  async makePayment(
+    orderDescription: string,
+    orderId: string,
+    payCurrency: string,
+    email: string,
+    priceAmount: string,
+    priceCurrency: string,
+  ): Promise<CreatedPayment | null> {
+    const response = await this.#http.post<unknown>(
+      endpointUrl(serviceBaseUrl(), '/api/subscription', [['act', 'create_payment']]),
+      multipartForm([
+        ['payment_user', email],
+        ['price_amount', priceAmount],
+        ['price_currency', priceCurrency],
+        ['pay_currency', payCurrency],
+        ['order_id', orderId],
+        ['order_description', orderDescription],
+      ]),
+      answerBelow500NoRedirects,
+    );
+    if (response.status !== 200 && response.status !== 201) return null;
+    try {
+      const json = asJsonObject(response.data, 'payment');
+      return isErrorAnswer(json) ? null : createdPaymentFromJson(json);
+    } catch (error) {
+      if (error instanceof FormatError) return null;
+      throw error;
+    }
+  }
+
+  /** The payment's current state; null for an error answer. */
+  async getPaymentStatus(paymentId: string): Promise<PaymentStatusAnswer | null> {
+    const response = await this.#http.get<unknown>(
+      endpointUrl(serviceBaseUrl(), '/api/subscription', [
+        ['act', 'payment_status'],
+        ['pid', paymentId],
+      ]),
+    );
+    if (response.status !== 200) return null;
+    const json = asJsonObject(response.data, 'payment status');
+    return isErrorAnswer(json) ? null : paymentStatusFromJson(json);
+  }
+
+  /** Activates what the payment bought; true when the server answers 200 or 201. */
+  async applySubscription(paymentId: string, email: string): Promise<boolean> {
+    const response = await this.#http.post<unknown>(
+      endpointUrl(serviceBaseUrl(), '/api/subscription/activate'),
+      multipartForm([
+        ['pid', paymentId],
+        ['uid', email],
+      ]),
+      answerBelow500NoRedirects,
+    );
+    return response.status === 200 || response.status === 201;
   }
 }

@@ -32,6 +32,8 @@ export const StorageKeys = {
   paymentId: 'payment_id',
   orderId: 'order_id',
   paymentCurrency: 'payment_currency',
+  /** The last created payment in full (JSON), so it is shown and followed only for the order it was made for. */
+  paymentDetails: 'payment_details',
   requestTempId: 'requestTempId',
 } as const;
 

@@ -13,6 +13,8 @@ export interface ButtonWidgetProps {
   isBusy?: boolean;
   /** Set for buttons that submit a form. */
   type?: 'button' | 'submit';
+  /** Refuses presses, for a button whose request is running or whose action is not yet possible. */
+  disabled?: boolean;
 }
 
 export function ButtonWidget({
@@ -24,6 +26,7 @@ export function ButtonWidget({
   fontSize,
   isBusy = false,
   type = 'button',
+  disabled = false,
 }: ButtonWidgetProps) {
   const color = toCssColor(textColor);
   const boxStyle: CSSProperties = { width: typeof width === 'number' ? `${width}px` : width };
@@ -35,6 +38,7 @@ export function ButtonWidget({
         style={buttonStyle}
         type={type}
         aria-busy={isBusy}
+        disabled={disabled}
         aria-label={isBusy ? label : undefined}
         onClick={() => onPressed()}
       >

@@ -5,13 +5,26 @@ import './message-bar.css';
 export const errorColor = '#CC3B01' as const;
 export const successColor = '#2E7D32' as const;
 export const warningColor = '#D6A503' as const;
+export const noticeColor = '#FF9800' as const;
+export const copiedColor = '#FAD017' as const;
+/** The theme's primary colour, whichever theme is on. */
+export const primaryColor = 'primary' as const;
 
-export type MessageBarColor = typeof errorColor | typeof successColor | typeof warningColor;
+export type MessageBarColor =
+  | typeof errorColor
+  | typeof successColor
+  | typeof warningColor
+  | typeof noticeColor
+  | typeof copiedColor
+  | typeof primaryColor;
 
 const colorClasses: Readonly<Record<MessageBarColor, string>> = {
   [errorColor]: 'message-bar--error',
   [successColor]: 'message-bar--success',
   [warningColor]: 'message-bar--warning',
+  [noticeColor]: 'message-bar--notice',
+  [copiedColor]: 'message-bar--copied',
+  [primaryColor]: 'message-bar--primary',
 };
 
 // Bars of every screen queue here, so a bar is only presented once all earlier ones were hidden,

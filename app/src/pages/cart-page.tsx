@@ -1,0 +1,139 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { CartCubit } from '../cubit/cart-cubit';
+import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
+import { RouteNames } from '../models/app-routes';
+import type { CartItem, PaymentStatusData } from '../models/payment-records';
+import { cartStatusLabel } from '../models/payment-rules';
+import { BackAppBar } from '../widgets/back-app-bar';
+import { ButtonWidget } from '../widgets/button-widget';
+import { confirmDialog } from '../widgets/confirm-dialog';
+import { useMessageBar } from '../widgets/message-bar';
+import { useNavigator } from '../widgets/navigator-scope';
+import { CentredSpinner, failedText, StatusLabelBox } from '../widgets/payment-parts';
+import { CartStatusPage } from './cart-status';
+import './payment-pages.css';
+
+export const cartTexts = {
+  title: 'سبد خرید',
+  empty: 'سبد خرید شما خالیست',
+  status: 'وضعیت خرید:',
+  followUp: 'پیگیری',
+  remove: 'حذف',
+  confirm: 'این سفارش از سبد خرید شما حذف شود؟',
+  confirmYes: 'بلی، حذف شود',
+  confirmNo: 'نخیر',
+} as const;
+
+const messageBarMs = 6000;
+
+export function cartStatusData(item: CartItem, email: string): PaymentStatusData {
+  return {
+    paymentUser: email,
+    paymentId: item.paymentId,
+    orderId: item.orderId,
+    paymentStatus: item.paymentStatus,
+    paymentAddress: item.paymentAddress,
+    orderDescription: item.orderDescription,
+    priceCurrency: item.priceCurrency,
+    priceAmount: item.priceAmount,
+    receivedAmount: item.receivedAmount,
+    paymentCurrency: item.paymentCurrency,
+  };
+}
+
+function CartView(): ReactElement {
+  const cubit = useCubit(CartCubit);
+  const state = useCubitState(cubit);
+  const navigator = useNavigator();
+  const displaySnackBar = useMessageBar(messageBarMs);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    void cubit.storageOps();
+    return () => {
+      live.current = false;
+    };
+  }, [cubit]);
+
+  const remove = async (item: CartItem): Promise<void> => {
+    const outcome = await cubit.deleteCartItem(item.paymentId);
+    if (live.current && (outcome === 'refused' || outcome === 'failed')) displaySnackBar(failedText);
+  };
+
+  const confirmRemoval = async (item: CartItem): Promise<void> => {
+    if (state.removing !== null) return;
+    const confirmed = await confirmDialog({
+      header: item.orderDescription,
+      message: cartTexts.confirm,
+      confirm: cartTexts.confirmYes,
+      cancel: cartTexts.confirmNo,
+    });
+    if (confirmed && live.current) await remove(item);
+  };
+
+  const buildListView = (items: readonly CartItem[]): ReactElement => {
+    if (items.length === 0) return <p className="cart-page__empty">{cartTexts.empty}</p>;
+    return (
+      <div className="cart-page__list">
+        {items.map((item) => (
+          <article key={item.paymentId} className="cart-card" data-testid="cart-item">
+            <div className="cart-card__box">
+              <ButtonWidget
+                label={cartTexts.followUp}
+                width={65}
+                fontSize={12}
+                backgroundColor={0xff000000}
+                textColor={0xffface08}
+                onPressed={() => void navigator.push(() => <CartStatusPage data={cartStatusData(item, state.userEmail)} />)}
+              />
+            </div>
+            <div className="cart-card__body">
+              <p className="cart-card__title">{item.orderDescription}</p>
+              <p className="cart-card__status">
+                {cartTexts.status} <StatusLabelBox status={cartStatusLabel(item.paymentStatus)} size={12} />
+              </p>
+            </div>
+            <div className="cart-card__box">
+              <ButtonWidget
+                label={cartTexts.remove}
+                width={50}
+                fontSize={12}
+                backgroundColor={0xfff44336}
+                textColor={0xffffffff}
+                isBusy={state.removing === item.paymentId}
+                disabled={state.removing !== null}
+                onPressed={() => void confirmRemoval(item)}
+              />
+            </div>
+          </article>
+        ))}
+      </div>
+    );
+  };
+
+  return (
+    <IonPage className="payment-page cart-page">
+      {state.ready ? (
+        <>
+          <BackAppBar title={cartTexts.title} onBack={() => void navigator.pushNamed(RouteNames.subscription)} />
+          <IonContent className="payment-page">{buildListView(state.cartData)}</IonContent>
+        </>
+      ) : (
+        <IonContent className="payment-page">
+          <CentredSpinner />
+        </IonContent>
+      )}
+    </IonPage>
+  );
+}
+
+/** The user's earlier payment orders, to follow up or remove. */
+export function CartPage({ cartItems }: { readonly cartItems: readonly CartItem[] }): ReactElement {
+  return (
+    <CubitProvider type={CartCubit} create={() => new CartCubit(cartItems)}>
+      <CartView />
+    </CubitProvider>
+  );
+}

@@ -1,0 +1,81 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { copyOutline } from 'ionicons/icons';
+import type { ReactElement, ReactNode } from 'react';
+import type { StatusLabel } from '../models/payment-rules';
+import { copyText } from '../services/clipboard';
+import { ButtonWidget } from './button-widget';
+import './payment-parts.css';
+
+export const failedText = 'مشکلی پیش آمد. لطفا دوباره کوشش کنید';
+export const retryText = 'کوشش دوباره';
+export const copiedText = 'آدرس والت کاپی گردید';
+export const green = 0xff4caf50;
+export const white = 0xffffffff;
+
+/** The one card of a payment page: an orange border around the page's content. */
+export function PaymentCard({ children }: { readonly children: ReactNode }): ReactElement {
+  return <div className="payment-card">{children}</div>;
+}
+
+export function SmallSpinner({ label = 'Loading' }: { readonly label?: string }): ReactElement {
+  return <IonSpinner name="circular" className="payment-small-spinner" aria-label={label} role="progressbar" />;
+}
+
+export function CentredSpinner(): ReactElement {
+  return (
+    <div className="payment-centred" role="progressbar" aria-label="Loading">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+/** A request that came back with nothing usable: says so and offers to ask again. */
+export function RetryView({ onRetry, text = failedText }: { readonly onRetry: () => void; readonly text?: string }): ReactElement {
+  return (
+    <div className="payment-retry" role="alert">
+      <p className="payment-retry__text">{text}</p>
+      <ButtonWidget label={retryText} width={160} fontSize={16} backgroundColor={green} textColor={white} onPressed={onRetry} />
+    </div>
+  );
+}
+
+export function StatusLabelBox({ status, size }: { readonly status: StatusLabel; readonly size: number }): ReactElement {
+  return (
+    <span className="payment-status-label" style={{ background: status.color, fontSize: `${size}px` }} data-color={status.color}>
+      {status.label}
+    </span>
+  );
+}
+
+/** The wallet address, read-only; a tap on it or its icon copies it. */
+export function WalletAddressField({
+  address,
+  onCopied,
+  fill,
+}: {
+  readonly address: string;
+  readonly onCopied: (copied: boolean) => void;
+  readonly fill: string;
+}): ReactElement {
+  const copy = (): void => void copyText(address).then(onCopied);
+  return (
+    <div className="wallet-address" style={{ background: fill }}>
+      <label className="wallet-address__label" htmlFor="wallet-address-input">
+        آدرس والت
+      </label>
+      <div className="wallet-address__row">
+        <input
+          id="wallet-address-input"
+          className="wallet-address__input"
+          readOnly
+          dir="ltr"
+          value={address}
+          onClick={copy}
+        />
+        <button type="button" className="wallet-address__copy" aria-label="Copy wallet address" onClick={copy}>
+          <IonIcon icon={copyOutline} />
+        </button>
+      </div>
+    </div>
+  );
+}
