@@ -3,7 +3,10 @@ import { HomeLoads } from '../pages/homepage';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import type { ReactElement } from 'react';
-import { preloadHome, preloadHomeEarly, routeScreen } from './route-table';
+import { resolveRoute } from '../models/app-routes';
+import { preloadHome, preloadHomeEarly, routeScreen as screenOfRoute } from './route-table';
+
+const routeScreen = (name: string): ReactElement => screenOfRoute(resolveRoute(name), undefined);
 
 afterEach(() => vi.restoreAllMocks());
 

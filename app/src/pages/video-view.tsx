@@ -92,7 +92,7 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
     const { status, videos: answer } = cubit.state;
     const [video] = answer;
     if (status === ListStatus.success && video !== undefined) {
-      await navigator.pushNamed(video.pageLink, videoPageArguments(video));
+      await navigator.pushDataRoute(video.pageLink, videoPageArguments(video));
     } else if (status === ListStatus.failure) {
       displaySnackBar(videoRequestFailedText);
     } else if (status === ListStatus.locked) {
