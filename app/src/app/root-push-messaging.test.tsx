@@ -56,13 +56,20 @@ afterEach(() => {
 });
 
 describe('root push messaging', () => {
-  it('asks for the launching message before subscribing, opens its route, then opens tapped messages', async () => {
+  it('asks for the launching message before subscribing, opens its route, then opens tapped messages; foreground ones once idle', async () => {
     LocalNotification.setPresenter({ initialize: async () => undefined, show: async () => undefined });
     const { port, calls, tap, listening } = fakePort(launching);
     setPushMessagingPort(port);
-    const stop = init({ current: fakeNavigator });
-    await vi.waitFor(() => expect(calls).toEqual(['permission', 'initial', 'opened', 'foreground']));
+    const idle: (() => void)[] = [];
+    const stop = init({ current: fakeNavigator }, (work) => {
+      idle.push(work);
+      return () => undefined;
+    });
+    await vi.waitFor(() => expect(calls).toEqual(['permission', 'initial', 'opened']));
     expect(navigator.opened).toEqual(['/channel']);
+    // The foreground stream waits for the page to be idle.
+    idle.forEach((work) => work());
+    expect(calls).toEqual(['permission', 'initial', 'opened', 'foreground']);
     tap({ data: { route: '/news' } });
     tap({ notification: { title: 'no route' } });
     expect(navigator.opened).toEqual(['/channel', '/news']);

@@ -58,8 +58,10 @@ const homeUntilBuilt = (): ReactElement => home();
 type RouteScreens = { readonly [N in TableRoute]: (args: ScreenArguments<N>) => ReactElement };
 
 /**
- * The screen of each route of models/app-routes.ts, which says how it is framed, what it takes and
- * whether it needs a session. A new screen takes its route's line here.
+ * The screen of each route. Its record in models/app-routes.ts says how it is framed, what it takes
+ * and whether it needs a session; the compiler holds the two to the same names and arguments.
+ * A screen that is not built yet shows the home page: its screen takes that route's line here,
+ * for example `'/channel': () => <ChannelPage />,`.
  */
 const screens: RouteScreens = {
   '/': home,

@@ -47,7 +47,7 @@ interface RouteRecord<Pushed, Args> {
 
 const noArguments = (): undefined => undefined;
 
-function levelArguments(pushed?: { readonly contentLevel?: unknown }): LevelArguments {
+function levelArguments(pushed?: { readonly contentLevel?: number }): LevelArguments {
   const level = pushed?.contentLevel;
   return { contentLevel: typeof level === 'number' && Number.isInteger(level) ? level : 0 };
 }
