@@ -20,4 +20,4 @@ it('renders the root even when the messaging adapter cannot be loaded', async ()
   await import('./main');
   // The app's chunk is imported on demand, and transforming it takes a while on a busy machine.
   await vi.waitFor(() => expect(render).toHaveBeenCalledTimes(1), { timeout: 10_000 });
-});
+}, 15_000);
