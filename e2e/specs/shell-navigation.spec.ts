@@ -51,6 +51,8 @@ test('back with the drawer open closes it, also on the first opening of a page w
   // The list page's code is not part of the first screen: this is its first opening in this browser.
   await page.getByRole('button', { name: 'News', exact: true }).click();
   await expect(topPage(page).getByText('Latest Crypto News')).toBeVisible();
+  // The swipe starts once the page has come in and the home page below is hidden.
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   const box = await topPage(page).locator('.home-frame__page').boundingBox();
   if (!box) throw new Error('nothing to swipe on');
   await page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
