@@ -77,7 +77,7 @@ test.describe('home page', () => {
     await expect(btc).toContainText('27123.456789123');
     await expect(btc.getByText('0.35', { exact: true })).toHaveCSS('color', 'rgb(46, 157, 58)');
     await page.locator('.crypto-page ion-button[aria-label="Back"]:visible').click();
-    // Back opens the home route on top, as a fresh page.
+    // Back returns to the home page it was opened from.
     await expect(visible(page, '[data-testid="price-strip"]')).toHaveCount(1);
   });
 

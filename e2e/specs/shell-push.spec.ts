@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { registerAccount, sendPush, signIn } from '../helpers/shell';
+import { expectHomeFrame, registerAccount, sendPush, signIn } from '../helpers/shell';
 
 test('a push shows as a notification, and opening one with a route pushes that route', async ({ page }) => {
   // A fresh account, so the push reaches no other spec's browser.
@@ -19,4 +19,24 @@ test('a push shows as a notification, and opening one with a route pushes that r
   await expect(pages).toHaveCount(2);
   await expect(page.getByRole('button', { name: 'Channel', exact: true })).toHaveCount(1);
   await expect(banner).toBeVisible();
+});
+
+test('two pushes within seconds are both shown, and a push naming the logout route does not sign out', async ({ page }) => {
+  const email = await registerAccount('push-twice');
+  await signIn(page, email);
+  const pages = page.locator('ion-nav > .ion-page');
+
+  await sendPush({ user: email, title: 'پیام اول', body: 'اولی' });
+  await sendPush({ user: email, title: 'پیام دوم', body: 'دومی', route: '/logout' });
+  const first = page.getByRole('status').filter({ hasText: 'پیام اول' });
+  const second = page.getByRole('status').filter({ hasText: 'پیام دوم' });
+  await expect(first).toBeVisible();
+  await expect(second).toBeVisible();
+
+  await second.click();
+  await page.waitForTimeout(1000);
+  await expect(pages).toHaveCount(1);
+  await expect(page.getByText('خوش آمدید')).toHaveCount(0);
+  await page.reload();
+  await expectHomeFrame(page);
 });

@@ -1,3 +1,4 @@
+import { dataRoute } from '../models/app-routes';
 import { StorageKeys, UserSecureStorage, isFlagSet } from '../utils/secure-storage';
 
 /** Process-wide values: one each, alive for the whole process. */
@@ -40,9 +41,12 @@ export function accessLevelOf(value: string | null): number {
 
 let launchRoute = '/';
 
-/** The address the web app was opened at names the first route, like a route of a push message. */
+/**
+ * The address the web app was opened at names the first route, like a route of a push message:
+ * a link can open a page, but not sign the user out.
+ */
 export function setLaunchRoute(path: string): void {
-  launchRoute = path || '/';
+  launchRoute = dataRoute(path) ?? '/';
 }
 
 /** The first root starts at the launch route; a restarted root starts at "/". */

@@ -6,14 +6,13 @@ import { CubitProvider } from '../cubit/use-cubit';
 import { session } from '../data/session';
 import { RouteNames } from '../models/app-routes';
 import { DatabaseProvider } from '../db/database-provider';
-import { LocalNotification } from '../services/local-notification';
-import { isEmptyMessage, pushMessaging, type PushMessage } from '../services/push-messaging';
 import { applyTheme } from '../utils/custom-theme';
 import { whenIdle } from '../utils/when-idle';
 import type { NavigatorApi } from '../widgets/navigator-scope';
 import { appGlobals, readRootFlags, takeLaunchRoute } from './app-globals';
 import { AppNavigator } from './navigator';
 import { RootContext, type RootApi } from './root-context';
+import { init } from './root-push-messaging';
 import { getRoute } from './route-table';
 
 const overlayVisibleMs = 4000;
@@ -45,9 +44,10 @@ export function MyApp(): ReactElement {
     [],
   );
 
-  // initState and dispose; none of the start-up steps is awaited. The profile request, the
-  // connection check and push messaging wait until the first screen is up: their requests and
-  // set-up took a fifth of the page's thread between the first render and the home page's.
+  // initState and dispose; none of the start-up steps is awaited. The profile request and the
+  // connection check wait until the first screen is up: their requests took a share of the page's
+  // thread between the first render and the home page's. Push messaging starts at once, so the
+  // message that launched the app opens its route without waiting for the page to settle.
   useEffect(() => {
     let overlayTimer: ReturnType<typeof setTimeout> | undefined;
     setOverlayNotifier((text) => {
@@ -57,13 +57,12 @@ export function MyApp(): ReactElement {
     });
     const userCubit = new UserCubit();
     const connectivity = new DrawerCubit();
-    let stopPush = (): void => undefined;
     const fetchProfile = isUserLoggedIn.current;
     const cancelBackground = whenIdle(() => {
       void userCubit.fetchUserDataFromServer(fetchProfile).catch(() => undefined);
       void connectivity.connectivityResult();
-      stopPush = init(state.navigatorKey);
     });
+    const stopPush = init(state.navigatorKey);
     void root.storageOps().catch(() => undefined);
     void DatabaseProvider.instance.open().catch(() => undefined);
     return () => {
@@ -103,28 +102,4 @@ export function MyApp(): ReactElement {
       )}
     </IonApp>
   );
-}
-
-/** Push messaging: permission, the launching message, opened and foreground messages. */
-function init(navigatorKey: { current: NavigatorApi | null }): () => void {
-  let stopped = false;
-  const unsubscribers: (() => void)[] = [];
-  const openRoute = (message: PushMessage): void => {
-    void LocalNotification.show(message);
-    const route = message.data?.['route'];
-    if (route) void navigatorKey.current?.pushNamed(route);
-  };
-  void (async () => {
-    const port = await pushMessaging();
-    await port.requestPermission().catch(() => undefined);
-    if (stopped) return;
-    unsubscribers.push(port.onMessageOpenedApp(openRoute));
-    unsubscribers.push(port.onMessage((message) => void LocalNotification.show(message)));
-    const initial = await port.getInitialMessage().catch(() => null);
-    if (!stopped && initial && !isEmptyMessage(initial)) openRoute(initial);
-  })().catch(() => undefined);
-  return () => {
-    stopped = true;
-    for (const unsubscribe of unsubscribers) unsubscribe();
-  };
 }

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { useRef, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import type { AppRoute } from '../models/app-route';
-import { bottomBarLabels, bottomBarRouteNames, bottomBarRoutes } from '../models/app-routes';
+import { bottomBarItems } from '../models/app-routes';
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { UserCubit } from '../cubit/user-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
@@ -49,7 +49,7 @@ export function MyHomePage({
     if (!drawer.state.isDrawerOpen) return false;
     drawer.closeDrawer(drawer.state.item);
     return true;
-  });
+  }, 'frame');
 
   const onItemSelected = (item: AppRoute): void => {
     drawer.closeDrawer(item);
@@ -57,11 +57,10 @@ export function MyHomePage({
   };
 
   const onBarTap = (index: number): void => {
-    const item = bottomBarRoutes[index];
-    const name = bottomBarRouteNames[index];
-    if (!item || !name) return;
-    drawer.closeDrawer(item);
-    void navigator.pushNamed(name, { contentLevel: appGlobals.userLevel });
+    const item = bottomBarItems[index];
+    if (!item) return;
+    drawer.closeDrawer(item.entry);
+    void navigator.pushNamed(item.name, { contentLevel: appGlobals.userLevel });
   };
 
   const onPointerDown = (event: PointerEvent): void => {
@@ -124,12 +123,12 @@ export function MyHomePage({
         </div>
         <nav className="home-frame__bar" style={{ height: hideNavigationBar ? 0 : 44 }} aria-hidden={hideNavigationBar}>
           {!hideNavigationBar &&
-            bottomBarRoutes.map((item, index) => (
+            bottomBarItems.map(({ entry: item, label }, index) => (
               <button
                 key={item.path}
                 type="button"
                 className={`home-frame__bar-item${index === state.currentIndex ? ' home-frame__bar-item--selected' : ''}`}
-                aria-label={bottomBarLabels[index]}
+                aria-label={label}
                 aria-current={index === state.currentIndex ? 'page' : undefined}
                 onClick={() => onBarTap(index)}
               >

@@ -20,9 +20,9 @@ function harness() {
   const nav = fakeNav();
   const scopes: PageScope[] = [];
   const built: string[] = [];
-  const routes: RouteBuilder = (name) => () => {
-    built.push(name);
-    return <div data-route={name} />;
+  const routes: RouteBuilder = ({ route }) => {
+    built.push(route);
+    return () => <div data-route={route} />;
   };
   const stack: Parameters<typeof createNavigator>[2] = [];
   const navigator = createNavigator(() => nav.el, routes, stack);
@@ -77,6 +77,62 @@ describe('navigator', () => {
     expect(calls).toEqual(['drawer', 'drawer', 'page']);
     expect(nav.pages).toHaveLength(1);
     remove();
+  });
+
+  it('answers the back action with the frame first, even when the screen added its handler later', async () => {
+    const { navigator, scopeOfTop } = harness();
+    await navigator.pushNamed('/news');
+    const calls: string[] = [];
+    const scope = scopeOfTop();
+    scope.addBackHandler(() => {
+      calls.push('drawer');
+      return true;
+    }, 'frame');
+    // A screen whose code arrived after the frame had mounted.
+    scope.addBackHandler(() => {
+      calls.push('screen');
+      return true;
+    });
+    await navigator.back();
+    expect(calls).toEqual(['drawer']);
+  });
+
+  it('goes back to a named route by popping when the page below shows it with the same arguments, else pushes it', async () => {
+    const { nav, navigator, stack, built } = harness();
+    await navigator.pushNamed('/news');
+    for (let i = 0; i < 20; i++) {
+      await navigator.pushNamed('/content/news/view', { id: String(i) });
+      await navigator.backToNamed('/news');
+    }
+    expect(nav.pages).toHaveLength(1);
+    expect(built.filter((route) => route === '/news')).toHaveLength(1);
+
+    await navigator.pushNamed('/premium', { contentLevel: 2 });
+    await navigator.pushNamed('/content/video/view', { contentID: 7, contentLevel: 2 });
+    await navigator.backToNamed('/premium', { contentLevel: 2 });
+    expect(stack.map((page) => page.shows?.route)).toEqual(['/news', '/premium']);
+
+    // Another level below, a page pushed directly, or "/" over "/home": what differs is pushed.
+    await navigator.pushNamed('/content/video/view', { contentID: 7, contentLevel: 3 });
+    await navigator.backToNamed('/premium', { contentLevel: 3 });
+    expect(nav.pages).toHaveLength(4);
+    await navigator.push(() => <div />);
+    await navigator.backToNamed('/news');
+    expect(nav.pages).toHaveLength(6);
+    await navigator.pushNamed('/home');
+    await navigator.push(() => <div />);
+    await navigator.backToNamed('/');
+    expect(nav.pages).toHaveLength(7);
+  });
+
+  it('opens a route named by data, except signing out; an unknown name is the home page', async () => {
+    const { nav, navigator, built } = harness();
+    await navigator.pushDataRoute('/logout');
+    expect(nav.pages).toHaveLength(0);
+    await navigator.pushDataRoute('/channel');
+    await navigator.pushDataRoute('/no/such/page');
+    await navigator.pushDataRoute('/content/video/view', { contentID: 3 });
+    expect(built).toEqual(['/channel', '/', '/content/video/view']);
   });
 
   it('runs operations one after another, so a back right after a push reaches the new page', async () => {

@@ -2,31 +2,40 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { IonNav } from '@ionic/react';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
-import type { RouteArguments } from '../models/app-routes';
+import { dequal } from 'dequal';
+import { dataRoute, resolveRoute, screenArguments, type TableRoute } from '../models/app-routes';
 import {
   NavigatorContext,
   PageScopeContext,
   type BackHandler,
+  type BackHandlerLayer,
   type NavigatorApi,
   type PageBuilder,
   type PageScope,
 } from '../widgets/navigator-scope';
 
-export type RouteBuilder = (name: string, args?: RouteArguments) => PageBuilder;
-
-interface PageEntry {
-  readonly handlers: BackHandler[];
-  readonly component: () => ReactElement;
+/** The route a page shows, with the arguments its screen gets (as `pageRoute` read them). */
+export interface PageRoute {
+  readonly route: TableRoute;
+  readonly args: unknown;
 }
 
-function pageEntry(builder: PageBuilder): PageEntry {
-  const handlers: BackHandler[] = [];
+interface PageEntry {
+  readonly handlers: Readonly<Record<BackHandlerLayer, BackHandler[]>>;
+  readonly component: () => ReactElement;
+  /** Null for a page pushed directly. */
+  readonly shows: PageRoute | null;
+}
+
+function pageEntry(builder: PageBuilder, shows: PageRoute | null = null): PageEntry {
+  const handlers: Record<BackHandlerLayer, BackHandler[]> = { frame: [], screen: [] };
   const scope: PageScope = {
-    addBackHandler(handler) {
-      handlers.push(handler);
+    addBackHandler(handler, layer = 'screen') {
+      const list = handlers[layer];
+      list.push(handler);
       return () => {
-        const at = handlers.indexOf(handler);
-        if (at >= 0) handlers.splice(at, 1);
+        const at = list.indexOf(handler);
+        if (at >= 0) list.splice(at, 1);
       };
     },
   };
@@ -34,7 +43,21 @@ function pageEntry(builder: PageBuilder): PageEntry {
   const component = (): ReactElement => (
     <PageScopeContext.Provider value={scope}>{builder()}</PageScopeContext.Provider>
   );
-  return { handlers, component };
+  return { handlers, component, shows };
+}
+
+/** Builds the page of a route. */
+export type RouteBuilder = (shows: PageRoute) => PageBuilder;
+
+/** What a pushed name shows: its route, and the arguments its screen gets. */
+export function pageRoute(name: string, pushed: unknown): PageRoute {
+  const route = resolveRoute(name);
+  return { route, args: screenArguments(route, pushed) };
+}
+
+/** The top page's handlers in the order they answer: the frame's, then the screen's, latest first. */
+function answeringHandlers(entry: PageEntry): BackHandler[] {
+  return [...entry.handlers.frame].reverse().concat([...entry.handlers.screen].reverse());
 }
 
 /**
@@ -52,48 +75,65 @@ export function createNavigator(nav: () => HTMLIonNavElement | null, routes: Rou
     return run;
   };
 
-  const push = (builder: PageBuilder): Promise<void> =>
-    serial(async (el) => {
-      const entry = pageEntry(builder);
-      stack.push(entry);
-      await el.push(entry.component);
-    });
+  const named = (name: string, pushed: unknown): PageEntry => {
+    const shows = pageRoute(name, pushed);
+    return pageEntry(routes(shows), shows);
+  };
 
-  const replaceStack = (builder: () => PageBuilder): Promise<void> =>
+  const pushEntry = async (el: HTMLIonNavElement, entry: PageEntry): Promise<void> => {
+    stack.push(entry);
+    await el.push(entry.component);
+  };
+
+  const pushNamed = (name: string, pushed?: unknown): Promise<void> => serial((el) => pushEntry(el, named(name, pushed)));
+
+  const pop = async (el: HTMLIonNavElement): Promise<void> => {
+    stack.pop();
+    await el.pop();
+  };
+
+  const replaceStack = (entry: () => PageEntry): Promise<void> =>
     serial(async (el) => {
-      const entry = pageEntry(builder());
-      stack.splice(0, stack.length, entry);
-      await el.setRoot(entry.component);
+      const root = entry();
+      stack.splice(0, stack.length, root);
+      await el.setRoot(root.component);
     });
 
   const api: NavigatorApi = {
-    pushNamed: (name, args) => push(routes(name, args)),
-    push,
+    pushNamed,
+    pushDataRoute: (name, args) => {
+      const route = dataRoute(name);
+      return route === null ? Promise.resolve() : pushNamed(route, args);
+    },
+    push: (builder) => serial((el) => pushEntry(el, pageEntry(builder))),
     pushReplacementNamed: (name, args) =>
       serial(async (el) => {
-        const entry = pageEntry(routes(name, args));
         const below = stack.length - 1;
-        stack.push(entry);
-        await el.push(entry.component);
+        await pushEntry(el, named(name, args));
         if (below >= 0) {
           stack.splice(below, 1);
           await el.removeIndex(below, 1, { animated: false });
         }
       }),
-    pushNamedAndRemoveUntil: (name, args) => replaceStack(() => routes(name, args)),
-    pushAndRemoveUntil: (page) => replaceStack(() => page),
+    pushNamedAndRemoveUntil: (name, args) => replaceStack(() => named(name, args)),
+    pushAndRemoveUntil: (page) => replaceStack(() => pageEntry(page)),
+    backToNamed: (name, args) =>
+      serial(async (el) => {
+        const wanted = pageRoute(name, args);
+        const below = stack.length >= 2 ? stack[stack.length - 2]?.shows : null;
+        if (below && below.route === wanted.route && dequal(below.args, wanted.args)) await pop(el);
+        else await pushEntry(el, pageEntry(routes(wanted), wanted));
+      }),
     pop: () =>
       serial(async (el) => {
-        if (stack.length <= 1) return;
-        stack.pop();
-        await el.pop();
+        if (stack.length > 1) await pop(el);
       }),
     canPop: () => stack.length > 1,
     back: async () => {
       await queue;
       const top = stack[stack.length - 1];
       if (top) {
-        for (const handler of [...top.handlers].reverse()) if (handler()) return;
+        for (const handler of answeringHandlers(top)) if (handler()) return;
       }
       if (api.canPop()) return api.pop();
       if (Capacitor.isNativePlatform()) await CapacitorApp.exitApp();
@@ -138,9 +178,9 @@ interface AppNavigatorProps {
 export function AppNavigator({ initialRoute, routes, navigatorKey }: AppNavigatorProps): ReactElement {
   const navRef = useRef<HTMLIonNavElement | null>(null);
   const { api, root } = useMemo(() => {
-    const stack: PageEntry[] = [];
-    const rootEntry = pageEntry(routes(initialRoute));
-    stack.push(rootEntry);
+    const shows = pageRoute(initialRoute, undefined);
+    const rootEntry = pageEntry(routes(shows), shows);
+    const stack: PageEntry[] = [rootEntry];
     return { api: createNavigator(() => navRef.current, routes, stack), root: rootEntry.component };
     // The root page is built once per navigator; a restart builds a new navigator.
     // eslint-disable-next-line react-hooks/exhaustive-deps

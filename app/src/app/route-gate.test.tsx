@@ -2,6 +2,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { StorageKeys, UserSecureStorage, setSecureStorePort } from '../utils/secure-storage';
+import type { TableRoute } from '../models/app-routes';
 import { readRootFlags } from './app-globals';
 import { RootContext, type RootApi } from './root-context';
 import { RouteGate } from './route-gate';
@@ -43,8 +44,8 @@ describe('route gate', () => {
 
   it('unframed routes, and /logout signs the session out before showing login', async () => {
     const { routeScreen } = await import('./route-table');
-    const shown = async (name: string, text: string) => {
-      const { findByText, unmount } = render(routeScreen(name));
+    const shown = async (name: TableRoute, text: string) => {
+      const { findByText, unmount } = render(routeScreen(name, undefined));
       expect(await findByText(text)).toBeTruthy();
       unmount();
     };

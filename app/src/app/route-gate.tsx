@@ -5,8 +5,17 @@ import { useRoot } from './root-context';
 
 type GateOutcome = 'pending' | 'intro' | 'screen' | 'login';
 
-/** Shows the introduction or the login page in place of the screen until both are done with. */
-export function RouteGate({ screen }: { readonly screen: ReactElement }): ReactElement {
+/**
+ * Shows the introduction in place of the screen until it is done with, and the login page while
+ * signed out when the screen needs a session.
+ */
+export function RouteGate({
+  screen,
+  needsSession = true,
+}: {
+  readonly screen: ReactElement;
+  readonly needsSession?: boolean;
+}): ReactElement {
   const root = useRoot();
   const [outcome, setOutcome] = useState<GateOutcome>('pending');
   useEffect(() => {
@@ -14,7 +23,7 @@ export function RouteGate({ screen }: { readonly screen: ReactElement }): ReactE
     root
       .storageOps()
       .then((showIntro) => {
-        if (live) setOutcome(showIntro ? 'intro' : root.isUserLoggedIn() ? 'screen' : 'login');
+        if (live) setOutcome(showIntro ? 'intro' : !needsSession || root.isUserLoggedIn() ? 'screen' : 'login');
       })
       .catch(() => {
         if (live) setOutcome('login');
@@ -22,7 +31,7 @@ export function RouteGate({ screen }: { readonly screen: ReactElement }): ReactE
     return () => {
       live = false;
     };
-  }, [root]);
+  }, [root, needsSession]);
   switch (outcome) {
     case 'pending':
       return (

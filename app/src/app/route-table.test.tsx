@@ -3,7 +3,14 @@ import { HomeLoads } from '../pages/homepage';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import type { ReactElement } from 'react';
-import { preloadHome, preloadHomeEarly, routeScreen } from './route-table';
+import { resolveRoute, type TableRoute } from '../models/app-routes';
+import { HomePage } from '../pages/homepage';
+import { LoginPage, SignUpPage, SplashScreen } from './account-screens';
+import { MyHomePage } from './my-home-page';
+import { pageRoute } from './navigator';
+import { getRoute, preloadHome, preloadHomeEarly, routeScreen as screenOfRoute } from './route-table';
+
+const routeScreen = (name: string): ReactElement => screenOfRoute(resolveRoute(name), undefined);
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -53,4 +60,50 @@ it('a pushed route named like a member of every object is the home page', () => 
     const screen = routeScreen(name);
     expect((screen.props as { children: ReactElement<{ preloaded?: HomeLoads }> }).children.props.preloaded).toBeInstanceOf(HomeLoads);
   }
+});
+
+describe('route table', () => {
+  type Gated = ReactElement<{ screen: ReactElement<{ hideNavigationBar?: boolean; children?: ReactElement }>; needsSession: boolean }>;
+  const built = (name: TableRoute, pushed?: object) => (getRoute(pageRoute(name, pushed))() as Gated).props;
+
+  it.each([
+    ['/', false, undefined],
+    ['/premium', false, { contentLevel: 0 }],
+    ['/news', false, {}],
+    ['/library', false, {}],
+    ['/content/news/view', true, { args: { id: 'No Data Found' } }],
+    ['/content/video/view', true, { args: { contentID: 0 } }],
+    ['/profile', true, {}],
+    ['/subscription', true, {}],
+  ] as const)('%s is framed (bar hidden: %s), its screen given %j', (name, hideNavigationBar, props) => {
+    setSecureStorePort(new MemorySecureStore({}));
+    const { screen, needsSession } = built(name);
+    expect(needsSession).toBe(true);
+    expect(screen.type).toBe(MyHomePage);
+    expect(screen.props.hideNavigationBar).toBe(hideNavigationBar);
+    if (props) expect(screen.props.children?.props).toEqual(props);
+  });
+
+  it.each([
+    ['/login', LoginPage, false],
+    ['/logout', LoginPage, false],
+    ['/register', SignUpPage, true],
+    ['/welcome', SplashScreen, true],
+  ] as const)('%s stands alone, without the frame', (name, page, needsSession) => {
+    setSecureStorePort(new MemorySecureStore({}));
+    const props = built(name);
+    expect(props.screen.type).toBe(page);
+    expect(props.needsSession).toBe(needsSession);
+  });
+
+  it.each(['/chat', '/channel', '/notifications'] as const)(
+    '%s shows the home page until its screen is built',
+    (name) => {
+      setSecureStorePort(new MemorySecureStore({}));
+      const { screen } = built(name);
+      expect(screen.type).toBe(MyHomePage);
+      expect(screen.props.hideNavigationBar).toBe(false);
+      expect(screen.props.children?.type).toBe(HomePage);
+    },
+  );
 });

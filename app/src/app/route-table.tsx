@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { RouteNames, type RouteArguments } from '../models/app-routes';
+import { resolveRoute, routeRecord, type ScreenArguments, type TableRoute } from '../models/app-routes';
 import { session } from '../data/session';
 import { HomeLoads, HomePage } from '../pages/homepage';
 import { lazyScreen } from '../widgets/lazy-screen';
@@ -7,6 +7,7 @@ import type { PageBuilder } from '../widgets/navigator-scope';
 import { LoginPage, SignUpPage, SplashScreen } from './account-screens';
 import { readRootFlags } from './app-globals';
 import { MyHomePage } from './my-home-page';
+import type { PageRoute } from './navigator';
 import { RouteGate } from './route-gate';
 
 // The framed pages other than home are not part of the first screen: they load when first opened.
@@ -14,20 +15,9 @@ const LibraryView = lazyScreen(() => import('../pages/library-view').then((m) =>
 const NewsFullPage = lazyScreen(() => import('../pages/news-fullpage').then((m) => m.NewsFullPage));
 const NewsViewPage = lazyScreen(() => import('../pages/news-view').then((m) => m.NewsViewPage));
 const ProfilePage = lazyScreen(() => import('../pages/profile-page').then((m) => m.ProfilePage));
+const SubscriptionPage = lazyScreen(() => import('../pages/subscription-page').then((m) => m.SubscriptionPage));
 const VideoFullPage = lazyScreen(() => import('../pages/video-fullpage').then((m) => m.VideoFullPage));
 const VideoViewPage = lazyScreen(() => import('../pages/video-view').then((m) => m.VideoViewPage));
-const SubscriptionPage = lazyScreen(() => import('../pages/subscription-page').then((m) => m.SubscriptionPage));
-
-/** A page whose content is the route gate around the screen. */
-export function buildRoute(screen: ReactElement): PageBuilder {
-  return () => <RouteGate screen={screen} />;
-}
-
-const framed = (screen: ReactElement, hideNavigationBar: boolean): ReactElement => (
-  <MyHomePage hideNavigationBar={hideNavigationBar}>
-    {screen}
-  </MyHomePage>
-);
 
 /**
  * Starts the home page's cache reads as soon as the route is built, when the gate will let the page
@@ -45,37 +35,6 @@ export function preloadHome(): HomeLoads {
   return loads;
 }
 
-type ScreenBuilder = (args?: RouteArguments) => ReactElement;
-
-/** The routes with a screen of their own; any other name, "/" and "/home" included, is the home page. */
-const namedScreens: ReadonlyMap<string, ScreenBuilder> = new Map<string, ScreenBuilder>([
-  [
-    RouteNames.logout,
-    () => {
-      void session.signOut().catch(() => undefined);
-      return <LoginPage />;
-    },
-  ],
-  [RouteNames.welcome, () => <SplashScreen />],
-  [RouteNames.login, () => <LoginPage />],
-  [RouteNames.register, () => <SignUpPage />],
-  [RouteNames.library, () => framed(<LibraryView />, false)],
-  [RouteNames.news, () => framed(<NewsViewPage />, false)],
-  [
-    RouteNames.premium,
-    (args) => {
-      const level = args?.contentLevel;
-      return framed(<VideoViewPage contentLevel={typeof level === 'number' && Number.isInteger(level) ? level : 0} />, false);
-    },
-  ],
-  [RouteNames.videoView, (args) => framed(<VideoFullPage args={args ?? { contentID: 0 }} />, true)],
-  [RouteNames.newsView, (args) => framed(<NewsFullPage args={args ?? { id: 'No Data Found' }} />, true)],
-  [RouteNames.profile, () => framed(<ProfilePage />, true)],
-  [RouteNames.subscription, () => framed(<SubscriptionPage />, true)],
-]);
-
-const isHomeRoute = (name: string): boolean => !namedScreens.has(name);
-
 let earlyHome: HomeLoads | null = null;
 
 /**
@@ -84,7 +43,7 @@ let earlyHome: HomeLoads | null = null;
  * laid out twice, first without its news.
  */
 export function preloadHomeEarly(launchRoute: string): void {
-  if (isHomeRoute(launchRoute)) earlyHome ??= preloadHome();
+  if (resolveRoute(launchRoute) === '/') earlyHome ??= preloadHome();
 }
 
 function takeHomeLoads(): HomeLoads {
@@ -93,12 +52,53 @@ function takeHomeLoads(): HomeLoads {
   return loads;
 }
 
-/** What a route name shows, before the gate. */
-export function routeScreen(name: string, args?: RouteArguments): ReactElement {
-  const screen = namedScreens.get(name);
-  return screen ? screen(args) : framed(<HomePage preloaded={takeHomeLoads()} />, false);
+const home = (): ReactElement => <HomePage preloaded={takeHomeLoads()} />;
+
+/** Routes whose screen is not built yet show the home page until it is. */
+const homeUntilBuilt = (): ReactElement => home();
+
+type RouteScreens = { readonly [N in TableRoute]: (args: ScreenArguments<N>) => ReactElement };
+
+/**
+ * The screen of each route. Its record in models/app-routes.ts says how it is framed, what it takes
+ * and whether it needs a session; the compiler holds the two to the same names and arguments.
+ * A screen that is not built yet shows the home page: its screen takes that route's line here,
+ * for example `'/channel': () => <ChannelPage />,`.
+ */
+const screens: RouteScreens = {
+  '/': home,
+  '/premium': ({ contentLevel }) => <VideoViewPage contentLevel={contentLevel} />,
+  '/news': () => <NewsViewPage />,
+  '/library': () => <LibraryView />,
+  '/content/video/view': (args) => <VideoFullPage args={args} />,
+  '/content/news/view': (args) => <NewsFullPage args={args} />,
+  '/logout': () => {
+    void session.signOut().catch(() => undefined);
+    return <LoginPage />;
+  },
+  '/welcome': () => <SplashScreen />,
+  '/login': () => <LoginPage />,
+  '/register': () => <SignUpPage />,
+  '/chat': homeUntilBuilt,
+  '/channel': homeUntilBuilt,
+  '/profile': () => <ProfilePage />,
+  '/subscription': () => <SubscriptionPage />,
+  '/notifications': homeUntilBuilt,
+};
+
+/** What a route shows, before the gate: its screen, inside the home frame when the route says so. */
+export function routeScreen<N extends TableRoute>(route: N, args: ScreenArguments<N>): ReactElement {
+  const build = screens[route];
+  if (build === homeUntilBuilt) return routeScreen('/', undefined);
+  const { frame } = routeRecord(route);
+  const screen = build(args);
+  return frame === 'none' ? screen : <MyHomePage hideNavigationBar={frame === 'withoutBar'}>{screen}</MyHomePage>;
 }
 
-export function getRoute(name: string, args?: RouteArguments): PageBuilder {
-  return buildRoute(routeScreen(name, args));
+/** A page whose content is the route gate around the route's screen. */
+export function getRoute({ route, args }: PageRoute): PageBuilder {
+  // `pageRoute` read these arguments for this route.
+  const screen = routeScreen(route, args as ScreenArguments<typeof route>);
+  const { needsSession } = routeRecord(route);
+  return () => <RouteGate screen={screen} needsSession={needsSession} />;
 }

@@ -1,16 +1,6 @@
-/** A navigation entry of the drawer and the bottom bar; entries with equal fields are the same entry. */
-export interface AppRoute {
-  readonly path: string;
-  readonly title: string;
-  /** An ionicons icon (SVG data URL). */
-  readonly icon: string;
-  /** CSS colour of the icon. */
-  readonly color: string;
-  readonly fontWeight: 500 | 600;
-}
+import type { AppRoute } from './app-routes';
 
-export const entryBlue = '#2196F3';
-export const vipGold = '#F7C113';
+export type { AppRoute } from './app-routes';
 
 export function sameRoute(a: AppRoute, b: AppRoute): boolean {
   return (

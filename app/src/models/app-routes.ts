@@ -1,53 +1,183 @@
 import { bookOutline, cartOutline, chatbubbleEllipses, home, location, logOut, newspaper, person, ribbon } from 'ionicons/icons';
-import { entryBlue, vipGold, type AppRoute } from './app-route';
 
-const entry = (path: string, title: string, icon: string): AppRoute => ({
-  path,
-  title,
-  icon,
-  color: entryBlue,
-  fontWeight: 500,
-});
+/** An argument map as the route table receives it, before the route reads it. */
+export type RouteArguments = Readonly<Record<string, unknown>>;
 
-export const AppRoutes = {
-  home: entry('/', 'صفحه اصلی', home),
-  courses: entry('/premium', 'کانال آموزش', ribbon),
-  news: entry('/news', 'خبرها', newspaper),
-  library: entry('/library', 'کتابخانه', bookOutline),
-  chat: entry('/chat', ' چت با ادمین', chatbubbleEllipses),
-  channel: { path: '/channel', title: 'VIP Channel', icon: location, color: vipGold, fontWeight: 600 } as AppRoute,
-  subscription: entry('/subscription', 'خرید اشتراک', cartOutline),
-  logout: entry('/logout', ' خروج', logOut),
-  profile: entry('/profile', ' پروفایل', person),
-} as const;
+/** Where the screen sits: inside the home frame with its bottom bar, inside it without the bar, or alone. */
+export type RouteFrame = 'withBar' | 'withoutBar' | 'none';
 
-/** The drawer's list, in its order. */
-export const drawerRoutes: readonly AppRoute[] = [
-  AppRoutes.home,
-  AppRoutes.channel,
-  AppRoutes.courses,
-  AppRoutes.news,
-  AppRoutes.subscription,
-  AppRoutes.chat,
-  AppRoutes.logout,
-];
+export type LevelArguments = { readonly contentLevel: number };
+/** The news item's map; the page reads its `id`. */
+export type NewsPageArguments = RouteArguments & { readonly id: string };
+export type VideoPageArguments = {
+  readonly contentID: string | number;
+  readonly screenSize?: string;
+  readonly videoLink?: string;
+  readonly title?: string;
+  readonly summary?: string;
+  readonly author?: string;
+  readonly date?: string | Date;
+  readonly contentLevel?: number;
+};
 
-/** The bottom bar's six entries, and beside each the route name it opens and its accessible label. */
-export const bottomBarRoutes: readonly AppRoute[] = [
-  AppRoutes.home,
-  AppRoutes.courses,
-  AppRoutes.news,
-  AppRoutes.library,
-  AppRoutes.chat,
-  AppRoutes.channel,
-];
-export const bottomBarRouteNames: readonly string[] = ['/home', '/premium', '/news', '/library', '/chat', '/channel'];
-export const bottomBarLabels: readonly string[] = ['Home', 'Premium', 'News', 'Library', 'Chat', 'Channel'];
+/** A drawer or bottom-bar entry of a route. */
+interface RouteEntry {
+  readonly title: string;
+  readonly icon: string;
+  readonly vip?: true;
+}
 
-/** Route names of the route table. */
+/**
+ * One route. `args` turns what was pushed (nothing, or a map) into the arguments its screen gets,
+ * defaults included; its parameter is what a caller may push.
+ */
+interface RouteRecord<Pushed, Args> {
+  readonly args: (pushed?: Pushed) => Args;
+  readonly frame: RouteFrame;
+  /** Signed-out users get the login page in its place. */
+  readonly needsSession: boolean;
+  /** A name that comes from data (a push message, a video's page link) does not open this route. */
+  readonly fromData?: false;
+  readonly entry?: RouteEntry;
+  /** Position in the drawer's list. */
+  readonly drawer?: number;
+  /** Position in the bottom bar; `opens` is the name the bar pushes when it is not the route's own. */
+  readonly bar?: { readonly slot: number; readonly label: string; readonly opens?: typeof homeAlias };
+}
+
+const noArguments = (): undefined => undefined;
+
+function levelArguments(pushed?: { readonly contentLevel?: number }): LevelArguments {
+  const level = pushed?.contentLevel;
+  return { contentLevel: typeof level === 'number' && Number.isInteger(level) ? level : 0 };
+}
+
+const newsPageArguments = (pushed?: NewsPageArguments): NewsPageArguments => pushed ?? { id: 'No Data Found' };
+const videoPageArguments = (pushed?: VideoPageArguments): VideoPageArguments => pushed ?? { contentID: 0 };
+
+const homeAlias = '/home';
+
+/**
+ * The route table's records, one per route: the names, the drawer's list and the bottom bar derive
+ * from them. Which screen each shows is app/route-table.tsx; a name not here is the home page.
+ */
+const routeRecords = {
+  '/': {
+    args: noArguments,
+    frame: 'withBar',
+    needsSession: true,
+    entry: { title: 'صفحه اصلی', icon: home },
+    drawer: 0,
+    bar: { slot: 0, label: 'Home', opens: homeAlias },
+  },
+  '/premium': {
+    args: levelArguments,
+    frame: 'withBar',
+    needsSession: true,
+    entry: { title: 'کانال آموزش', icon: ribbon },
+    drawer: 2,
+    bar: { slot: 1, label: 'Premium' },
+  },
+  '/news': {
+    args: noArguments,
+    frame: 'withBar',
+    needsSession: true,
+    entry: { title: 'خبرها', icon: newspaper },
+    drawer: 3,
+    bar: { slot: 2, label: 'News' },
+  },
+  '/library': {
+    args: noArguments,
+    frame: 'withBar',
+    needsSession: true,
+    entry: { title: 'کتابخانه', icon: bookOutline },
+    bar: { slot: 3, label: 'Library' },
+  },
+  '/chat': {
+    args: noArguments,
+    frame: 'withoutBar',
+    needsSession: true,
+    entry: { title: ' چت با ادمین', icon: chatbubbleEllipses },
+    drawer: 5,
+    bar: { slot: 4, label: 'Chat' },
+  },
+  '/channel': {
+    args: noArguments,
+    frame: 'withoutBar',
+    needsSession: true,
+    entry: { title: 'VIP Channel', icon: location, vip: true },
+    drawer: 1,
+    bar: { slot: 5, label: 'Channel' },
+  },
+  '/subscription': {
+    args: noArguments,
+    frame: 'withoutBar',
+    needsSession: true,
+    entry: { title: 'خرید اشتراک', icon: cartOutline },
+    drawer: 4,
+  },
+  '/logout': {
+    args: noArguments,
+    frame: 'none',
+    needsSession: false,
+    fromData: false,
+    entry: { title: ' خروج', icon: logOut },
+    drawer: 6,
+  },
+  '/profile': {
+    args: noArguments,
+    frame: 'withoutBar',
+    needsSession: true,
+    entry: { title: ' پروفایل', icon: person },
+  },
+  '/content/video/view': { args: videoPageArguments, frame: 'withoutBar', needsSession: true },
+  '/content/news/view': { args: newsPageArguments, frame: 'withoutBar', needsSession: true },
+  '/welcome': { args: noArguments, frame: 'none', needsSession: true },
+  '/login': { args: noArguments, frame: 'none', needsSession: false },
+  '/register': { args: noArguments, frame: 'none', needsSession: true },
+  '/notifications': { args: noArguments, frame: 'none', needsSession: true },
+} as const satisfies Readonly<Record<string, RouteRecord<never, unknown>>>;
+
+type Records = typeof routeRecords;
+
+/** A route of the table. */
+export type TableRoute = keyof Records;
+/** Every name a caller may push: the table's routes, and "/home", which is the home page too. */
+export type RouteName = TableRoute | typeof homeAlias;
+
+type RecordOf<N extends RouteName> = Records[N extends typeof homeAlias ? '/' : N];
+/** What a caller may push with the route. */
+export type PushedArguments<N extends RouteName> = Parameters<RecordOf<N>['args']>[0];
+/** What the route's screen gets. */
+export type ScreenArguments<N extends TableRoute> = ReturnType<Records[N]['args']>;
+
+export function routeRecord<N extends TableRoute>(name: N): Records[N] {
+  return routeRecords[name];
+}
+
+const isTableRoute = (name: string): name is TableRoute => Object.hasOwn(routeRecords, name);
+
+/** The route a pushed name shows: its own, or the home page for "/home" and any name the table lacks. */
+export function resolveRoute(name: string): TableRoute {
+  return isTableRoute(name) ? name : '/';
+}
+
+/** The route a name from data opens, or null when data may not open it (signing out). */
+export function dataRoute(name: string): TableRoute | null {
+  const route = resolveRoute(name);
+  const record: RouteRecord<never, unknown> = routeRecords[route];
+  return record.fromData === false ? null : route;
+}
+
+/** The arguments the route's screen gets for what was pushed, which may be any map when it came from data. */
+export function screenArguments<N extends TableRoute>(name: N, pushed: unknown): ScreenArguments<N> {
+  const read = routeRecords[name].args as (pushed?: unknown) => ScreenArguments<N>;
+  return read(pushed);
+}
+
 export const RouteNames = {
   home: '/',
-  homeAlias: '/home',
+  homeAlias,
   premium: '/premium',
   chat: '/chat',
   channel: '/channel',
@@ -62,6 +192,66 @@ export const RouteNames = {
   login: '/login',
   register: '/register',
   notifications: '/notifications',
+} as const satisfies Readonly<Record<string, RouteName>>;
+
+/** A navigation entry of the drawer and the bottom bar; entries with equal fields are the same entry. */
+export interface AppRoute {
+  readonly path: RouteName;
+  readonly title: string;
+  /** An ionicons icon (SVG data URL). */
+  readonly icon: string;
+  /** CSS colour of the icon. */
+  readonly color: string;
+  readonly fontWeight: 500 | 600;
+}
+
+const entryBlue = '#2196F3';
+const vipGold = '#F7C113';
+
+type EntryRoute = { [N in TableRoute]: Records[N] extends { readonly entry: RouteEntry } ? N : never }[TableRoute];
+
+function appRoute(path: EntryRoute): AppRoute {
+  const { entry } = routeRecords[path];
+  const vip = 'vip' in entry;
+  return { path, title: entry.title, icon: entry.icon, color: vip ? vipGold : entryBlue, fontWeight: vip ? 600 : 500 };
+}
+
+/** The drawer and bottom-bar entries. */
+export const AppRoutes = {
+  home: appRoute('/'),
+  courses: appRoute('/premium'),
+  news: appRoute('/news'),
+  library: appRoute('/library'),
+  chat: appRoute('/chat'),
+  channel: appRoute('/channel'),
+  subscription: appRoute('/subscription'),
+  logout: appRoute('/logout'),
+  profile: appRoute('/profile'),
 } as const;
 
-export type RouteArguments = Readonly<Record<string, unknown>>;
+const entries: readonly AppRoute[] = Object.values(AppRoutes);
+const recordOfEntry = (item: AppRoute): RouteRecord<never, unknown> => routeRecords[resolveRoute(item.path)];
+
+function placed(position: (record: RouteRecord<never, unknown>) => number | undefined): AppRoute[] {
+  return entries
+    .filter((item) => position(recordOfEntry(item)) !== undefined)
+    .sort((a, b) => (position(recordOfEntry(a)) ?? 0) - (position(recordOfEntry(b)) ?? 0));
+}
+
+/** The drawer's list, in its order. */
+export const drawerRoutes: readonly AppRoute[] = placed((record) => record.drawer);
+
+export interface BottomBarItem {
+  readonly entry: AppRoute;
+  /** The name the item pushes. */
+  readonly name: RouteName;
+  /** Accessible label; the bar shows icons only. */
+  readonly label: string;
+}
+
+/** The bottom bar's six items, in their order. */
+export const bottomBarItems: readonly BottomBarItem[] = placed((record) => record.bar?.slot).map((entry) => {
+  const { bar } = recordOfEntry(entry);
+  return { entry, name: bar?.opens ?? entry.path, label: bar?.label ?? '' };
+});
+export const bottomBarRoutes: readonly AppRoute[] = bottomBarItems.map((item) => item.entry);

@@ -87,7 +87,7 @@ export function CryptoPage(): ReactElement {
 
   const back = (): void => {
     drawer.closeDrawer(AppRoutes.home);
-    void navigator.pushNamed(RouteNames.home);
+    void navigator.backToNamed(RouteNames.home);
   };
   useBackHandler(() => {
     back();

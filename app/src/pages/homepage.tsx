@@ -8,7 +8,7 @@ import { ListStatus, ShortsStatus } from '../cubit/network-response-codes';
 import { ShortsCubit } from '../cubit/shorts-cubit';
 import { CubitProvider, useCubit, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { pricesList } from '../data/content-lists';
-import { AppRoutes, RouteNames } from '../models/app-routes';
+import { AppRoutes, RouteNames, type RouteName } from '../models/app-routes';
 import type { CryptoItem } from '../models/crypto';
 import type { NewsItem } from '../models/news-item';
 import { cutPrice, isFalling, signedChange } from '../utils/price-text';
@@ -75,7 +75,7 @@ export function buildNewsRow(navigator: NavigatorApi, item: NewsItem): ReactElem
 interface CategoryTile {
   readonly persian: string;
   readonly english: string;
-  readonly route: string;
+  readonly route: RouteName;
   readonly contentLevel: number;
   readonly icon: string;
   readonly colour: string;

@@ -86,7 +86,7 @@ export function NewsFullPage({ args }: { readonly args?: RouteArguments }): Reac
 
   const back = (): void => {
     drawer.closeDrawer(AppRoutes.news);
-    void navigator.pushNamed(RouteNames.news);
+    void navigator.backToNamed(RouteNames.news);
   };
   useBackHandler(() => {
     back();

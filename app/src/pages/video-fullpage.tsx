@@ -55,7 +55,7 @@ export function VideoFullPage({ args }: { readonly args: RouteArguments }): Reac
   const back = (): void => {
     void controller.pause();
     drawer.closeDrawer(AppRoutes.courses);
-    void navigator.pushNamed(RouteNames.premium, { contentLevel });
+    void navigator.backToNamed(RouteNames.premium, { contentLevel });
   };
   useBackHandler(() => {
     back();

@@ -87,7 +87,7 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
         const { status: outcome, videos: answer } = opening.state;
         const [video] = answer;
         if (outcome === ListStatus.success && video !== undefined) {
-          void navigator.pushNamed(video.pageLink, videoPageArguments(video));
+          void navigator.pushDataRoute(video.pageLink, videoPageArguments(video));
         } else if (outcome === ListStatus.failure) {
           displaySnackBar(videoRequestFailedText);
         } else if (outcome === ListStatus.locked) {

@@ -37,16 +37,15 @@ afterEach(() => {
 });
 
 describe('LocalNotification', () => {
-  it.each([
-    [0, 0],
-    [9_999, 0],
-    [10_000, 1],
-    [1_700_000_019_999, 170_000_001],
-  ])('time %d ms gives id %d', (now, id) => {
-    expect(LocalNotification.notificationId(now)).toBe(id);
+  it('gives every notification its own 32-bit id, also when the clock stands still or goes back', () => {
+    const ids = [1_700_000_019_999, 1_700_000_019_999, 1_700_000_020_000, 1_600_000_000_000].map((now) =>
+      LocalNotification.notificationId(now),
+    );
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const id of ids) expect(Number.isInteger(id) && id > 0 && id < 2 ** 31).toBe(true);
   });
 
-  it('shows messages within one ten-second period under one id, and skips a message without a notification', async () => {
+  it('shows two messages within ten seconds as two notifications, and skips a message without one', async () => {
     const shown: [number, string | undefined][] = [];
     LocalNotification.setPresenter({
       initialize: async () => {},
@@ -55,16 +54,11 @@ describe('LocalNotification', () => {
     vi.useFakeTimers();
     vi.setSystemTime(20_001);
     await LocalNotification.show(message('first'));
-    vi.setSystemTime(29_999);
+    vi.setSystemTime(20_001);
     await LocalNotification.show(message('second'));
     await LocalNotification.show({ data: { route: '/channel' } });
-    vi.setSystemTime(30_000);
-    await LocalNotification.show(message('third'));
-    expect(shown).toEqual([
-      [2, 'first'],
-      [2, 'second'],
-      [3, 'third'],
-    ]);
+    expect(shown.map(([, title]) => title)).toEqual(['first', 'second']);
+    expect(shown[0]?.[0]).not.toBe(shown[1]?.[0]);
   });
 
   it('only logs a failing notification service', async () => {

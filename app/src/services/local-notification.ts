@@ -104,10 +104,18 @@ function activePresenter(): NotificationPresenter {
   return presenter;
 }
 
+/** Android takes a notification id as a 32-bit signed whole number. */
+const idLimit = 2 ** 31 - 1;
+let lastId = 0;
+
 export const LocalNotification = {
-  /** Whole ten-second periods since the epoch: two messages within one period share an id. */
+  /**
+   * A fresh id for each notification, so a later one never replaces an earlier one still on show:
+   * the clock's milliseconds keep launches apart, and within one process each id is above the last.
+   */
   notificationId(nowMs: number): number {
-    return Math.floor(nowMs / 10_000);
+    lastId = Math.max((lastId % idLimit) + 1, nowMs % idLimit);
+    return lastId;
   },
 
   setPresenter(next: NotificationPresenter): void {

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
-import type { RouteArguments } from '../models/app-routes';
+import type { PushedArguments, RouteArguments, RouteName } from '../models/app-routes';
 
 /** Builds a page's view; called once per pushed page, so each push gets fresh state. */
 export type PageBuilder = () => ReactElement;
@@ -9,13 +9,24 @@ export type PageBuilder = () => ReactElement;
  * directly. Every operation resolves once the stack has changed.
  */
 export interface NavigatorApi {
-  pushNamed(name: string, args?: RouteArguments): Promise<void>;
+  pushNamed<N extends RouteName>(name: N, args?: PushedArguments<N>): Promise<void>;
+  /**
+   * Opens a route whose name comes from data (a push message, a video's page link): an unknown name
+   * is the home page, and a route data may not open (signing out) opens nothing.
+   */
+  pushDataRoute(name: string, args?: RouteArguments): Promise<void>;
   push(page: PageBuilder): Promise<void>;
-  pushReplacementNamed(name: string, args?: RouteArguments): Promise<void>;
+  pushReplacementNamed<N extends RouteName>(name: N, args?: PushedArguments<N>): Promise<void>;
   /** Clears the stack, then pushes the route. */
-  pushNamedAndRemoveUntil(name: string, args?: RouteArguments): Promise<void>;
+  pushNamedAndRemoveUntil<N extends RouteName>(name: N, args?: PushedArguments<N>): Promise<void>;
   /** Clears the stack, then shows the page directly. */
   pushAndRemoveUntil(page: PageBuilder): Promise<void>;
+  /**
+   * The back action of a page that returns to a named route: pops to the page directly below when
+   * it shows that route with the same arguments, else pushes the route, so going back and forth
+   * does not pile up copies of the page below.
+   */
+  backToNamed<N extends RouteName>(name: N, args?: PushedArguments<N>): Promise<void>;
   pop(): Promise<void>;
   canPop(): boolean;
   /** Runs the system back action: the top page's back handlers first, else a pop. */
@@ -33,18 +44,24 @@ export function useNavigator(): NavigatorApi {
 /** A handler returns true when it dealt with the back action, so the page stays. */
 export type BackHandler = () => boolean;
 
+/**
+ * Frame handlers (the home frame's drawer) answer before the screen's own, whatever order they were
+ * added in: a screen whose code loads late adds its handler after the frame's.
+ */
+export type BackHandlerLayer = 'frame' | 'screen';
+
 export interface PageScope {
-  addBackHandler(handler: BackHandler): () => void;
+  addBackHandler(handler: BackHandler, layer?: BackHandlerLayer): () => void;
 }
 
 export const PageScopeContext = createContext<PageScope | null>(null);
 
 /** Lets the page this view sits in answer the Android back button and the browser's back first. */
-export function useBackHandler(handler: BackHandler): void {
+export function useBackHandler(handler: BackHandler, layer: BackHandlerLayer = 'screen'): void {
   const scope = useContext(PageScopeContext);
   const latest = useRef(handler);
   useEffect(() => {
     latest.current = handler;
   });
-  useEffect(() => scope?.addBackHandler(() => latest.current()), [scope]);
+  useEffect(() => scope?.addBackHandler(() => latest.current(), layer), [scope, layer]);
 }

@@ -32,7 +32,7 @@ export function VideoPlayer({
   const back = (): void => {
     void controller.pause();
     drawer.closeDrawer(AppRoutes.channel);
-    void navigator.pushNamed(AppRoutes.channel.path);
+    void navigator.backToNamed(AppRoutes.channel.path);
   };
   useBackHandler(() => {
     back();

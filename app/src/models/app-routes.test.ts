@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { AppRoutes, bottomBarItems, dataRoute, drawerRoutes, resolveRoute, screenArguments } from './app-routes';
+
+describe('route records', () => {
+  it('give the drawer its seven entries and the bar its six items, in their orders', () => {
+    expect(drawerRoutes.map((entry) => entry.title)).toEqual([
+      'صفحه اصلی',
+      'VIP Channel',
+      'کانال آموزش',
+      'خبرها',
+      'خرید اشتراک',
+      ' چت با ادمین',
+      ' خروج',
+    ]);
+    expect(bottomBarItems.map((item) => [item.entry, item.name, item.label])).toEqual([
+      [AppRoutes.home, '/home', 'Home'],
+      [AppRoutes.courses, '/premium', 'Premium'],
+      [AppRoutes.news, '/news', 'News'],
+      [AppRoutes.library, '/library', 'Library'],
+      [AppRoutes.chat, '/chat', 'Chat'],
+      [AppRoutes.channel, '/channel', 'Channel'],
+    ]);
+    expect(drawerRoutes.filter((entry) => entry.fontWeight === 600)).toEqual([AppRoutes.channel]);
+    expect(AppRoutes.channel.color).toBe('#F7C113');
+  });
+
+  it.each([
+    ['/news', '/news'],
+    ['/home', '/'],
+    ['/', '/'],
+    ['/no/such/page', '/'],
+    ['constructor', '/'],
+    ['__proto__', '/'],
+  ])('a pushed %s shows route %s', (name, route) => {
+    expect(resolveRoute(name)).toBe(route);
+  });
+
+  it.each([
+    ['/logout', null],
+    ['/channel', '/channel'],
+    ['/content/news/view', '/content/news/view'],
+    ['toString', '/'],
+  ])('a name %s from data opens %s', (name, route) => {
+    expect(dataRoute(name)).toBe(route);
+  });
+
+  it.each([
+    ['/premium', undefined, { contentLevel: 0 }],
+    ['/premium', { contentLevel: 3 }, { contentLevel: 3 }],
+    ['/premium', { contentLevel: '3' }, { contentLevel: 0 }],
+    ['/premium', { contentLevel: 2.5 }, { contentLevel: 0 }],
+    ['/content/news/view', undefined, { id: 'No Data Found' }],
+    ['/content/video/view', undefined, { contentID: 0 }],
+    ['/news', { contentLevel: 1 }, undefined],
+  ] as const)('%s pushed with %j gives its screen %j', (route, pushed, args) => {
+    expect(screenArguments(route, pushed)).toEqual(args);
+  });
+});
