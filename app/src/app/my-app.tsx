@@ -9,7 +9,7 @@ import { DatabaseProvider } from '../db/database-provider';
 import { applyTheme } from '../utils/custom-theme';
 import { whenIdle } from '../utils/when-idle';
 import type { NavigatorApi } from '../widgets/navigator-scope';
-import { appGlobals, readRootFlags, takeLaunchRoute } from './app-globals';
+import { accessLevelOf, appGlobals, readRootFlags, takeLaunchRoute } from './app-globals';
 import { AppNavigator } from './navigator';
 import { RootContext, type RootApi } from './root-context';
 import { init } from './root-push-messaging';
@@ -80,7 +80,9 @@ export function MyApp(): ReactElement {
   useEffect(() => {
     let signedIn = session.state.loaded && session.state.isUserLoggedIn;
     const unsubscribe = session.subscribe(() => {
-      const { loaded, isUserLoggedIn, expired } = session.state;
+      const { loaded, isUserLoggedIn, expired, profile } = session.state;
+      // A level bought or granted while the app is open reaches the bottom bar's next opening.
+      if (loaded && profile.accessLevel !== '') appGlobals.userLevel = accessLevelOf(profile.accessLevel);
       if (signedIn && expired) void state.navigatorKey.current?.pushNamedAndRemoveUntil(RouteNames.login);
       signedIn = loaded && isUserLoggedIn;
     });
