@@ -10,6 +10,7 @@ import { MyHomePage } from './my-home-page';
 import { RouteGate } from './route-gate';
 
 // The framed pages other than home are not part of the first screen: they load when first opened.
+const ChannelPage = lazyScreen(() => import('../pages/channel-page').then((m) => m.ChannelPage));
 const LibraryView = lazyScreen(() => import('../pages/library-view').then((m) => m.LibraryView));
 const NewsFullPage = lazyScreen(() => import('../pages/news-fullpage').then((m) => m.NewsFullPage));
 const NewsViewPage = lazyScreen(() => import('../pages/news-view').then((m) => m.NewsViewPage));
@@ -57,6 +58,7 @@ const namedScreens: ReadonlyMap<string, ScreenBuilder> = new Map<string, ScreenB
   [RouteNames.welcome, () => <SplashScreen />],
   [RouteNames.login, () => <LoginPage />],
   [RouteNames.register, () => <SignUpPage />],
+  [RouteNames.channel, () => framed(<ChannelPage />, true)],
   [RouteNames.library, () => framed(<LibraryView />, false)],
   [RouteNames.news, () => framed(<NewsViewPage />, false)],
   [
