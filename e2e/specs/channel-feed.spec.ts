@@ -56,7 +56,8 @@ test.describe('VIP channel feed', () => {
     await page.getByRole('button', { name: 'Channel', exact: true }).click();
     await expect(page.getByText(emptyText)).toBeVisible();
     const refresh = page.getByRole('button', { name: 'Refresh' });
-    await expect(refresh).toHaveAttribute('aria-busy', 'false');
+    // Not an endless spinner: the button shows its icon again.
+    await expect(refresh.locator('ion-spinner')).toHaveCount(0);
 
     await page.unroute('**/api/feeds');
     await refresh.click();

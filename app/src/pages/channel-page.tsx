@@ -105,8 +105,12 @@ export function ChannelPage(): ReactElement {
         onBack={back}
         translucent
         actions={
-          <IonButton className="channel-page__refresh" aria-label="Refresh" aria-busy={refreshing} onClick={() => void fetchFeeds()}>
-            {refreshing ? <IonSpinner name="circular" className="channel-page__refresh-spinner" /> : <IonIcon slot="icon-only" icon={refresh} />}
+          <IonButton className="channel-page__refresh" aria-label="Refresh" onClick={() => void fetchFeeds()}>
+            {refreshing ? (
+              <IonSpinner name="circular" className="channel-page__refresh-spinner" />
+            ) : (
+              <IonIcon slot="icon-only" className="channel-page__refresh-icon" icon={refresh} />
+            )}
           </IonButton>
         }
       />
