@@ -56,12 +56,24 @@ test.describe('VIP channel feed', () => {
     await page.getByRole('button', { name: 'Channel', exact: true }).click();
     await expect(page.getByText(emptyText)).toBeVisible();
     const refresh = page.getByRole('button', { name: 'Refresh' });
+    const refreshSpinner = page.locator('ion-button.channel-page__refresh ion-spinner');
     // Not an endless spinner: the button shows its icon again.
-    await expect(refresh.locator('ion-spinner')).toHaveCount(0);
+    await expect(refreshSpinner).toHaveCount(0);
 
     await page.unroute('**/api/feeds');
+    // A slow answer: taps while it runs join the running refresh, so the cache is refilled once.
+    const feedRequests = countRequests(page, '/api/feeds');
+    await page.route('**/api/feeds', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await refresh.click();
+    await expect(refreshSpinner).toHaveCount(1);
+    await refresh.click();
     await refresh.click();
     await expect(channelRows(page)).toHaveCount(13);
+    await expect(refreshSpinner).toHaveCount(0);
+    expect(feedRequests()).toBe(1);
     await expect(page.getByText(emptyText)).toHaveCount(0);
   });
 
