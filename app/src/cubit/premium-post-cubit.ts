@@ -1,6 +1,5 @@
 import { type PremiumDataType, requestPremiumPost } from '../data/premium-post';
 import { PremiumPost } from '../models/premium-post';
-import type { ApiService } from '../repository/api-service';
 import { Cubit } from './cubit';
 
 /** "done" before the first request; "failed" when the server gave no usable answer. */
@@ -23,17 +22,14 @@ function mediaOf(type: PremiumDataType, post: PremiumPost): string | null {
  * decides per request. A tap while a request runs is ignored.
  */
 export class PremiumPostCubit extends Cubit<PremiumPostState> {
-  constructor(
-    readonly type: PremiumDataType,
-    private readonly api?: () => ApiService,
-  ) {
+  constructor(readonly type: PremiumDataType) {
     super(Object.freeze({ status: 'done', post: PremiumPost.empty }));
   }
 
   async getPremiumData(id: string, userId: string): Promise<void> {
     if (this.state.status === 'loading') return;
     this.emit(Object.freeze({ ...this.state, status: 'loading' }));
-    const answer = await requestPremiumPost(id, userId, this.type, this.api?.());
+    const answer = await requestPremiumPost(id, userId, this.type);
     switch (answer.outcome) {
       case 'granted': {
         const media = mediaOf(this.type, answer.post);

@@ -84,7 +84,7 @@ export function PostFooter({ dateAndTime }: { readonly dateAndTime: string }): R
 }
 
 /** A premium request whose 401 outlived the renewal ended the session: the user signs in again. */
-export function useSignedOutGoesToLogin(status: PostLoadStatus | 'signedOut' | string): void {
+export function useSignedOutGoesToLogin(status: PostLoadStatus): void {
   const navigator = useNavigator();
   useEffect(() => {
     if (status === 'signedOut') void navigator.pushNamedAndRemoveUntil(RouteNames.login);
