@@ -100,4 +100,13 @@ describe('ChannelPage', () => {
       ['/api/premium/feed/2', 'vip@verivod.dev', 'audio'],
     ]);
   });
+
+  it('a premium 401 that no renewal can cure sends the user to login, never to the offer', async () => {
+    readAllFeeds.mockResolvedValue([item('1', 'video')]);
+    server.route = () => ({ status: 401 });
+    const navigator = await openPage();
+    fireEvent.click(await screen.findByText('جزئیات پیام ویدیوئی'));
+    await vi.waitFor(() => expect(navigator.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/login'));
+    expect(screen.queryByText('خرید اشتراک VIP')).toBeNull();
+  });
 });
