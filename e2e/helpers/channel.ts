@@ -42,3 +42,12 @@ export async function inWindow(locator: Locator): Promise<boolean> {
     return box.bottom > 0 && box.top < window.innerHeight;
   });
 }
+
+/**
+ * Writes a screenshot for the documentation when VERIVOD_SCREENSHOTS is set, so an ordinary run
+ * leaves the committed pictures (whose backgrounds are random) alone.
+ */
+export async function docsScreenshot(page: Page, name: string): Promise<void> {
+  if (!process.env.VERIVOD_SCREENSHOTS) return;
+  await page.screenshot({ path: `../docs/screenshots/${name}.png` });
+}

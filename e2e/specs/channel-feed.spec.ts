@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { signIn } from '../helpers/shell';
-import { channelRows, channelTitle, countRequests, inWindow, openChannelFromBar, post, switchToDarkTheme } from '../helpers/channel';
+import { channelRows, channelTitle, countRequests, inWindow, openChannelFromBar, post, switchToDarkTheme, docsScreenshot } from '../helpers/channel';
 
 const vip = 'vip@verivod.dev';
 const emptyText = 'هنوز هیچ خبری نیست';
@@ -20,7 +20,7 @@ test.describe('VIP channel feed', () => {
     const previous = await post(page, '3012').boundingBox();
     expect(last && previous && last.y > previous.y).toBe(true);
     await expect(page.getByRole('button', { name: 'Channel', exact: true })).toBeHidden();
-    await page.screenshot({ path: '../docs/screenshots/channel-light.png' });
+    await docsScreenshot(page, 'channel-light');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByText(channelTitle)).toHaveCount(0);
@@ -32,7 +32,7 @@ test.describe('VIP channel feed', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await switchToDarkTheme(page);
     await openChannelFromBar(page);
-    await page.screenshot({ path: '../docs/screenshots/channel-dark.png' });
+    await docsScreenshot(page, 'channel-dark');
   });
 
   test('with the service down once the time has come, the cached feed shows, oldest first', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signIn } from '../helpers/shell';
-import { channelTitle, openChannelFromBar, post, switchToDarkTheme } from '../helpers/channel';
+import { channelTitle, openChannelFromBar, post, switchToDarkTheme, docsScreenshot } from '../helpers/channel';
 
 const vip = 'vip@verivod.dev';
 const details = 'خواندن جزئیات پیام';
@@ -37,7 +37,7 @@ test.describe('VIP channel text posts', () => {
     expect(opened.url()).toBe('https://verivod.example/reports/sol');
     await opened.close();
     await expect(card.getByText(/^Posted on \d{4}-\d{2}-\d{2} at \d{2}:\d{2}:\d{2} - CET$/)).toBeVisible();
-    await page.screenshot({ path: '../docs/screenshots/channel-post-light.png' });
+    await docsScreenshot(page, 'channel-post-light');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await switchToDarkTheme(page);
@@ -45,7 +45,7 @@ test.describe('VIP channel text posts', () => {
     await post(page, '3003').scrollIntoViewIfNeeded();
     await openDetails(page, '3003');
     await expect(post(page, '3003').getByTestId('premium-image')).toHaveCount(3);
-    await page.screenshot({ path: '../docs/screenshots/channel-post-dark.png' });
+    await docsScreenshot(page, 'channel-post-dark');
   });
 
   test('a refused post offers the subscription, whose button opens its route', async ({ page }) => {
@@ -57,7 +57,7 @@ test.describe('VIP channel text posts', () => {
     await expect(card.getByText(offer)).toBeVisible();
     // A refusal leaves the button ready to ask again.
     await expect(card.getByRole('button', { name: details })).toBeEnabled();
-    await page.screenshot({ path: '../docs/screenshots/channel-offer-light.png' });
+    await docsScreenshot(page, 'channel-offer-light');
     const routes = page.locator('ion-nav > .ion-page');
     const before = await routes.count();
     await card.getByRole('button', { name: 'خرید اشتراک VIP' }).click();
@@ -73,7 +73,7 @@ test.describe('VIP channel text posts', () => {
     await post(page, '3002').scrollIntoViewIfNeeded();
     await openDetails(page, '3002');
     await expect(post(page, '3002').getByText(offer)).toBeVisible();
-    await page.screenshot({ path: '../docs/screenshots/channel-offer-dark.png' });
+    await docsScreenshot(page, 'channel-offer-dark');
   });
 
   test('a post the server does not know shows the refresh hint; a server fault ends the spinner with a message', async ({ page }) => {
@@ -146,6 +146,8 @@ async function openAudioPlayer(page: Page): Promise<void> {
   await card.getByRole('button', { name: 'جزئیات پیام صوتی' }).click();
   await card.getByRole('button', { name: 'Play audio' }).click();
   await expect(page.getByText('Audio Player')).toBeVisible();
+  // The channel stays underneath, hidden once the page's entry transition has ended.
+  await expect(page.getByText(channelTitle)).toBeHidden();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(page.getByTestId('audio-duration')).toHaveText('00:06');
 }
@@ -180,7 +182,7 @@ test.describe('VIP channel audio posts', () => {
     expect(sought?.time ?? 0).toBeLessThan(5.5);
     await expect(page.getByTestId('audio-position')).toHaveText(/00:0[45]/);
     await page.getByRole('button', { name: 'Pause', exact: true }).click();
-    await page.screenshot({ path: '../docs/screenshots/channel-audio-light.png' });
+    await docsScreenshot(page, 'channel-audio-light');
     await page.getByRole('slider', { name: 'Position' }).fill('1');
     await expect.poll(async () => (await media(page))[0]?.paused).toBe(false);
 
@@ -195,6 +197,6 @@ test.describe('VIP channel audio posts', () => {
     await signIn(page, vip);
     await switchToDarkTheme(page);
     await openAudioPlayer(page);
-    await page.screenshot({ path: '../docs/screenshots/channel-audio-dark.png' });
+    await docsScreenshot(page, 'channel-audio-dark');
   });
 });
