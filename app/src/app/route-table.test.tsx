@@ -75,6 +75,7 @@ describe('route table', () => {
     ['/content/video/view', true, { args: { contentID: 0 } }],
     ['/profile', true, {}],
     ['/subscription', true, {}],
+    ['/channel', true, {}],
   ] as const)('%s is framed (bar hidden: %s), its screen given %j', (name, hideNavigationBar, props) => {
     setSecureStorePort(new MemorySecureStore({}));
     const { screen, needsSession } = built(name);
@@ -96,7 +97,7 @@ describe('route table', () => {
     expect(props.needsSession).toBe(needsSession);
   });
 
-  it.each(['/chat', '/channel', '/notifications'] as const)(
+  it.each(['/chat', '/notifications'] as const)(
     '%s shows the home page until its screen is built',
     (name) => {
       setSecureStorePort(new MemorySecureStore({}));

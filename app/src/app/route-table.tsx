@@ -11,6 +11,7 @@ import type { PageRoute } from './navigator';
 import { RouteGate } from './route-gate';
 
 // The framed pages other than home are not part of the first screen: they load when first opened.
+const ChannelPage = lazyScreen(() => import('../pages/channel-page').then((m) => m.ChannelPage));
 const LibraryView = lazyScreen(() => import('../pages/library-view').then((m) => m.LibraryView));
 const NewsFullPage = lazyScreen(() => import('../pages/news-fullpage').then((m) => m.NewsFullPage));
 const NewsViewPage = lazyScreen(() => import('../pages/news-view').then((m) => m.NewsViewPage));
@@ -80,7 +81,7 @@ const screens: RouteScreens = {
   '/login': () => <LoginPage />,
   '/register': () => <SignUpPage />,
   '/chat': homeUntilBuilt,
-  '/channel': homeUntilBuilt,
+  '/channel': () => <ChannelPage />,
   '/profile': () => <ProfilePage />,
   '/subscription': () => <SubscriptionPage />,
   '/notifications': homeUntilBuilt,

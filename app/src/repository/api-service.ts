@@ -583,4 +583,48 @@ export class ApiService {
     );
     return response.status === 200 || response.status === 201;
   }
+
+  // ---- VIP channel
+
+  /**
+   * The premium part of one channel post, which the server grants or refuses per post. A 401 is
+   * not an answer: it renews the tokens and repeats once, so an expired token is never read as a
+   * refusal. No answer, a status of 500 or more, or a 401 that outlived the renewal fails.
+   */
+  async getFeedsPremiumData(id: string, userId: string, { type = 'data' }: { type?: PremiumDataType } = {}): Promise<PremiumAnswer> {
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this.#http.get<unknown>(
+        endpointUrl(serviceBaseUrl(), `/api/premium/feed/${encodeURIComponent(id)}`, [
+          ['_uid_', userId],
+          ['type', type],
+        ]),
+        { ...answerBelow500NoRedirects, validateStatus: (status) => status < 500 && status !== 401 },
+      );
+    } catch (error) {
+      // The repetition after a renewal goes out with the default status rule: its 404 or refusal
+      // arrives as an error and still means what it says.
+      if (!isAxiosError(error) || error.response === undefined) throw error;
+      const { status } = error.response;
+      if (status >= 500 || status === 401) throw error;
+      response = error.response as AxiosResponse<unknown>;
+    }
+    switch (response.status) {
+      case 200:
+        return { status: NetworkResponseCodes.success, data: response.data };
+      case 404:
+        return { status: NetworkResponseCodes.notFound, data: '' };
+      default:
+        return { status: NetworkResponseCodes.locked, data: '' };
+    }
+  }
+}
+
+/** The premium kinds a channel post is asked for. */
+export type PremiumDataType = 'data' | 'video' | 'audio';
+
+/** The server's word on a premium post: its decoded body when granted, else the empty text. */
+export interface PremiumAnswer {
+  readonly status: NetworkResponseCodes.success | NetworkResponseCodes.notFound | NetworkResponseCodes.locked;
+  readonly data: unknown;
 }

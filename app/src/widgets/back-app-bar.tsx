@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import './back-app-bar.css';
 
 /**
@@ -11,10 +11,13 @@ export function BackAppBar({
   title,
   onBack,
   translucent = false,
+  actions,
 }: {
   readonly title: string;
   readonly onBack: () => void;
   readonly translucent?: boolean;
+  /** Buttons at the trailing side. */
+  readonly actions?: ReactNode;
 }): ReactElement {
   return (
     <IonHeader className={`back-app-bar${translucent ? ' back-app-bar--translucent' : ''}`}>
@@ -26,6 +29,7 @@ export function BackAppBar({
           </IonButton>
         </IonButtons>
         <IonTitle className="back-app-bar__title">{title}</IonTitle>
+        {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );

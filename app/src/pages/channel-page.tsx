@@ -1,0 +1,133 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { RouteNames } from '../models/app-routes';
+import type { FeedsItem } from '../models/feeds';
+import { formatLocalIso } from '../models/json-reader';
+import { CachedListCubit } from '../cubit/cached-list-cubit';
+import { ChannelCubit } from '../cubit/channel-cubit';
+import { ListStatus } from '../cubit/network-response-codes';
+import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
+import { feedsList } from '../data/content-lists';
+import { PostAudioPlayer } from '../widgets/audio-post-widget';
+import { BackAppBar } from '../widgets/back-app-bar';
+import { useBackToHome } from '../widgets/back-to-home';
+import { FullPostWidget } from '../widgets/full-post-widget';
+import { useNavigator } from '../widgets/navigator-scope';
+import { PostAuthorImage } from '../widgets/post-author-image';
+import type { PostArguments } from '../widgets/post-parts';
+import { useScreenSize } from '../widgets/screen-size';
+import { PostVideoPlayer } from '../widgets/video-post-widget';
+import { usePageGradient } from './news-view';
+import './channel-page.css';
+
+export const channelTexts = { title: '✯ VIP Channel ✯', empty: 'هنوز هیچ خبری نیست' } as const;
+
+/** What a feed item hands its card. */
+export function postArguments(item: FeedsItem, userId: string): PostArguments {
+  return {
+    userID: userId,
+    id: item.id,
+    title: item.title,
+    summary: item.summary,
+    status: item.status,
+    imageLink: item.image,
+    dateAndTime: formatLocalIso(item.date),
+  };
+}
+
+/** The card of an item by its exact type: "audio", "video", anything else a text post. */
+function PostCard({ item, userId }: { readonly item: FeedsItem; readonly userId: string }): ReactElement {
+  const args = postArguments(item, userId);
+  if (item.type === 'audio') return <PostAudioPlayer args={args} />;
+  if (item.type === 'video') return <PostVideoPlayer args={args} />;
+  return <FullPostWidget args={args} />;
+}
+
+/** The VIP channel: the premium posts, oldest at the top, opened at the newest at the bottom. */
+export function ChannelPage(): ReactElement {
+  const navigator = useNavigator();
+  const screen = useScreenSize();
+  const background = usePageGradient();
+  const channel = useOwnedCubit(() => new ChannelCubit());
+  const feeds = useOwnedCubit(() => new CachedListCubit(feedsList()));
+  const { session, userId } = useCubitState(channel);
+  const { status, items } = useCubitState(feeds);
+  const [refreshing, setRefreshing] = useState(true);
+  const live = useRef(true);
+  const back = useBackToHome();
+
+  /** Through the feed's refresh policy; a tap while a refresh runs joins it. */
+  const fetchFeeds = useCallback((): Promise<void> => {
+    setRefreshing(true);
+    return feeds.refresh().finally(() => {
+      if (live.current) setRefreshing(false);
+    });
+  }, [feeds]);
+
+  useEffect(() => {
+    live.current = true;
+    void channel.storageOps().finally(() => {
+      if (live.current) void fetchFeeds();
+    });
+    return () => {
+      live.current = false;
+    };
+  }, [channel, fetchFeeds]);
+
+  useEffect(() => {
+    if (session === 'signedOut') void navigator.pushNamedAndRemoveUntil(RouteNames.login);
+  }, [session, navigator]);
+
+  const buildFeedsView = (shown: readonly FeedsItem[]): ReactElement => {
+    if (shown.length === 0) return <p className="channel-page__empty">{channelTexts.empty}</p>;
+    return (
+      <div className="channel-page__rows">
+        {shown.map((item) => (
+          <div className="channel-page__row" key={item.id} data-testid="channel-row">
+            <div style={{ width: screen.width * 0.14 }}>
+              <PostAuthorImage authorImage={item.authorImage} />
+            </div>
+            <div className="channel-page__card" style={{ width: screen.width * 0.84 }}>
+              <PostCard item={item} userId={userId} />
+            </div>
+          </div>
+        ))}
+      </div>
+    );
+  };
+
+  const feedReady = session !== 'reading' && status !== ListStatus.loading;
+  return (
+    <>
+      <BackAppBar
+        title={channelTexts.title}
+        onBack={back}
+        translucent
+        actions={
+          <IonButton className="channel-page__refresh" aria-label="Refresh" onClick={() => void fetchFeeds()}>
+            {refreshing ? (
+              <IonSpinner name="circular" className="channel-page__refresh-spinner" />
+            ) : (
+              <IonIcon slot="icon-only" className="channel-page__refresh-icon" icon={refresh} />
+            )}
+          </IonButton>
+        }
+      />
+      <IonContent className="channel-page" fullscreen scrollY={false}>
+        {feedReady ? (
+          <div className="channel-page__panel" style={{ '--channel-background': background } as CSSProperties}>
+            {/* Reversed, so the list is anchored at its end: the newest post shows first, at the bottom. */}
+            <div className="channel-page__scroll" data-testid="channel-scroll">
+              {buildFeedsView(status === ListStatus.success ? items : [])}
+            </div>
+          </div>
+        ) : (
+          <div className="channel-page__center">
+            <IonSpinner name="circular" aria-label="Loading" />
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,29 @@
+import { IonPage } from '@ionic/react';
+import { musicalNotes } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { serviceBaseUrl } from '../data/service-address';
+import { AudioPlayerView } from './audio-player-view';
+import { MediaPostCard, type MediaPostKind } from './media-post-card';
+import type { PostArguments } from './post-parts';
+
+const audioPost: MediaPostKind = {
+  type: 'audio',
+  detailsLabel: 'جزئیات پیام صوتی',
+  notFoundText: 'برای این پیام صوت پیدا نگردید!',
+  icon: musicalNotes,
+  playLabel: 'Play audio',
+  playerPage: (args, post) => () => (
+    <IonPage>
+      <AudioPlayerView
+        audioUrl={serviceBaseUrl() + post.audio}
+        imageUrl={args.imageLink === '' ? '' : serviceBaseUrl() + args.imageLink}
+        title={args.title}
+      />
+    </IonPage>
+  ),
+};
+
+/** An audio post: once granted, its panel opens the audio player page with the post's picture. */
+export function PostAudioPlayer({ args }: { readonly args: PostArguments }): ReactElement {
+  return <MediaPostCard args={args} kind={audioPost} />;
+}

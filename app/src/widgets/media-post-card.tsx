@@ -1,0 +1,83 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import type { ReactElement } from 'react';
+import type { PremiumPost } from '../models/premium-post';
+import { PremiumPostCubit } from '../cubit/premium-post-cubit';
+import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
+import type { PremiumDataType } from '../data/premium-post';
+import { ButtonWidget } from './button-widget';
+import { useNavigator, type PageBuilder } from './navigator-scope';
+import {
+  type PostArguments,
+  PostFooter,
+  postFailedText,
+  PostPicture,
+  PostSummary,
+  PostTitle,
+  PremiumRefs,
+  PremiumText,
+  useSignedOutGoesToLogin,
+} from './post-parts';
+import { useScreenSize } from './screen-size';
+import { premiumOffer, SubscribeNotice } from './subscribe-notice';
+
+/** What sets a video post apart from an audio post. */
+export interface MediaPostKind {
+  readonly type: Exclude<PremiumDataType, 'data'>;
+  readonly detailsLabel: string;
+  readonly notFoundText: string;
+  readonly icon: string;
+  readonly playLabel: string;
+  /** The page the play panel opens, for the granted post. */
+  readonly playerPage: (args: PostArguments, post: PremiumPost) => PageBuilder;
+}
+
+/** The card of a video or audio post: its public part, and once granted a panel that opens its player. */
+export function MediaPostCard({ args, kind }: { readonly args: PostArguments; readonly kind: MediaPostKind }): ReactElement {
+  const navigator = useNavigator();
+  const screen = useScreenSize();
+  const cubit = useOwnedCubit(() => new PremiumPostCubit(kind.type));
+  const { status, post } = useCubitState(cubit);
+  useSignedOutGoesToLogin(status);
+  const mediaReceived = status === 'success';
+
+  let statusArea: ReactElement | null = null;
+  if (status === 'locked') statusArea = <SubscribeNotice {...premiumOffer} />;
+  else if (status === 'notFound') statusArea = <p className="channel-post__hint">{kind.notFoundText}</p>;
+  else if (status === 'failed') statusArea = <p className="channel-post__hint" role="alert">{postFailedText}</p>;
+  else if (status === 'success') {
+    statusArea = (
+      <div className="channel-post__play-panel">
+        <div className="channel-post__play-bar" style={{ width: screen.width * 0.8 }}>
+          <IonButton fill="clear" aria-label={kind.playLabel} onClick={() => void navigator.push(kind.playerPage(args, post))}>
+            <IonIcon slot="icon-only" icon={kind.icon} />
+          </IonButton>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <article className="channel-post" data-testid="channel-post" data-post-id={args.id} data-kind={kind.type}>
+      <PostTitle title={args.title} status={args.status} width={screen.width * 0.8} />
+      <PostPicture imageLink={args.imageLink} width={screen.width * 0.82 - 16} alt={args.title} />
+      <PostSummary summary={args.summary} />
+      {mediaReceived ? (
+        <div className="channel-post__gap" />
+      ) : (
+        <ButtonWidget
+          label={kind.detailsLabel}
+          width={screen.width * 0.82}
+          backgroundColor={0xff009688}
+          textColor={0xffffeb3b}
+          fontSize={16}
+          isBusy={status === 'loading'}
+          onPressed={() => void cubit.getPremiumData(args.id, args.userID)}
+        />
+      )}
+      {statusArea}
+      <PremiumText text={post.text} />
+      <PremiumRefs refs={post.refs} />
+      <PostFooter dateAndTime={args.dateAndTime} />
+    </article>
+  );
+}

@@ -1,0 +1,92 @@
+import { useEffect, type ReactElement } from 'react';
+import { RouteNames } from '../models/app-routes';
+import type { PostLoadStatus } from '../cubit/premium-post-cubit';
+import { serviceBaseUrl } from '../data/service-address';
+import { toCssColor } from '../utils/custom-theme';
+import { postedOnLine, postStatusColor } from '../utils/post-text';
+import { CachedImageWidget } from './cached-image-widget';
+import { LinkedText } from './linked-text';
+import { useMessageBar } from './message-bar';
+import { useNavigator } from './navigator-scope';
+import { ZoomableImageWidget } from './zoomable-image-widget';
+import './channel-posts.css';
+
+/** What the feed hands every post card. */
+export interface PostArguments {
+  /** The stored e-mail, or empty when none was read. */
+  readonly userID: string;
+  readonly id: string;
+  readonly title: string;
+  readonly summary: string;
+  readonly status: string;
+  /** An image path under the base URL, or empty. */
+  readonly imageLink: string;
+  /** ISO-8601 text as stored. */
+  readonly dateAndTime: string;
+}
+
+export const avatarPlaceholderPath = '/media/images/avatar_placeholder.jpg';
+export const postFailedText = 'مشکلی پیش آمد. لطفا دوباره کوشش کنید';
+export const launchFailedText = 'Could not launch URL';
+
+export function PostTitle({ title, status, width }: { readonly title: string; readonly status: string; readonly width?: number }): ReactElement {
+  return (
+    <h3 className="channel-post__title" style={{ color: toCssColor(postStatusColor(status)), width }}>
+      {title}
+    </h3>
+  );
+}
+
+/** The post's picture, fitted whole; a tap opens it to zoom. Nothing without a picture. */
+export function PostPicture({ imageLink, width, alt }: { readonly imageLink: string; readonly width: number; readonly alt: string }): ReactElement | null {
+  const navigator = useNavigator();
+  if (imageLink === '') return null;
+  const url = serviceBaseUrl() + imageLink;
+  return (
+    <button
+      type="button"
+      className="channel-post__picture"
+      aria-label="Open image"
+      onClick={() => void navigator.push(() => <ZoomableImageWidget imageUrl={url} />)}
+    >
+      <CachedImageWidget
+        imageUrl={url}
+        fallbackUrl={serviceBaseUrl() + avatarPlaceholderPath}
+        width={width}
+        height={width * 0.56}
+        radius={4}
+        fit="contain"
+        backgroundColor={0xffcfcdcd}
+        margin={8}
+        alt={alt}
+      />
+    </button>
+  );
+}
+
+export function PostSummary({ summary }: { readonly summary: string }): ReactElement {
+  return <p className="channel-post__summary">{summary}</p>;
+}
+
+/** Web and e-mail addresses in the references open through the URL launcher, as written. */
+export function PremiumRefs({ refs }: { readonly refs: string }): ReactElement | null {
+  const displaySnackBar = useMessageBar(3000);
+  if (refs === '') return null;
+  return <LinkedText className="channel-post__refs" text={refs} onLaunchFailed={() => displaySnackBar(launchFailedText)} />;
+}
+
+export function PremiumText({ text }: { readonly text: string }): ReactElement | null {
+  return text === '' ? null : <p className="channel-post__text">{text}</p>;
+}
+
+export function PostFooter({ dateAndTime }: { readonly dateAndTime: string }): ReactElement {
+  return <p className="channel-post__footer">{postedOnLine(dateAndTime)}</p>;
+}
+
+/** A premium request whose 401 outlived the renewal ended the session: the user signs in again. */
+export function useSignedOutGoesToLogin(status: PostLoadStatus): void {
+  const navigator = useNavigator();
+  useEffect(() => {
+    if (status === 'signedOut') void navigator.pushNamedAndRemoveUntil(RouteNames.login);
+  }, [status, navigator]);
+}

@@ -1,0 +1,93 @@
+import { expect, test } from '@playwright/test';
+import { signIn } from '../helpers/shell';
+import { channelRows, channelTitle, countRequests, inWindow, openChannelFromBar, post, switchToDarkTheme, docsScreenshot } from '../helpers/channel';
+
+const vip = 'vip@verivod.dev';
+const emptyText = 'هنوز هیچ خبری نیست';
+
+test.describe('VIP channel feed', () => {
+  test('opens from the bar at its newest post, at the bottom; a second opening from the tile within five minutes asks nothing', async ({
+    page,
+  }) => {
+    const feedRequests = countRequests(page, '/api/feeds');
+    await signIn(page, vip);
+    await openChannelFromBar(page);
+    expect(feedRequests()).toBe(1);
+    // Server order is oldest first: the last post is the newest, shown first at the bottom.
+    await expect.poll(() => inWindow(post(page, '3013'))).toBe(true);
+    expect(await inWindow(post(page, '3001'))).toBe(false);
+    const last = await post(page, '3013').boundingBox();
+    const previous = await post(page, '3012').boundingBox();
+    expect(last && previous && last.y > previous.y).toBe(true);
+    await expect(page.getByRole('button', { name: 'Channel', exact: true })).toBeHidden();
+    await docsScreenshot(page, 'channel-light');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText(channelTitle)).toHaveCount(0);
+    await page.getByRole('button', { name: /VIP Channel/ }).click();
+    await expect(channelRows(page)).toHaveCount(13);
+    await expect.poll(() => inWindow(post(page, '3013'))).toBe(true);
+    expect(feedRequests()).toBe(1);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await switchToDarkTheme(page);
+    await openChannelFromBar(page);
+    await docsScreenshot(page, 'channel-dark');
+  });
+
+  test('with the service down once the time has come, the cached feed shows, oldest first', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-02T09:00:00') });
+    await signIn(page, vip);
+    await openChannelFromBar(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.clock.fastForward('06:00');
+    const feedRequests = countRequests(page, '/api/feeds');
+    await page.route('**/api/feeds', (route) => route.abort('internetdisconnected'));
+    await openChannelFromBar(page);
+    expect(feedRequests()).toBe(1);
+    const ids = await page.locator('[data-testid="channel-post"]:visible').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-post-id')));
+    expect(ids).toEqual(Array.from({ length: 13 }, (_, i) => String(3001 + i)));
+  });
+
+  test('with nothing cached and no service it says there is no news yet, and the refresh button tries again', async ({ page }) => {
+    await page.route('**/api/feeds', (route) => route.abort('internetdisconnected'));
+    await signIn(page, vip);
+    await page.getByRole('button', { name: 'Channel', exact: true }).click();
+    await expect(page.getByText(emptyText)).toBeVisible();
+    const refresh = page.getByRole('button', { name: 'Refresh' });
+    const refreshSpinner = page.locator('ion-button.channel-page__refresh ion-spinner');
+    // Not an endless spinner: the button shows its icon again.
+    await expect(refreshSpinner).toHaveCount(0);
+
+    await page.unroute('**/api/feeds');
+    // A slow answer: taps while it runs join the running refresh, so the cache is refilled once.
+    const feedRequests = countRequests(page, '/api/feeds');
+    await page.route('**/api/feeds', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await refresh.click();
+    await expect(refreshSpinner).toHaveCount(1);
+    await refresh.click();
+    await refresh.click();
+    await expect(channelRows(page)).toHaveCount(13);
+    await expect(refreshSpinner).toHaveCount(0);
+    expect(feedRequests()).toBe(1);
+    await expect(page.getByText(emptyText)).toHaveCount(0);
+  });
+
+  test('a type "Video" with a capital letter is a text post; "video" and "audio" get their own cards', async ({ page }) => {
+    await page.route('**/api/feeds', async (route) => {
+      const answer = await route.fetch();
+      const items = (await answer.json()) as { id: string; type: string }[];
+      await route.fulfill({ response: answer, json: items.map((item) => (item.id === '3004' ? { ...item, type: 'Video' } : item)) });
+    });
+    await signIn(page, vip);
+    await openChannelFromBar(page);
+    await expect(post(page, '3004')).toHaveAttribute('data-kind', 'text');
+    await expect(post(page, '3004').getByRole('button', { name: 'خواندن جزئیات پیام' })).toBeVisible();
+    await expect(post(page, '3008')).toHaveAttribute('data-kind', 'video');
+    await expect(post(page, '3005')).toHaveAttribute('data-kind', 'audio');
+  });
+});
