@@ -12,6 +12,8 @@ import { RouteGate } from './route-gate';
 // The framed pages other than home are not part of the first screen: they load when first opened.
 const LibraryView = lazyScreen(() => import('../pages/library-view').then((m) => m.LibraryView));
 const NewsFullPage = lazyScreen(() => import('../pages/news-fullpage').then((m) => m.NewsFullPage));
+const NotificationsPage = lazyScreen(() => import('../pages/notifications').then((m) => m.NotificationsPage));
+const ChatViewPage = lazyScreen(() => import('../pages/chat-page').then((m) => m.ChatViewPage));
 const NewsViewPage = lazyScreen(() => import('../pages/news-view').then((m) => m.NewsViewPage));
 const VideoFullPage = lazyScreen(() => import('../pages/video-fullpage').then((m) => m.VideoFullPage));
 const VideoViewPage = lazyScreen(() => import('../pages/video-view').then((m) => m.VideoViewPage));
@@ -68,6 +70,8 @@ const namedScreens: ReadonlyMap<string, ScreenBuilder> = new Map<string, ScreenB
   ],
   [RouteNames.videoView, (args) => framed(<VideoFullPage args={args ?? { contentID: 0 }} />, true)],
   [RouteNames.newsView, (args) => framed(<NewsFullPage args={args ?? { id: 'No Data Found' }} />, true)],
+  [RouteNames.notifications, () => <NotificationsPage />],
+  [RouteNames.chat, () => framed(<ChatViewPage />, true)],
 ]);
 
 const isHomeRoute = (name: string): boolean => !namedScreens.has(name);

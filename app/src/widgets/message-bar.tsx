@@ -4,6 +4,19 @@ import './message-bar.css';
 
 export const errorColor = '#CC3B01' as const;
 export const successColor = '#2E7D32' as const;
+/** Light orange text on the page background, for a notice rather than a fault. */
+export const noticeColor = '#FC9106' as const;
+/** Yellow text on a dark grey bar, where a link could not be opened. */
+export const launchFailedColor = '#FAEA5D' as const;
+
+export type MessageBarColor = typeof errorColor | typeof successColor | typeof noticeColor | typeof launchFailedColor;
+
+const barClass: Readonly<Record<MessageBarColor, string>> = {
+  [errorColor]: 'message-bar--error',
+  [successColor]: 'message-bar--success',
+  [noticeColor]: 'message-bar--notice',
+  [launchFailedColor]: 'message-bar--launch-failed',
+};
 
 // Bars of every screen queue here, so a bar is only presented once all earlier ones were hidden,
 // including those of a page that was replaced in the meantime.
@@ -18,10 +31,10 @@ async function hideShownBars(doc: Document): Promise<void> {
  * A screen's message bar: hides any bar already shown, then shows the text in bold in the given
  * colour on the page background. It lives above the page stack, so it outlasts a route change.
  */
-export function useMessageBar(durationMs: number): (text: string, color?: typeof errorColor | typeof successColor) => void {
+export function useMessageBar(durationMs: number): (text: string, color?: MessageBarColor) => void {
   const [present] = useIonToast();
   return useCallback(
-    (text: string, color: typeof errorColor | typeof successColor = errorColor) => {
+    (text: string, color: MessageBarColor = errorColor) => {
       lastBar = lastBar
         .then(() => hideShownBars(document))
         .then(() =>
@@ -29,7 +42,7 @@ export function useMessageBar(durationMs: number): (text: string, color?: typeof
             message: text,
             duration: durationMs,
             position: 'bottom',
-            cssClass: ['message-bar', color === successColor ? 'message-bar--success' : 'message-bar--error'],
+            cssClass: ['message-bar', barClass[color]],
           }),
         )
         .catch(() => undefined);
