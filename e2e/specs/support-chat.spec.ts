@@ -2,6 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { signIn } from '../helpers/shell';
 import { interceptLauncher, openedLinks, scriptRan } from '../helpers/support';
 
+// Some requests here are answered by the test itself; a page under a service worker can send them
+// past the test's routes.
+test.use({ serviceWorkers: 'block' });
+
 function countRequests(page: Page, query: string): () => number {
   let count = 0;
   page.on('request', (request) => {

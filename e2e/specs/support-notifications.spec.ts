@@ -2,6 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { registerAccount, signIn } from '../helpers/shell';
 import { adminPush, interceptLauncher, openedLinks, scriptRan } from '../helpers/support';
 
+// Some requests here are answered by the test itself; a page under a service worker can send them
+// past the test's routes.
+test.use({ serviceWorkers: 'block' });
+
 const link = 'https://verivod.example/site/purchase-guide.html';
 const noLink = 'No Link For This Notification';
 

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { call, caretBack, caretDown, film, language, logoFacebook, logoTiktok, mail, paperPlane } from 'ionicons/icons';
+import { call, caretBack, caretDown, film, globe, logoFacebook, logoTiktok, mail, paperPlane } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { ChatContact } from '../models/chat-contact';
 import type { FAQ } from '../models/faq';
@@ -36,7 +36,7 @@ const contactIcons: Readonly<Record<string, string>> = {
   Telegram: paperPlane,
   TikTok: logoTiktok,
   Facebook: logoFacebook,
-  Website: language,
+  Website: globe,
   Youtube: film,
   Email: mail,
   Phone: call,
