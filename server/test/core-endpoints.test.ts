@@ -124,7 +124,7 @@ describe('answer shapes', () => {
     expect(faq.some((f) => /https?:\/\//.test(f.answer))).toBe(true);
     expect(faq.some((f) => /\S+@\S+\.\S+/.test(f.answer))).toBe(true);
     const contacts = Object.values((await get(service.app, '/api/site/info?query=chat-data', token)).json() as Record<string, { type: string; staff_avatar: string }>);
-    expect(new Set(contacts.map((c) => c.type))).toEqual(new Set(['Telegram', 'TikTok', 'Facebook', 'Website', 'Youtube', 'Email', 'Phone']));
+    expect(new Set(contacts.map((c) => c.type))).toEqual(new Set(['Telegram', 'TikTok', 'Facebook', 'Website', 'Youtube', 'Email', 'Phone', 'WhatsApp']));
     for (const c of contacts) expect((await get(service.app, c.staff_avatar)).statusCode).toBe(200);
     const packages = (await get(service.app, '/api/site/info?query=package-data&platform=android', token)).json() as Record<string, { package_id: string; package_level: unknown; package_avatar: string }>;
     expect(Object.keys(packages)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7']);

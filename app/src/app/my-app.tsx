@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { DrawerCubit, setOverlayNotifier } from '../cubit/drawer-cubit';
 import { UserCubit } from '../cubit/user-cubit';
+import { UnreadCountCubit } from '../cubit/unread-count-cubit';
 import { CubitProvider } from '../cubit/use-cubit';
 import { session } from '../data/session';
 import { RouteNames } from '../models/app-routes';
@@ -94,7 +95,9 @@ export function MyApp(): ReactElement {
     <IonApp>
       <RootContext.Provider value={root}>
         <CubitProvider type={DrawerCubit} create={() => new DrawerCubit()}>
-          <AppNavigator initialRoute={initialRoute} routes={getRoute} navigatorKey={state.navigatorKey} />
+          <CubitProvider type={UnreadCountCubit} create={() => new UnreadCountCubit()}>
+            <AppNavigator initialRoute={initialRoute} routes={getRoute} navigatorKey={state.navigatorKey} />
+          </CubitProvider>
         </CubitProvider>
       </RootContext.Provider>
       {overlayText !== null && (

@@ -4,7 +4,6 @@ import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import type { ReactElement } from 'react';
 import { resolveRoute, type TableRoute } from '../models/app-routes';
-import { HomePage } from '../pages/homepage';
 import { LoginPage, SignUpPage, SplashScreen } from './account-screens';
 import { MyHomePage } from './my-home-page';
 import { pageRoute } from './navigator';
@@ -76,6 +75,7 @@ describe('route table', () => {
     ['/profile', true, {}],
     ['/subscription', true, {}],
     ['/channel', true, {}],
+    ['/chat', true, {}],
   ] as const)('%s is framed (bar hidden: %s), its screen given %j', (name, hideNavigationBar, props) => {
     setSecureStorePort(new MemorySecureStore({}));
     const { screen, needsSession } = built(name);
@@ -96,15 +96,4 @@ describe('route table', () => {
     expect(props.screen.type).toBe(page);
     expect(props.needsSession).toBe(needsSession);
   });
-
-  it.each(['/chat', '/notifications'] as const)(
-    '%s shows the home page until its screen is built',
-    (name) => {
-      setSecureStorePort(new MemorySecureStore({}));
-      const { screen } = built(name);
-      expect(screen.type).toBe(MyHomePage);
-      expect(screen.props.hideNavigationBar).toBe(false);
-      expect(screen.props.children?.type).toBe(HomePage);
-    },
-  );
 });

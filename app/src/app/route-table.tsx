@@ -14,6 +14,8 @@ import { RouteGate } from './route-gate';
 const ChannelPage = lazyScreen(() => import('../pages/channel-page').then((m) => m.ChannelPage));
 const LibraryView = lazyScreen(() => import('../pages/library-view').then((m) => m.LibraryView));
 const NewsFullPage = lazyScreen(() => import('../pages/news-fullpage').then((m) => m.NewsFullPage));
+const NotificationsPage = lazyScreen(() => import('../pages/notifications').then((m) => m.NotificationsPage));
+const ChatViewPage = lazyScreen(() => import('../pages/chat-page').then((m) => m.ChatViewPage));
 const NewsViewPage = lazyScreen(() => import('../pages/news-view').then((m) => m.NewsViewPage));
 const ProfilePage = lazyScreen(() => import('../pages/profile-page').then((m) => m.ProfilePage));
 const SubscriptionPage = lazyScreen(() => import('../pages/subscription-page').then((m) => m.SubscriptionPage));
@@ -55,16 +57,11 @@ function takeHomeLoads(): HomeLoads {
 
 const home = (): ReactElement => <HomePage preloaded={takeHomeLoads()} />;
 
-/** Routes whose screen is not built yet show the home page until it is. */
-const homeUntilBuilt = (): ReactElement => home();
-
 type RouteScreens = { readonly [N in TableRoute]: (args: ScreenArguments<N>) => ReactElement };
 
 /**
  * The screen of each route. Its record in models/app-routes.ts says how it is framed, what it takes
  * and whether it needs a session; the compiler holds the two to the same names and arguments.
- * A screen that is not built yet shows the home page: its screen takes that route's line here,
- * for example `'/channel': () => <ChannelPage />,`.
  */
 const screens: RouteScreens = {
   '/': home,
@@ -80,17 +77,16 @@ const screens: RouteScreens = {
   '/welcome': () => <SplashScreen />,
   '/login': () => <LoginPage />,
   '/register': () => <SignUpPage />,
-  '/chat': homeUntilBuilt,
+  '/chat': () => <ChatViewPage />,
   '/channel': () => <ChannelPage />,
   '/profile': () => <ProfilePage />,
   '/subscription': () => <SubscriptionPage />,
-  '/notifications': homeUntilBuilt,
+  '/notifications': () => <NotificationsPage />,
 };
 
 /** What a route shows, before the gate: its screen, inside the home frame when the route says so. */
 export function routeScreen<N extends TableRoute>(route: N, args: ScreenArguments<N>): ReactElement {
   const build = screens[route];
-  if (build === homeUntilBuilt) return routeScreen('/', undefined);
   const { frame } = routeRecord(route);
   const screen = build(args);
   return frame === 'none' ? screen : <MyHomePage hideNavigationBar={frame === 'withoutBar'}>{screen}</MyHomePage>;

@@ -98,14 +98,14 @@ describe('lists for the channel and the support page', () => {
   });
 
   it.each([
-    ['answered other than 200', { status: 204 }, ['kept']],
-    ['answered an empty list', { status: 200, json: [] }, []],
-  ])('feeds and FAQ %s show %j with one row cached, and leave the time unset', async (_, answer, expected) => {
+    ['answered other than 200', { status: 204 }, ['kept'], ['kept']],
+    ['answered an empty list', { status: 200, json: [] }, [], ['kept']],
+  ])('feeds and FAQ %s show %j and %j with one row cached, and leave the time unset', async (_, answer, feeds, questions) => {
     await cache.db.refillFeeds([FeedsItem.fromJson({ id: 'kept', date_and_time: '2024-01-01T10:00:00' })]);
     await cache.db.refillFAQ([FAQ.fromJson({ id: 'kept', rank: 1 })]);
     server.route = () => answer;
-    expect((await load(feedsList())).map((f) => f.id)).toEqual(expected);
-    expect((await load(faqList())).map((f) => f.id)).toEqual(expected);
+    expect((await load(feedsList())).map((f) => f.id)).toEqual(feeds);
+    expect((await load(faqList())).map((f) => f.id)).toEqual(questions);
     expect(paths()).toEqual(['/api/feeds', '/api/site/info']);
     expect([store.snapshot().feedsNext5Mins, store.snapshot().faqNext10Days]).toEqual([undefined, undefined]);
   });

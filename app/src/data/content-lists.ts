@@ -80,7 +80,10 @@ export function feedsList(): CachedList<FeedsItem> {
   });
 }
 
-/** The support page's questions, highest rank first. An empty answer shows none, whatever is cached. */
+/**
+ * The support page's questions, highest rank first. An empty answer falls back to the cached
+ * questions: shown nothing, the page would tell a user who is online to check the connection.
+ */
 export function faqList(): CachedList<FAQ> {
   return timedList({
     refreshKey: StorageKeys.faqNext10Days,
@@ -88,6 +91,5 @@ export function faqList(): CachedList<FAQ> {
     fetch: (api) => api.getFAQ(),
     refill: (db, items) => db.refillFAQ(items),
     read: (db) => db.readAllFAQ(),
-    emptyAnswerShowsNothing: true,
   });
 }

@@ -2,6 +2,7 @@ import { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig
 import { NetworkResponseCodes } from './network-response-codes';
 import { Article, type ArticleCategory, articleCategoryFromJson } from '../models/article';
 import { AdsItem } from '../models/ads-item';
+import { ChatContact } from '../models/chat-contact';
 import { CryptoItem } from '../models/crypto';
 import { FAQ } from '../models/faq';
 import { FeedsItem } from '../models/feeds';
@@ -21,6 +22,7 @@ import {
   type PaymentStatusAnswer,
   type SubscriptionPackage,
 } from '../models/payment-records';
+import { Notif } from '../models/notifs';
 import { ShortsItem } from '../models/short-item';
 import { User } from '../models/user';
 import { VideoItem } from '../models/video-item';
@@ -617,6 +619,40 @@ export class ApiService {
       default:
         return { status: NetworkResponseCodes.locked, data: '' };
     }
+  }
+
+  // ---- notifications and support contacts
+
+  /** The user's notifications in server order. */
+  async getNotifs(email: string): Promise<Notif[]> {
+    const response = await this.#http.get<unknown>(
+      endpointUrl(serviceBaseUrl(), '/api/notifications', [
+        ['act', 'get_list'],
+        ['email', email],
+      ]),
+    );
+    if (response.status !== 200) throw new Error(ApiErrors.notFound);
+    return readList(response.data, Notif.fromJson, 'notifications');
+  }
+
+  /** Marks one notification read; fails unless the server answers with a success status. */
+  async updateNotification(notifId: string): Promise<void> {
+    await this.#http.get<unknown>(
+      endpointUrl(serviceBaseUrl(), '/api/notifications', [
+        ['act', 'update'],
+        ['notifId', notifId],
+      ]),
+    );
+  }
+
+  /**
+   * The staff contacts in display order. The answer is an object keyed "0", "1", ...; such keys
+   * iterate in ascending numeric order. Another success than 200 is no contacts.
+   */
+  async getChatOptions(): Promise<ChatContact[]> {
+    const response = await this.#http.get<unknown>(endpointUrl(serviceBaseUrl(), '/api/site/info', [['query', 'chat-data']]));
+    if (response.status !== 200) return [];
+    return Object.values(asJsonObject(response.data, 'contacts')).map((value) => ChatContact.fromJson(asJsonObject(value, 'contact')));
   }
 }
 

@@ -2,8 +2,9 @@ import { IonBadge, IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTit
 import { notifications } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { RouteNames } from '../models/app-routes';
+import { UnreadCountCubit } from '../cubit/unread-count-cubit';
+import { useCubit, useCubitState } from '../cubit/use-cubit';
 import { session } from '../data/session';
-import { ApiService } from '../repository/api-service';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { DrawerMenuWidget } from './drawer-menu-widget';
 import { useNavigator } from './navigator-scope';
@@ -45,7 +46,8 @@ export async function awaitStoredAvatar(
 export function AppBarWidget({ title, isStyledTitle }: { readonly title: string; readonly isStyledTitle: boolean }): ReactElement {
   const navigator = useNavigator();
   const [avatar, setAvatar] = useState('');
-  const [unread, setUnread] = useState(0);
+  const unreadCount = useCubit(UnreadCountCubit);
+  const unread = useCubitState(unreadCount);
 
   useEffect(() => {
     let live = true;
@@ -66,18 +68,12 @@ export function AppBarWidget({ title, isStyledTitle }: { readonly title: string;
       if (live && found) setAvatar(found);
     })().catch(() => undefined);
 
-    const countTimer = setTimeout(() => {
-      void (async () => {
-        const storedEmail = (await store.read(StorageKeys.email)) ?? '';
-        const count = await new ApiService().getNotifsCount(storedEmail);
-        if (live) setUnread(count);
-      })().catch(() => undefined);
-    }, unreadCountDelayMs);
+    const countTimer = setTimeout(() => void unreadCount.refresh(), unreadCountDelayMs);
     return () => {
       live = false;
       clearTimeout(countTimer);
     };
-  }, []);
+  }, [unreadCount]);
 
   return (
     <IonHeader className="app-bar" style={{ height: appBarHeight }}>

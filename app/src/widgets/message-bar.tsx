@@ -6,25 +6,33 @@ export const errorColor = '#CC3B01' as const;
 export const successColor = '#2E7D32' as const;
 export const warningColor = '#D6A503' as const;
 export const noticeColor = '#FF9800' as const;
+/** Light orange text in a light weight, for a notice rather than a fault. */
+export const lightNoticeColor = '#FC9106' as const;
 export const copiedColor = '#FAD017' as const;
 /** The theme's primary colour, whichever theme is on. */
 export const primaryColor = 'primary' as const;
+/** Yellow text on a dark grey bar, where a link could not be opened. */
+export const launchFailedColor = '#FAEA5D' as const;
 
 export type MessageBarColor =
   | typeof errorColor
   | typeof successColor
   | typeof warningColor
   | typeof noticeColor
+  | typeof lightNoticeColor
   | typeof copiedColor
-  | typeof primaryColor;
+  | typeof primaryColor
+  | typeof launchFailedColor;
 
 const colorClasses: Readonly<Record<MessageBarColor, string>> = {
   [errorColor]: 'message-bar--error',
   [successColor]: 'message-bar--success',
   [warningColor]: 'message-bar--warning',
   [noticeColor]: 'message-bar--notice',
+  [lightNoticeColor]: 'message-bar--light-notice',
   [copiedColor]: 'message-bar--copied',
   [primaryColor]: 'message-bar--primary',
+  [launchFailedColor]: 'message-bar--launch-failed',
 };
 
 // Bars of every screen queue here, so a bar is only presented once all earlier ones were hidden,

@@ -40,6 +40,8 @@ const contacts: readonly { staff: string; name: string; title: string; number: s
   { staff: '5', name: 'Jawid Hashimi', title: 'کانال یوتیوب', number: '@verivod-academy', type: 'Youtube', link: 'https://www.youtube.com/@verivod-academy' },
   { staff: '6', name: 'نازنین صدیقی', title: 'ایمیل پشتیبانی', number: 'support@verivod.example', type: 'Email', link: 'mailto:support@verivod.example' },
   { staff: '7', name: 'کریم یوسفی', title: 'تماس تلفنی', number: '+93 700 000 000', type: 'Phone', link: 'tel:+93700000000' },
+  // A channel the app has no icon for: it still lists and opens the contact.
+  { staff: '3', name: 'فرید نوری', title: 'واتس اپ', number: '+93 700 000 001', type: 'WhatsApp', link: 'https://wa.me/93700000001' },
 ];
 
 export function contactsJson(): Record<string, unknown> {

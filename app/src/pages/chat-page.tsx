@@ -1,0 +1,184 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { call, caretBack, caretDown, film, globe, logoFacebook, logoTiktok, mail, paperPlane } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import type { ChatContact } from '../models/chat-contact';
+import type { FAQ } from '../models/faq';
+import { CachedListCubit } from '../cubit/cached-list-cubit';
+import { ChatContactsCubit } from '../cubit/chat-contacts-cubit';
+import { ListStatus } from '../cubit/network-response-codes';
+import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
+import { faqList } from '../data/content-lists';
+import { serviceBaseUrl } from '../data/service-address';
+import { BackAppBar } from '../widgets/back-app-bar';
+import { useBackToHome } from '../widgets/back-to-home';
+import { CachedImageWidget } from '../widgets/cached-image-widget';
+import { LinkedText } from '../widgets/linked-text';
+import { launchFailedColor, useMessageBar } from '../widgets/message-bar';
+import { launchContact } from '../widgets/outside-link';
+import { useScreenSize } from '../widgets/screen-size';
+import './chat-page.css';
+
+export const chatTexts = {
+  title: 'FAQ  -  Contacts',
+  faqHeading: 'سئوال های متداول',
+  contactsHeading: 'تماس با ما',
+  noFaq: 'Please Check Your Internet Connection!',
+  launchFailed: 'Could not launch URL',
+  contactsFailed: 'مشکلی پیش آمد. لطفا دوباره کوشش کنید',
+  retry: 'کوشش دوباره',
+} as const;
+
+/** The wait between a tap on a question and its answer folding open. */
+export const expandDelayMs = 400;
+const avatarPlaceholderPath = '/media/images/avatar_placeholder.jpg';
+
+const contactIcons: Readonly<Record<string, string>> = {
+  Telegram: paperPlane,
+  TikTok: logoTiktok,
+  Facebook: logoFacebook,
+  Website: globe,
+  Youtube: film,
+  Email: mail,
+  Phone: call,
+};
+
+function buildTitleBar(text: string): ReactElement {
+  return <h2 className="chat-page__heading">{text}</h2>;
+}
+
+function Centred({ children }: { readonly children: ReactElement }): ReactElement {
+  return <div className="chat-page__centre">{children}</div>;
+}
+
+function buildFAQList(
+  faqs: readonly FAQ[],
+  expandedId: string,
+  onTap: (faq: FAQ) => void,
+  onLaunchFailed: () => void,
+): ReactElement {
+  if (faqs.length === 0) return <p className="chat-page__note">{chatTexts.noFaq}</p>;
+  return (
+    <div className="chat-page__faqs">
+      {faqs.map((faq) => {
+        const expanded = faq.id === expandedId;
+        return (
+          <div key={faq.id} className="chat-page__faq">
+            <button type="button" className="chat-page__question" aria-expanded={expanded} onClick={() => onTap(faq)}>
+              <IonIcon className="chat-page__arrow" icon={expanded ? caretDown : caretBack} aria-hidden="true" />
+              <span>{faq.question}</span>
+            </button>
+            <div className="chat-page__answer" hidden={!expanded}>
+              {expanded && <LinkedText text={faq.answer} onLaunchFailed={onLaunchFailed} />}
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function ContactEntry({ contact, screenWidth }: { readonly contact: ChatContact; readonly screenWidth: number }): ReactElement {
+  const icon = contactIcons[contact.type];
+  return (
+    <button type="button" className="chat-page__contact" onClick={() => void launchContact(contact)}>
+      <span className="chat-page__avatar">
+        <CachedImageWidget
+          imageUrl={serviceBaseUrl() + contact.staffAvatar}
+          fallbackUrl={serviceBaseUrl() + avatarPlaceholderPath}
+          width={64}
+          height={64}
+          radius={34}
+          fit="fill"
+          backgroundColor={0xffcfcdcd}
+          margin={8}
+          alt={contact.staffName}
+        />
+      </span>
+      <span className="chat-page__lines">
+        <span className="chat-page__name" style={{ width: screenWidth * 0.56 }}>{contact.staffName}</span>
+        <span className="chat-page__title" style={{ width: screenWidth * 0.5 }}>{contact.staffTitle}</span>
+        <span className="chat-page__number" style={{ width: screenWidth * 0.56 }} dir="auto">{contact.number}</span>
+      </span>
+      {icon !== undefined && <IonIcon className="chat-page__type" icon={icon} aria-label={contact.type} role="img" />}
+    </button>
+  );
+}
+
+export function ChatViewPage(): ReactElement {
+  const back = useBackToHome();
+  const screen = useScreenSize();
+  const displaySnackBar = useMessageBar(3000);
+  const faqs = useOwnedCubit(() => new CachedListCubit(faqList()));
+  const contacts = useOwnedCubit(() => new ChatContactsCubit());
+  const faqState = useCubitState(faqs);
+  const contactState = useCubitState(contacts);
+  const [expandedId, setExpandedId] = useState('');
+  const expandTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // Both loads start together at every opening: the questions through their ten-day cache, the contacts always.
+  useEffect(() => {
+    void faqs.refresh();
+    void contacts.getChatOptionsFromServer();
+    return () => clearTimeout(expandTimer.current);
+  }, [faqs, contacts]);
+
+  const onQuestionTap = (faq: FAQ): void => {
+    // A later tap within the wait wins.
+    clearTimeout(expandTimer.current);
+    expandTimer.current = setTimeout(() => setExpandedId(faq.id), expandDelayMs);
+  };
+
+  const getFaqList = (): ReactElement =>
+    faqState.status === ListStatus.loading ? (
+      <Centred>
+        <IonSpinner name="circular" aria-label="Loading questions" />
+      </Centred>
+    ) : (
+      buildFAQList(faqState.items, expandedId, onQuestionTap, () => displaySnackBar(chatTexts.launchFailed, launchFailedColor))
+    );
+
+  const buildChatOptions = (list: readonly ChatContact[]): ReactElement => (
+    <div className="chat-page__contacts">
+      {list.map((contact, index) => (
+        <ContactEntry key={index} contact={contact} screenWidth={screen.width} />
+      ))}
+    </div>
+  );
+
+  const chatOptions = (): ReactElement => {
+    switch (contactState.status) {
+      case ListStatus.loading:
+        return (
+          <Centred>
+            <IonSpinner name="circular" aria-label="Loading contacts" />
+          </Centred>
+        );
+      case ListStatus.failure:
+        return (
+          <div className="chat-page__centre chat-page__failure">
+            <p className="chat-page__note">{chatTexts.contactsFailed}</p>
+            <IonButton fill="outline" onClick={() => void contacts.getChatOptionsFromServer()}>
+              {chatTexts.retry}
+            </IonButton>
+          </div>
+        );
+      default:
+        return buildChatOptions(contactState.contacts);
+    }
+  };
+
+  return (
+    <>
+      <BackAppBar title={chatTexts.title} onBack={back} />
+      <IonContent className="chat-page">
+        <div className="chat-page__column">
+          {buildTitleBar(chatTexts.faqHeading)}
+          {getFaqList()}
+          <div className="chat-page__gap" />
+          {buildTitleBar(chatTexts.contactsHeading)}
+          {chatOptions()}
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,133 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { checkmarkCircle, warning } from 'ionicons/icons';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { AppRoutes, RouteNames } from '../models/app-routes';
+import type { Notif } from '../models/notifs';
+import { DrawerCubit } from '../cubit/drawer-cubit';
+import { ListStatus } from '../cubit/network-response-codes';
+import { NotificationsCubit } from '../cubit/notifications-cubit';
+import { UnreadCountCubit } from '../cubit/unread-count-cubit';
+import { useCubit, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
+import { BackAppBar } from '../widgets/back-app-bar';
+import { lightNoticeColor, useMessageBar } from '../widgets/message-bar';
+import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
+import { launchServerLink } from '../widgets/outside-link';
+import './notifications.css';
+
+export const notificationTexts = {
+  title: 'Notifications',
+  empty: 'موردی یافت نشد',
+  noLink: 'No Link For This Notification',
+  datePrefix: 'Date Notified: ',
+  retry: 'کوشش دوباره',
+  read: 'Read',
+  unread: 'Unread',
+} as const;
+
+/** The wait between a tap and opening the entry's link. */
+export const linkDelayMs = 1000;
+const messageBarMs = 3000;
+
+export function NotificationsPage(): ReactElement {
+  const navigator = useNavigator();
+  const drawer = useCubit(DrawerCubit);
+  const unreadCount = useCubit(UnreadCountCubit);
+  const cubit = useOwnedCubit(() => new NotificationsCubit());
+  const state = useCubitState(cubit);
+  const displaySnackBar = useMessageBar(messageBarMs);
+  const live = useRef(true);
+  const pendingLinks = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const cancelLinks = (): void => {
+    for (const timer of pendingLinks.current) clearTimeout(timer);
+    pendingLinks.current.clear();
+  };
+
+  useEffect(() => {
+    live.current = true;
+    const links = pendingLinks.current;
+    void cubit.getNotifications();
+    return () => {
+      live.current = false;
+      for (const timer of links) clearTimeout(timer);
+      links.clear();
+    };
+  }, [cubit]);
+
+  const back = (): void => {
+    cancelLinks();
+    drawer.closeDrawer(AppRoutes.home);
+    void navigator.pushNamed(RouteNames.home);
+  };
+  useBackHandler(() => {
+    back();
+    return true;
+  });
+
+  const open = (notif: Notif): void => {
+    // The bell is brought up to date even when the page has closed meanwhile: it belongs to the root.
+    if (!notif.notifIsRead) void cubit.markRead(notif).then(() => unreadCount.refresh());
+    const timer = setTimeout(() => {
+      pendingLinks.current.delete(timer);
+      void launchServerLink(notif.notifLink).then((opened) => {
+        if (!opened && live.current) displaySnackBar(notificationTexts.noLink, lightNoticeColor);
+      });
+    }, linkDelayMs);
+    pendingLinks.current.add(timer);
+  };
+
+  const buildListView = (items: readonly Notif[]): ReactElement => (
+    <ul className="notifications__list">
+      {items.map((notif) => (
+        <li key={notif.id}>
+          <button
+            type="button"
+            className="notifications__card"
+            data-read={notif.notifIsRead}
+            onClick={() => open(notif)}
+          >
+            <span className="notifications__text">
+              <span className="notifications__message">{notif.notifMsg}</span>
+              <span className="notifications__date" dir="auto">{notificationTexts.datePrefix + notif.date}</span>
+            </span>
+            {notif.notifIsRead ? (
+              <IonIcon className="notifications__mark notifications__mark--read" icon={checkmarkCircle} aria-label={notificationTexts.read} role="img" />
+            ) : (
+              <IonIcon className="notifications__mark notifications__mark--unread" icon={warning} aria-label={notificationTexts.unread} role="img" />
+            )}
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+
+  const body = (): ReactElement => {
+    if (state.status === ListStatus.loading) {
+      return (
+        <div className="notifications__center">
+          <IonSpinner name="circular" aria-label="Loading" />
+        </div>
+      );
+    }
+    if (state.items.length === 0) {
+      return (
+        <div className="notifications__center notifications__empty">
+          <p>{notificationTexts.empty}</p>
+          {state.status === ListStatus.failure && (
+            <IonButton fill="outline" onClick={() => void cubit.getNotifications()}>
+              {notificationTexts.retry}
+            </IonButton>
+          )}
+        </div>
+      );
+    }
+    return buildListView(state.items);
+  };
+
+  return (
+    <>
+      <BackAppBar title={notificationTexts.title} onBack={back} />
+      <IonContent className="notifications">{body()}</IonContent>
+    </>
+  );
+}

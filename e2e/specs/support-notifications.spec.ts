@@ -1,0 +1,93 @@
+import { expect, test, type Page } from '@playwright/test';
+import { registerAccount, signIn } from '../helpers/shell';
+import { adminPush, interceptLauncher, openedLinks, scriptRan } from '../helpers/support';
+
+// Some requests here are answered by the test itself; a page under a service worker can send them
+// past the test's routes.
+test.use({ serviceWorkers: 'block' });
+
+const link = 'https://verivod.example/site/purchase-guide.html';
+const noLink = 'No Link For This Notification';
+
+/** The bell's badge of the bottom page's app bar, which stays mounted while pages sit above it. */
+const homeBadge = (page: Page) => page.locator('ion-nav > .ion-page').first().locator('.app-bar__badge');
+const card = (page: Page, text: string) => page.locator('.notifications__card:visible').filter({ hasText: text });
+
+function countUpdates(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/notifications' && url.searchParams.get('act') === 'update') count += 1;
+  });
+  return () => count;
+}
+
+test('pushes from the admin command are listed unread with the bell\'s count; a tap marks read, the count drops, the link opens', async ({
+  page,
+}) => {
+  const email = await registerAccount('notif');
+  await adminPush({ user: email, title: 'راهنمای خرید', body: 'بخوانید', link });
+  await adminPush({ user: email, title: 'بدون لینک' });
+  await adminPush({ user: email, title: 'لینک اسکریپت', link: 'javascript:window.__ran=1//https://verivod.example' });
+  await interceptLauncher(page);
+  const updates = countUpdates(page);
+  await signIn(page, email);
+  await expect(homeBadge(page)).toHaveText('3');
+
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByText('Notifications', { exact: true })).toBeVisible();
+  await expect(card(page, 'راهنمای خرید: بخوانید').getByRole('img', { name: 'Unread' })).toBeVisible();
+  await expect(page.locator('.notifications__card:visible')).toHaveCount(3);
+
+  await card(page, 'راهنمای خرید').click();
+  await expect(card(page, 'راهنمای خرید').getByRole('img', { name: 'Read' })).toBeVisible();
+  // Brought up to date by the mark-read, well before any new app bar's own count.
+  await expect(homeBadge(page)).toHaveText('2', { timeout: 3000 });
+  await expect.poll(() => openedLinks(page)).toEqual([link]);
+  expect(updates()).toBe(1);
+
+  // Already read: no mark-read, and the link opens again.
+  await card(page, 'راهنمای خرید').click();
+  await expect.poll(() => openedLinks(page)).toEqual([link, link]);
+  expect(updates()).toBe(1);
+
+  await card(page, 'بدون لینک').click();
+  await expect(page.getByText(noLink)).toBeVisible();
+  await expect(card(page, 'بدون لینک').getByRole('img', { name: 'Read' })).toBeVisible();
+  await expect(homeBadge(page)).toHaveText('1', { timeout: 3000 });
+
+  // A javascript: address that merely contains "http" is no link: it never runs.
+  await card(page, 'لینک اسکریپت').click();
+  await expect(card(page, 'لینک اسکریپت').getByRole('img', { name: 'Read' })).toBeVisible();
+  await expect(homeBadge(page)).toHaveCount(0, { timeout: 3000 });
+  await page.waitForTimeout(1500);
+  expect(await openedLinks(page)).toEqual([link, link]);
+  expect(await scriptRan(page)).toBe(false);
+
+  // Back goes home, where the bell shows no count: none is unread.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
+  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  await expect(page.locator('.app-bar__badge')).toHaveCount(0);
+});
+
+test('a failed list says so with a retry, and a failed mark-read leaves the entry unread', async ({ page }) => {
+  const email = await registerAccount('notif-fail');
+  await adminPush({ user: email, title: 'پیام تازه', link });
+  await interceptLauncher(page);
+  await signIn(page, email);
+  await page.route(/\/api\/notifications\?act=get_list/, (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByText('موردی یافت نشد')).toBeVisible();
+
+  await page.unrouteAll();
+  await page.route(/\/api\/notifications\?act=update/, (route) => route.fulfill({ status: 500, body: '{}' }));
+  await page.getByRole('button', { name: 'کوشش دوباره' }).click();
+  await expect(card(page, 'پیام تازه')).toBeVisible();
+
+  const reloaded = page.waitForRequest(/act=get_list/);
+  await card(page, 'پیام تازه').click();
+  await reloaded;
+  await expect.poll(() => openedLinks(page)).toEqual([link]);
+  await expect(card(page, 'پیام تازه').getByRole('img', { name: 'Unread' })).toBeVisible();
+});
