@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signIn } from '../helpers/shell';
+import { expectHomeFrame, signIn } from '../helpers/shell';
 import { channelTitle, openChannelFromBar, post, switchToDarkTheme, docsScreenshot } from '../helpers/channel';
 
 const vip = 'vip@verivod.dev';
@@ -64,10 +64,11 @@ test.describe('VIP channel text posts', () => {
     // The subscription route is pushed on top of the channel.
     await expect(routes).toHaveCount(before + 1);
     await expect(page.getByText(channelTitle)).toBeHidden();
+    await expect(page.getByText('لطفا قبل از خرید پیکج بخوانید:')).toBeVisible();
 
+    // Back from the subscription page leads home, as from every page of the drawer's list.
     await page.goBack();
-    await expect(page.getByText(channelTitle)).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await expectHomeFrame(page);
     await switchToDarkTheme(page);
     await openChannelFromBar(page);
     await post(page, '3002').scrollIntoViewIfNeeded();
