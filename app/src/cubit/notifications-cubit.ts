@@ -3,7 +3,7 @@ import { ApiService } from '../repository/api-service';
 import { Cubit } from './cubit';
 import { ListStatus } from './network-response-codes';
 import { NotificationsState } from './notifications-state';
-import { sessionEmail } from './session-email';
+import { session } from '../data/session';
 
 /**
  * The user's notifications, never cached. The page loads them when it opens and after a
@@ -15,7 +15,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
 
   constructor(
     private readonly api: () => ApiService = () => new ApiService(),
-    private readonly email: () => Promise<string> = sessionEmail,
+    private readonly email: () => Promise<string> = () => session.storedEmail(),
   ) {
     super(NotificationsState.loading());
   }

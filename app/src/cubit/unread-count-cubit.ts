@@ -1,6 +1,6 @@
 import { ApiService } from '../repository/api-service';
 import { Cubit } from './cubit';
-import { sessionEmail } from './session-email';
+import { session } from '../data/session';
 
 /**
  * The number on the app bar's bell. The root holds one, so the notifications page can bring it up
@@ -11,7 +11,7 @@ export class UnreadCountCubit extends Cubit<number> {
 
   constructor(
     private readonly api: () => ApiService = () => new ApiService(),
-    private readonly email: () => Promise<string> = sessionEmail,
+    private readonly email: () => Promise<string> = () => session.storedEmail(),
   ) {
     super(0);
   }
