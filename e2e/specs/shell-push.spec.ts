@@ -15,9 +15,9 @@ test('a push shows as a notification, and opening one with a route pushes that r
   await expect(pages).toHaveCount(1);
 
   await banner.click();
-  // The channel route opens inside the home frame, and the message is shown again.
+  // The channel route opens on top, and the message is shown again.
   await expect(pages).toHaveCount(2);
-  await expect(page.getByRole('button', { name: 'Channel', exact: true })).toHaveCount(1);
+  await expect(page.getByText('✯ VIP Channel ✯')).toBeVisible();
   await expect(banner).toBeVisible();
 });
 
