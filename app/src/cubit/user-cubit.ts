@@ -1,6 +1,6 @@
 import type { User } from '../models/user';
 import { ApiService } from '../repository/api-service';
-import { serviceBaseUrl } from '../repository/service-base-url';
+import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { Cubit } from './cubit';
 import { NetworkResponseCodes } from './network-response-codes';
@@ -12,7 +12,8 @@ const avatarFolder = 'uploads/avatar/';
 export function avatarUrl(user: User): string {
   if (user.avatar === '') return `${serviceBaseUrl()}/media/images/avatar_placeholder.jpg`;
   const name = user.avatar.includes(avatarFolder) ? user.avatar.replaceAll(avatarFolder, '').trim() : user.avatar;
-  return `${serviceBaseUrl()}/media/${avatarFolder}${user.id}/${name}`;
+  // The id and the name come from the server: an address off the service shows the placeholder.
+  return mediaUrl(`/media/${avatarFolder}${user.id}/${name}`) ?? `${serviceBaseUrl()}/media/images/avatar_placeholder.jpg`;
 }
 
 /**
