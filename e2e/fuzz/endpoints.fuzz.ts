@@ -13,9 +13,9 @@ const spinnerLimitMs = 20_000;
 const answerLimit = Number(process.env.FUZZ_LIMIT ?? Number.POSITIVE_INFINITY);
 const askedWithinMs = 15_000;
 const elevenDaysMs = 11 * 24 * 60 * 60 * 1000;
-// Spinners that wait for YouTube, which never loads here, not for our service.
-const listSpinners = 'ion-spinner:visible, [role="progressbar"]:visible';
-const playerSpinners = '.short-video-player__cover ion-spinner, .youtube-player-view ion-spinner';
+// The players' covers spin until YouTube answers, which it never does here: not our service's spinners.
+const listSpinners = 'ion-spinner, [role="progressbar"]';
+const playerSpinners = '.short-video-player__cover, .youtube-player-view';
 
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
 
@@ -64,14 +64,17 @@ async function serve(route: Route, answer: BrokenAnswer, stop: Promise<void>): P
   }
 }
 
-async function spinning(page: Page): Promise<boolean> {
-  const spinners = page.locator(listSpinners);
-  const count = await spinners.count();
-  for (let i = 0; i < count; i++) {
-    const inPlayer = await spinners.nth(i).evaluate((el, selector) => el.matches(selector), playerSpinners).catch(() => true);
-    if (!inPlayer) return true;
-  }
-  return false;
+/** A spinner on screen that waits for our service (not for YouTube's player). */
+function spinning(page: Page): Promise<boolean> {
+  return page
+    .evaluate(
+      ({ spinners, player }) =>
+        [...document.querySelectorAll(spinners)].some(
+          (el) => el.closest(player) === null && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getClientRects().length > 0,
+        ),
+      { spinners: listSpinners, player: playerSpinners },
+    )
+    .catch(() => false);
 }
 
 async function blank(page: Page): Promise<boolean> {
