@@ -58,7 +58,11 @@ const json = (value: unknown, status = 200): BrokenAnswer => ({ kind: 'fulfill',
  * design; these are the failures it must survive with the session kept.
  */
 function renewalAnswers(good: Json): NamedAnswer[] {
-  const transport = transportAnswers(good).filter(({ answer }) => answer.kind !== 'fulfill' || answer.status === 200 || answer.status > 500);
+  // A BOM or a text/plain type still reads as the (made-up) token pair: a renewal, not a broken one.
+  const readable = new Set(['json with a BOM', 'json as text/plain']);
+  const transport = transportAnswers(good).filter(
+    ({ name, answer }) => !readable.has(name) && (answer.kind !== 'fulfill' || answer.status === 200 || answer.status > 500),
+  );
   return [
     ...transport,
     { name: 'access as object', answer: json({ access: { a: 1 }, refresh: [1] }) },
