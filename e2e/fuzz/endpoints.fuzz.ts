@@ -17,8 +17,6 @@ const elevenDaysMs = 11 * 24 * 60 * 60 * 1000;
 const listSpinners = 'ion-spinner, [role="progressbar"]';
 const playerSpinners = '.short-video-player__cover, .youtube-player-view';
 
-const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
-
 /** Signs in from wherever the app starts: the introduction on a fresh page, else the login page. */
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
@@ -64,24 +62,41 @@ async function serve(route: Route, answer: BrokenAnswer, stop: Promise<void>): P
   }
 }
 
-/** A spinner on screen that waits for our service (not for YouTube's player). */
+/** A spinner on the top page or an overlay that waits for our service (not for YouTube's player). */
 function spinning(page: Page): Promise<boolean> {
   return page
     .evaluate(
-      ({ spinners, player }) =>
-        [...document.querySelectorAll(spinners)].some(
-          (el) => el.closest(player) === null && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getClientRects().length > 0,
-        ),
+      ({ spinners, player }) => {
+        const pages = document.querySelectorAll('ion-nav > .ion-page');
+        const top = pages[pages.length - 1];
+        return [...document.querySelectorAll(spinners)].some((el) => {
+          const onPage = el.closest('ion-nav > .ion-page');
+          return (
+            (onPage === null || onPage === top) &&
+            el.closest(player) === null &&
+            el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+            el.getClientRects().length > 0
+          );
+        });
+      },
       { spinners: listSpinners, player: playerSpinners },
     )
     .catch(() => false);
 }
 
+/** No page on top, or one that shows no text at all. Read without layout, so a huge text cannot stall it. */
 async function blank(page: Page): Promise<boolean> {
-  const text = await topPage(page)
-    .innerText({ timeout: 2_000 })
-    .catch(() => '');
-  return text.trim() === '';
+  const shown = () =>
+    page.evaluate(() => {
+      const pages = document.querySelectorAll('ion-nav > .ion-page');
+      const top = pages[pages.length - 1];
+      return top !== undefined && top.checkVisibility() && (top.textContent ?? '').trim() !== '';
+    });
+  const first = await shown().catch(() => null);
+  if (first !== null) return !first;
+  // The page was navigating: ask once more when it has settled.
+  await page.waitForTimeout(500);
+  return !(await shown().catch(() => false));
 }
 
 function partOf<T>(all: readonly T[], part: number, parts: number): T[] {

@@ -217,7 +217,7 @@ describe('refills', () => {
       async () => (await cache.db.readAllAds()).map((a) => `v${a.id}`).reverse()],
   ])('a %s refill with a repeated key leaves the previous rows', async (_kind, fill, failing, ids) => {
     await fill();
-    await expect(failing()).rejects.toThrow(/UNIQUE/);
+    await expect(failing()).rejects.toThrow(/repeats the key/);
     expect(await ids()).toEqual(['v1', 'v2']);
   });
 
@@ -241,6 +241,8 @@ describe('refills', () => {
     ['a category rank that is not whole', () => cache.db.insertArticleCategories([{ rank: 1.5, name: 'half' }])],
     ['a price updated at no time', () => cache.db.refillCrypto([new CryptoItem({ ...crypto('B', '2'), lastUpdated: new Date(Number.NaN) })])],
     ['a feed post dated year 0', () => cache.db.refillFeeds([new FeedsItem({ ...feed('bad'), date: yearOf(0) })])],
+    ['a news id twice', () => cache.db.refillNews([news('x', 1), news('x', 2)])],
+    ['a category rank twice', () => cache.db.refillArticleCategories([{ rank: 3, name: 'a' }, { rank: 3, name: 'b' }])],
   ])('an answer holding %s fails whole, before the cached rows are touched', async (_case, refill) => {
     const warn = vi.spyOn(console, 'warn');
     await cache.db.refillNews([news('n', 1)]);
@@ -249,7 +251,7 @@ describe('refills', () => {
     await cache.db.refillArticlesFiltered(1, [article('a', 1, 'd')]);
     await cache.db.refillCrypto([crypto('A', '1')]);
     await cache.db.refillFeeds([feed('f')]);
-    await expect(refill()).rejects.toThrow(/read back|belong/);
+    await expect(refill()).rejects.toThrow(/read back|belong|repeats/);
     expect((await cache.db.readManyNews(5)).map((n) => n.id)).toEqual(['n']);
     expect((await cache.db.readVideoFiltered(1)).map((v) => v.id)).toEqual(['v']);
     expect(await cache.db.readAllCategories(5)).toEqual([{ rank: 1, name: 'c' }]);

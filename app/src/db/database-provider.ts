@@ -71,9 +71,17 @@ function checkReadsBack<T extends { toJson(): Row }>(
   items: readonly T[],
   fromRow: (row: Row) => unknown,
   what: string,
+  key: ((item: T) => SqlValue) | null,
   selected: (item: T) => boolean = () => true,
 ): void {
+  // Rows that share a key cannot all be read back: one replaces the other, or the insert fails.
+  const keys = new Set<SqlValue>();
   items.forEach((item, index) => {
+    if (key !== null) {
+      const value = key(item);
+      if (keys.has(value)) throw new FormatError(`${what}[${index}] repeats the key ${JSON.stringify(value)}`);
+      keys.add(value);
+    }
     try {
       fromRow(item.toJson());
     } catch (error) {
@@ -295,7 +303,7 @@ export class DatabaseProvider {
 
   /** A page of categories in one transaction: one commit instead of one per row, which is slow on flash. */
   async insertArticleCategories(categories: readonly ArticleCategory[]): Promise<void> {
-    checkReadsBack(categories.map(categoryAsRow), articleCategoryFromJson, 'article categories');
+    checkReadsBack(categories.map(categoryAsRow), articleCategoryFromJson, 'article categories', (row) => row.toJson().rank ?? null);
     return this.refill(categories.map(categoryRow));
   }
 
@@ -353,12 +361,12 @@ export class DatabaseProvider {
   // leaves the previous rows in place rather than a half-emptied table.
 
   async refillNews(items: readonly NewsItem[]): Promise<void> {
-    checkReadsBack(items, NewsItem.fromJson, 'news');
+    checkReadsBack(items, NewsItem.fromJson, 'news', (item) => item.id);
     return this.refill([{ sql: deleteAll.news }, ...items.map(newsRow)]);
   }
 
   async refillVideoFiltered(level: number, items: readonly VideoItem[]): Promise<void> {
-    checkReadsBack(items, VideoItem.fromJson, 'videos', (item) => item.level === level);
+    checkReadsBack(items, VideoItem.fromJson, 'videos', (item) => item.id, (item) => item.level === level);
     // `id` is one key across levels: a video the server moved here from another level leaves its
     // old row first, or its insert would fail this refill and every later one.
     const moved = items.map((item): SqlStatement => ({ sql: 'DELETE FROM video WHERE id = ?', params: [item.id] }));
@@ -366,37 +374,37 @@ export class DatabaseProvider {
   }
 
   async refillShorts(items: readonly ShortsItem[]): Promise<void> {
-    checkReadsBack(items, ShortsItem.fromJson, 'shorts');
+    checkReadsBack(items, ShortsItem.fromJson, 'shorts', null);
     return this.refill([{ sql: deleteAll.shorts }, ...items.map(shortsRow)]);
   }
 
   async refillCrypto(items: readonly CryptoItem[]): Promise<void> {
-    checkReadsBack(items, CryptoItem.fromJson, 'prices');
+    checkReadsBack(items, CryptoItem.fromJson, 'prices', null);
     return this.refill([{ sql: deleteAll.crypto }, ...items.map(cryptoRow)]);
   }
 
   async refillFeeds(items: readonly FeedsItem[]): Promise<void> {
-    checkReadsBack(items, FeedsItem.fromJson, 'feeds');
+    checkReadsBack(items, FeedsItem.fromJson, 'feeds', (item) => item.id);
     return this.refill([{ sql: deleteAll.feeds }, ...items.map(feedRow)]);
   }
 
   async refillArticleCategories(categories: readonly ArticleCategory[]): Promise<void> {
-    checkReadsBack(categories.map(categoryAsRow), articleCategoryFromJson, 'article categories');
+    checkReadsBack(categories.map(categoryAsRow), articleCategoryFromJson, 'article categories', (row) => row.toJson().rank ?? null);
     return this.refill([{ sql: deleteAll.categories }, ...categories.map(categoryRow)]);
   }
 
   async refillArticlesFiltered(rank: number, items: readonly Article[]): Promise<void> {
-    checkReadsBack(items, Article.fromJson, 'articles', (item) => item.catId === rank);
+    checkReadsBack(items, Article.fromJson, 'articles', (item) => item.id, (item) => item.catId === rank);
     return this.refill([{ sql: deleteAll.articles, params: [rank] }, ...items.map(articleRow)]);
   }
 
   async refillFAQ(items: readonly FAQ[]): Promise<void> {
-    checkReadsBack(items, FAQ.fromJson, 'questions');
+    checkReadsBack(items, FAQ.fromJson, 'questions', (item) => item.id);
     return this.refill([{ sql: deleteAll.faq }, ...items.map(faqRow)]);
   }
 
   async refillAds(items: readonly AdsItem[]): Promise<void> {
-    checkReadsBack(items, AdsItem.fromJson, 'ads');
+    checkReadsBack(items, AdsItem.fromJson, 'ads', (item) => item.id);
     return this.refill([{ sql: deleteAll.ads }, ...items.map(adsRow)]);
   }
 }
