@@ -198,13 +198,23 @@ for (const endpoint of endpoints) {
           current = '';
           continue;
         }
+        // Settled once no spinner has shown for a second: a page pushed after the answer may
+        // spin briefly while its code loads, which is not a spinner outliving its request.
         const started = askedAt ?? Date.now();
-        while ((await spinning(page)) && Date.now() - started < spinnerLimitMs) await page.waitForTimeout(250);
-        if (await spinning(page)) {
+        let quietSince: number | null = null;
+        while (Date.now() - started < spinnerLimitMs) {
+          if (await spinning(page)) quietSince = null;
+          else {
+            quietSince ??= Date.now();
+            if (Date.now() - quietSince >= 1_000) break;
+          }
+          await page.waitForTimeout(250);
+        }
+        if (quietSince === null) {
           tally.spinners++;
           tally.failures.push(`${named.name}: spinner after 20 s`);
         }
-        const settledMs = Date.now() - started;
+        const settledMs = (quietSince ?? Date.now()) - started;
         if (settledMs > tally.slowestMs) {
           tally.slowestMs = settledMs;
           tally.slowest = named.name;
