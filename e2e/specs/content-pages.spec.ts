@@ -89,22 +89,21 @@ test.describe('news pages', () => {
     await expect(topPage(page).getByTestId('news-carousel')).toBeVisible();
   });
 
-  test('a link that is not web, mail or phone never runs and shows the launch message', async ({ page }) => {
+  test('an address that is not web, mail or phone stays text: no anchor to tap, long-press or open', async ({ page }) => {
     await page.route('**/api/news/detail**', async (route) => {
       const answer = await route.fetch();
       const item = (await answer.json()) as Record<string, unknown>;
-      await route.fulfill({ response: answer, json: { ...item, details: 'see ftp://files.example.org/x' } });
+      await route.fulfill({ response: answer, json: { ...item, details: 'see ftp://files.example.org/x or file:///etc/passwd or https://verivod.com/a' } });
     });
     await signIn(page, 'level1@verivod.dev');
     await page.getByRole('button', { name: 'News', exact: true }).click();
     await topPage(page).locator('.news-card').nth(1).click();
-    const link = topPage(page).locator('.linked-text a');
-    await expect(link).toHaveText('ftp://files.example.org/x');
-    const opened = page.context().waitForEvent('page', { timeout: 1500 }).catch(() => null);
-    await link.click();
-    await expect(page.getByText('Could not launch URL')).toBeVisible();
-    expect(await opened).toBeNull();
+    const text = topPage(page).locator('.linked-text');
+    await expect(text).toContainText('see ftp://files.example.org/x or file:///etc/passwd');
+    await expect(text.locator('a')).toHaveCount(1);
+    await expect(text.locator('a')).toHaveAttribute('href', 'https://verivod.com/a');
   });
+
 });
 
 test.describe('course video pages', () => {

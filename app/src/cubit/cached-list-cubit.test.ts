@@ -47,6 +47,37 @@ describe('loadCachedList', () => {
     expect(store.snapshot().nextFetchVideoTime_1).toBeUndefined();
   });
 
+  it.each([
+    ['a level-42 video', { id: 'x', level: 42, date: '2024-01-01T08:00:00' }],
+    ['a date of year 0', { id: 'x', level: 1, date: '0000-01-01T08:00:00' }],
+    ['a date past year 9999', { id: 'x', level: 1, date: '+275760-01-01T08:00:00' }],
+    ['a level of 4.25', { id: 'x', level: 4.25, date: '2024-01-01T08:00:00' }],
+  ])('an answer with %s keeps the cached level and its refresh time', async (_case, bad) => {
+    await cache.db.refillVideoFiltered(1, [VideoItem.fromJson({ id: 'old', level: 1, date: '2024-01-01T08:00:00' })]);
+    server.route = () => ({ status: 200, json: [{ id: 'ok', level: 1, date: '2024-01-02T08:00:00' }, bad] });
+    expect(ids(await loadCachedList(courseVideoList(1), listSources(cache.db)))).toEqual(['old']);
+    expect(store.snapshot().nextFetchVideoTime_1).toBeUndefined();
+  });
+
+  it('shows the cached rows while a due request is outstanding, then the answer', async () => {
+    await cache.db.refillNews([NewsItem.fromJson(newsJson('cached', 1))]);
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.route = async () => {
+      await answered;
+      return { status: 200, json: [newsJson('fresh', 2)] };
+    };
+    const holder = new CachedListCubit(newsList(16), listSources(cache.db));
+    const done = holder.refresh();
+    await expect.poll(() => ids(holder.state.items)).toEqual(['cached']);
+    expect(holder.state.status).toBe(ListStatus.success);
+    release();
+    await done;
+    expect(ids(holder.state.items)).toEqual(['fresh']);
+  });
+
   it('runs one refresh at a time per list: loads started together share one request and one refill', async () => {
     let release: () => void = () => undefined;
     const answered = new Promise<void>((resolve) => {

@@ -18,7 +18,10 @@ export class CachedListCubit<T, A = readonly T[]> extends Cubit<CachedListState<
 
   /** Loads through the list's refresh policy. A call while one runs joins it. */
   refresh(): Promise<void> {
-    this.#running ??= this.#show(() => loadCachedList(this.list, this.sources)).finally(() => {
+    const showWhileAsking = (cached: readonly T[]): void => {
+      if (this.state.items.length === 0) this.emit(CachedListState.of(cached));
+    };
+    this.#running ??= this.#show(() => loadCachedList(this.list, this.sources, new Date(), showWhileAsking)).finally(() => {
       this.#running = null;
     });
     return this.#running;

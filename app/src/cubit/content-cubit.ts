@@ -23,14 +23,18 @@ export class ContentCubit extends Cubit<ContentState> {
 
   async fetchNewsList(count: number): Promise<void> {
     this.#loadingWhileEmpty();
-    const news = await loadCachedList(newsList(count), this.#sources);
+    const news = await loadCachedList(newsList(count), this.#sources, new Date(), (cached) => {
+      if (this.#showsNothing()) this.emit(ContentState.news(cached));
+    });
     this.emit(news.length > 0 ? ContentState.news(news) : ContentState.failure());
   }
 
   /** The refresh time is measured from each call, so a long-running app still refreshes every three days. */
   async fetchVideoList(level: number): Promise<void> {
     this.#loadingWhileEmpty();
-    const videos = await loadCachedList(courseVideoList(level), this.#sources);
+    const videos = await loadCachedList(courseVideoList(level), this.#sources, new Date(), (cached) => {
+      if (this.#showsNothing()) this.emit(ContentState.videos(cached));
+    });
     this.emit(videos.length > 0 ? ContentState.videos(videos) : ContentState.failure());
   }
 
@@ -76,8 +80,12 @@ export class ContentCubit extends Cubit<ContentState> {
     return email;
   }
 
-  #loadingWhileEmpty(): void {
+  #showsNothing(): boolean {
     const { news, videos } = this.state;
-    if (news.length === 0 && videos.length === 0) this.emit(ContentState.loading());
+    return news.length === 0 && videos.length === 0;
+  }
+
+  #loadingWhileEmpty(): void {
+    if (this.#showsNothing()) this.emit(ContentState.loading());
   }
 }

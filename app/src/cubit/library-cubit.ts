@@ -41,7 +41,9 @@ export class LibraryCubit extends Cubit<LibraryState> {
 
   /** The next page of categories, shown with every page before it. */
   async getArticlesCategory(): Promise<void> {
-    const categories = await loadCachedList(categoriesList(categoryStartIndex()), this.sources, this.pageTime);
+    const categories = await loadCachedList(categoriesList(categoryStartIndex()), this.sources, this.pageTime, (cached) => {
+      if (this.state.categories.items.length === 0) this.emit(Object.freeze({ ...this.state, categories: CachedListState.of(cached) }));
+    });
     this.emit(Object.freeze({ ...this.state, categories: CachedListState.of(categories) }));
     updateStartIndex();
   }

@@ -18,7 +18,9 @@ export class ShortsCubit extends Cubit<ShortsState> {
    */
   async fetchShorts(limit: number): Promise<void> {
     if (this.state.shorts.length === 0) this.emit(ShortsState.loading());
-    const shorts = await loadCachedList(shortsList(limit), this.#sources);
+    const shorts = await loadCachedList(shortsList(limit), this.#sources, new Date(), (cached) => {
+      if (this.state.shorts.length === 0) this.emit(ShortsState.success(cached));
+    });
     this.emit(shorts.length > 0 ? ShortsState.success(shorts) : ShortsState.failure());
   }
 }

@@ -66,22 +66,27 @@ function refreshOnce<T, A>(list: CachedList<T, A>, sources: ListSources, now: Da
  *
  * A list whose cache is empty is due whatever its refresh time says: the time outlives the rows
  * when the database file is new or, on a page without OPFS, when the cache lived in memory.
+ *
+ * `whileAsking` gets the cached rows, when there are any, before the server is asked: a screen
+ * shows them instead of a spinner for as long as the request runs.
  */
 export async function loadCachedList<T, A>(
   list: CachedList<T, A>,
   sources: ListSources = listSources(),
   now: Date = new Date(),
+  whileAsking?: (cached: readonly T[]) => void,
 ): Promise<readonly T[]> {
   try {
     const joined = runningOn(sources.db).get(list.name);
     let stored: boolean;
     if (joined !== undefined) {
+      await showCached(list, sources, whileAsking);
       stored = await joined;
     } else {
-      if (!(await list.isDue(now, sources.db))) {
-        const cached = await list.read(sources.db);
-        if (cached.length > 0) return cached;
-      }
+      const due = await list.isDue(now, sources.db);
+      const cached = due && whileAsking === undefined ? [] : await readOrNothing(list, sources);
+      if (!due && cached.length > 0) return cached;
+      if (cached.length > 0) whileAsking?.(cached);
       stored = await refreshOnce(list, sources, now);
     }
     if (!stored && list.emptyAnswerShowsNothing === true) return [];
@@ -93,6 +98,20 @@ export async function loadCachedList<T, A>(
   } catch {
     return [];
   }
+}
+
+async function readOrNothing<T, A>(list: CachedList<T, A>, sources: ListSources): Promise<readonly T[]> {
+  try {
+    return await list.read(sources.db);
+  } catch {
+    return [];
+  }
+}
+
+async function showCached<T, A>(list: CachedList<T, A>, sources: ListSources, whileAsking?: (cached: readonly T[]) => void): Promise<void> {
+  if (whileAsking === undefined) return;
+  const cached = await readOrNothing(list, sources);
+  if (cached.length > 0) whileAsking(cached);
 }
 
 /** The cache only, for a screen that shows what others have downloaded. */

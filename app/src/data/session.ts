@@ -3,6 +3,7 @@ import type { User } from '../models/user';
 import { ApiService } from '../repository/api-service';
 import { NetworkResponseCodes } from '../repository/network-response-codes';
 import { serviceBaseUrl } from '../repository/service-base-url';
+import { mediaUrl } from './service-address';
 import { connectSession, type SessionLink } from '../repository/session-link';
 import { readTokenPair, type TokenPair } from '../repository/token-pair';
 import { isFlagSet, StorageKeys, UserSecureStorage } from '../utils/secure-storage';
@@ -76,7 +77,8 @@ const avatarFolder = 'uploads/avatar/';
 export function avatarUrl(user: User): string {
   if (user.avatar === '') return `${serviceBaseUrl()}/media/images/avatar_placeholder.jpg`;
   const name = user.avatar.includes(avatarFolder) ? user.avatar.replaceAll(avatarFolder, '').trim() : user.avatar;
-  return `${serviceBaseUrl()}/media/${avatarFolder}${user.id}/${name}`;
+  // The id and the name come from the server: an address off the service shows the placeholder.
+  return mediaUrl(`/media/${avatarFolder}${user.id}/${name}`) ?? `${serviceBaseUrl()}/media/images/avatar_placeholder.jpg`;
 }
 
 function profileOf(user: User): ProfileCopy {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { tempCacheDatabase } from './temp-cache.fixture';
 import { AdsItem } from '../models/ads-item';
 import { Article } from '../models/article';
@@ -135,9 +135,20 @@ describe('reads', () => {
     expect(await cache.db.readArticleLastUpdateDate(1)).toEqual({ last_updated_date: '2024-01-01' });
   });
 
-  it('fails a read whose stored date does not parse', async () => {
-    await (await cache.db.database).run("INSERT INTO feeds VALUES ('f', '', '', '', '', '', '', '', 'soon', 0)");
-    await expect(cache.db.readAllFeeds()).rejects.toThrow(/date_and_time/);
+  it('skips a stored row that cannot be read, says so once, and reads the rest', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const db = await cache.db.database;
+      await cache.db.insertFeedItem(feed('good'));
+      for (const [id, date] of [['soon', 'soon'], ['nan', 'NaN-NaN-NaNTNaN:NaN:NaN.NaN'], ['minus', '00-1-01-01T00:00:00.000']] as const) {
+        await db.run(`INSERT INTO feeds VALUES (?, '', '', '', '', '', '', '', ?, 0)`, [id, date]);
+      }
+      expect((await cache.db.readAllFeeds()).map((f) => f.id)).toEqual(['good']);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0]?.[0])).toMatch(/skipped 3 unreadable/);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 
@@ -206,8 +217,61 @@ describe('refills', () => {
       async () => (await cache.db.readAllAds()).map((a) => `v${a.id}`).reverse()],
   ])('a %s refill with a repeated key leaves the previous rows', async (_kind, fill, failing, ids) => {
     await fill();
-    await expect(failing()).rejects.toThrow(/UNIQUE/);
+    await expect(failing()).rejects.toThrow(/repeats the key/);
     expect(await ids()).toEqual(['v1', 'v2']);
+  });
+
+  // Records built past their readers, as a reader that let such a value through would build them.
+  const datedNews = (id: string, date: Date) => new NewsItem({ ...news(id, 1), date });
+  const yearOf = (year: number) => {
+    const date = new Date(2024, 0, 1, 8);
+    date.setFullYear(year);
+    return date;
+  };
+
+  it.each([
+    ['a news date of year 0', () => cache.db.refillNews([news('x', 2), datedNews('bad', yearOf(0))])],
+    ['a news date of year -1', () => cache.db.refillNews([datedNews('bad', yearOf(-1))])],
+    ['a news date past year 9999', () => cache.db.refillNews([datedNews('bad', yearOf(275760))])],
+    ['a news date that is no time', () => cache.db.refillNews([datedNews('bad', new Date(Number.NaN))])],
+    ['a video of another level', () => cache.db.refillVideoFiltered(1, [video('x', 1), video('bad', 42)])],
+    ['a video level beyond a safe integer', () => cache.db.refillVideoFiltered(1, [new VideoItem({ ...video('bad', 1), level: 2 ** 53 })])],
+    ['an article of another category', () => cache.db.refillArticlesFiltered(1, [article('bad', 2, 'd')])],
+    ['a category rank past SQLite integers', () => cache.db.refillArticleCategories([{ rank: 1e20, name: 'big' }])],
+    ['a category rank that is not whole', () => cache.db.insertArticleCategories([{ rank: 1.5, name: 'half' }])],
+    ['a price updated at no time', () => cache.db.refillCrypto([new CryptoItem({ ...crypto('B', '2'), lastUpdated: new Date(Number.NaN) })])],
+    ['a feed post dated year 0', () => cache.db.refillFeeds([new FeedsItem({ ...feed('bad'), date: yearOf(0) })])],
+    ['a news id twice', () => cache.db.refillNews([news('x', 1), news('x', 2)])],
+    ['a category rank twice', () => cache.db.refillArticleCategories([{ rank: 3, name: 'a' }, { rank: 3, name: 'b' }])],
+  ])('an answer holding %s fails whole, before the cached rows are touched', async (_case, refill) => {
+    const warn = vi.spyOn(console, 'warn');
+    await cache.db.refillNews([news('n', 1)]);
+    await cache.db.refillVideoFiltered(1, [video('v', 1)]);
+    await cache.db.refillArticleCategories([{ rank: 1, name: 'c' }]);
+    await cache.db.refillArticlesFiltered(1, [article('a', 1, 'd')]);
+    await cache.db.refillCrypto([crypto('A', '1')]);
+    await cache.db.refillFeeds([feed('f')]);
+    await expect(refill()).rejects.toThrow(/read back|belong|repeats/);
+    expect((await cache.db.readManyNews(5)).map((n) => n.id)).toEqual(['n']);
+    expect((await cache.db.readVideoFiltered(1)).map((v) => v.id)).toEqual(['v']);
+    expect(await cache.db.readAllCategories(5)).toEqual([{ rank: 1, name: 'c' }]);
+    expect((await cache.db.readCategoryFiltered(1)).map((a) => a.id)).toEqual(['a']);
+    expect((await cache.db.readCrypto(5)).map((c) => c.name)).toEqual(['A']);
+    expect((await cache.db.readAllFeeds()).map((f) => f.id)).toEqual(['f']);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('moves a video the server moved to another level, and the old level refills again', async () => {
+    await cache.db.refillVideoFiltered(1, [video('a', 1), video('moving', 1)]);
+    await cache.db.refillVideoFiltered(2, [video('b', 2), video('moving', 2)]);
+    expect((await cache.db.readVideoFiltered(1)).map((v) => v.id)).toEqual(['a']);
+    expect((await cache.db.readVideoFiltered(2)).map((v) => v.id).sort()).toEqual(['b', 'moving']);
+    for (let round = 0; round < 3; round++) await cache.db.refillVideoFiltered(1, [video('a', 1), video('c', 1)]);
+    expect((await cache.db.readVideoFiltered(1)).map((v) => v.id)).toEqual(['a', 'c']);
+    await cache.db.refillVideoFiltered(1, [video('moving', 1)]);
+    expect((await cache.db.readVideoFiltered(1)).map((v) => v.id)).toEqual(['moving']);
+    expect((await cache.db.readVideoFiltered(2)).map((v) => v.id)).toEqual(['b']);
   });
 
   it('replaces the rows of the list, and only of that list', async () => {

@@ -4,7 +4,7 @@ import { Article, type ArticleCategory, articleCategoryFromJson } from '../model
 import { CryptoItem } from '../models/crypto';
 import { FAQ } from '../models/faq';
 import { FeedsItem } from '../models/feeds';
-import { readText } from '../models/json-reader';
+import { FormatError, readText } from '../models/json-reader';
 import { NewsItem } from '../models/news-item';
 import { ShortsItem } from '../models/short-item';
 import { VideoItem } from '../models/video-item';
@@ -61,6 +61,37 @@ const deleteAll = {
   faq: "DELETE FROM faq WHERE id <> 'abc'",
   ads: "DELETE FROM ads WHERE id <> 'abc'",
 } as const;
+
+/**
+ * Fails the whole answer when one of its rows would not read back: refused by its reader (a date
+ * the cache cannot hold), or outside what the list's read selects (a video of another level). It
+ * runs before the refill, so the rows shown before stay.
+ */
+function checkReadsBack<T extends { toJson(): Row }>(
+  items: readonly T[],
+  fromRow: (row: Row) => unknown,
+  what: string,
+  key: ((item: T) => SqlValue) | null,
+  selected: (item: T) => boolean = () => true,
+): void {
+  // Rows that share a key cannot all be read back: one replaces the other, or the insert fails.
+  const keys = new Set<SqlValue>();
+  items.forEach((item, index) => {
+    if (key !== null) {
+      const value = key(item);
+      if (keys.has(value)) throw new FormatError(`${what}[${index}] repeats the key ${JSON.stringify(value)}`);
+      keys.add(value);
+    }
+    try {
+      fromRow(item.toJson());
+    } catch (error) {
+      throw new FormatError(`${what}[${index}] would not read back: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    if (!selected(item)) throw new FormatError(`${what}[${index}] does not belong to the list it came with`);
+  });
+}
+
+const categoryAsRow = (category: ArticleCategory): { toJson(): Row } => ({ toJson: () => ({ rank: category.rank, name: category.name }) });
 
 interface HeldConnection {
   readonly connection: Promise<SqlConnection>;
@@ -148,9 +179,28 @@ export class DatabaseProvider {
     return running;
   }
 
+  /**
+   * A row that cannot be read (written by an older version, or damaged) is left out, so one bad row
+   * never hides the rest of its list; each read that meets some says so once.
+   */
   private async rows<T>(sql: string, params: readonly SqlValue[], fromJson: (row: Row) => T): Promise<T[]> {
     const rows = await this.use((db) => db.query(sql, params));
-    return rows.map(fromJson);
+    const read: T[] = [];
+    let skipped = 0;
+    let firstError: unknown;
+    for (const row of rows) {
+      try {
+        read.push(fromJson(row));
+      } catch (error) {
+        skipped++;
+        firstError ??= error;
+      }
+    }
+    if (skipped > 0) {
+      const reason = firstError instanceof Error ? firstError.message : String(firstError);
+      console.warn(`Cache: skipped ${skipped} unreadable row(s) of "${sql}": ${reason}`);
+    }
+    return read;
   }
 
   private changes(sql: string, params: readonly SqlValue[] = []): Promise<number> {
@@ -252,7 +302,8 @@ export class DatabaseProvider {
   }
 
   /** A page of categories in one transaction: one commit instead of one per row, which is slow on flash. */
-  insertArticleCategories(categories: readonly ArticleCategory[]): Promise<void> {
+  async insertArticleCategories(categories: readonly ArticleCategory[]): Promise<void> {
+    checkReadsBack(categories.map(categoryAsRow), articleCategoryFromJson, 'article categories', (row) => row.toJson().rank ?? null);
     return this.refill(categories.map(categoryRow));
   }
 
@@ -309,39 +360,51 @@ export class DatabaseProvider {
   // Refills: the delete and the inserts in one transaction, so a failing insert (a repeated key)
   // leaves the previous rows in place rather than a half-emptied table.
 
-  refillNews(items: readonly NewsItem[]): Promise<void> {
+  async refillNews(items: readonly NewsItem[]): Promise<void> {
+    checkReadsBack(items, NewsItem.fromJson, 'news', (item) => item.id);
     return this.refill([{ sql: deleteAll.news }, ...items.map(newsRow)]);
   }
 
-  refillVideoFiltered(level: number, items: readonly VideoItem[]): Promise<void> {
-    return this.refill([{ sql: deleteAll.video, params: [level] }, ...items.map(videoRow)]);
+  async refillVideoFiltered(level: number, items: readonly VideoItem[]): Promise<void> {
+    checkReadsBack(items, VideoItem.fromJson, 'videos', (item) => item.id, (item) => item.level === level);
+    // `id` is one key across levels: a video the server moved here from another level leaves its
+    // old row first, or its insert would fail this refill and every later one.
+    const moved = items.map((item): SqlStatement => ({ sql: 'DELETE FROM video WHERE id = ?', params: [item.id] }));
+    return this.refill([{ sql: deleteAll.video, params: [level] }, ...moved, ...items.map(videoRow)]);
   }
 
-  refillShorts(items: readonly ShortsItem[]): Promise<void> {
+  async refillShorts(items: readonly ShortsItem[]): Promise<void> {
+    checkReadsBack(items, ShortsItem.fromJson, 'shorts', null);
     return this.refill([{ sql: deleteAll.shorts }, ...items.map(shortsRow)]);
   }
 
-  refillCrypto(items: readonly CryptoItem[]): Promise<void> {
+  async refillCrypto(items: readonly CryptoItem[]): Promise<void> {
+    checkReadsBack(items, CryptoItem.fromJson, 'prices', null);
     return this.refill([{ sql: deleteAll.crypto }, ...items.map(cryptoRow)]);
   }
 
-  refillFeeds(items: readonly FeedsItem[]): Promise<void> {
+  async refillFeeds(items: readonly FeedsItem[]): Promise<void> {
+    checkReadsBack(items, FeedsItem.fromJson, 'feeds', (item) => item.id);
     return this.refill([{ sql: deleteAll.feeds }, ...items.map(feedRow)]);
   }
 
-  refillArticleCategories(categories: readonly ArticleCategory[]): Promise<void> {
+  async refillArticleCategories(categories: readonly ArticleCategory[]): Promise<void> {
+    checkReadsBack(categories.map(categoryAsRow), articleCategoryFromJson, 'article categories', (row) => row.toJson().rank ?? null);
     return this.refill([{ sql: deleteAll.categories }, ...categories.map(categoryRow)]);
   }
 
-  refillArticlesFiltered(rank: number, items: readonly Article[]): Promise<void> {
+  async refillArticlesFiltered(rank: number, items: readonly Article[]): Promise<void> {
+    checkReadsBack(items, Article.fromJson, 'articles', (item) => item.id, (item) => item.catId === rank);
     return this.refill([{ sql: deleteAll.articles, params: [rank] }, ...items.map(articleRow)]);
   }
 
-  refillFAQ(items: readonly FAQ[]): Promise<void> {
+  async refillFAQ(items: readonly FAQ[]): Promise<void> {
+    checkReadsBack(items, FAQ.fromJson, 'questions', (item) => item.id);
     return this.refill([{ sql: deleteAll.faq }, ...items.map(faqRow)]);
   }
 
-  refillAds(items: readonly AdsItem[]): Promise<void> {
+  async refillAds(items: readonly AdsItem[]): Promise<void> {
+    checkReadsBack(items, AdsItem.fromJson, 'ads', (item) => item.id);
     return this.refill([{ sql: deleteAll.ads }, ...items.map(adsRow)]);
   }
 }

@@ -1,6 +1,6 @@
 // The dedicated worker that owns SQLite (WASM). Files persist in OPFS through the SAH-pool VFS;
 // where OPFS is missing, databases live in memory for the life of the worker.
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type PreparedStatement, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from './sql-port';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './sql-worker-protocol';
 
@@ -79,9 +79,26 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     }
     case 'batch': {
       const db = database(request.handle);
-      db.transaction(() => {
-        for (const statement of request.statements) db.exec({ sql: statement.sql, bind: bound(statement.params) });
-      });
+      // One prepared statement per distinct text: a refill of thousands of rows repeats one insert,
+      // and compiling it again for every row cost more than running it.
+      const prepared = new Map<string, PreparedStatement>();
+      try {
+        db.transaction(() => {
+          for (const { sql, params } of request.statements) {
+            let statement = prepared.get(sql);
+            if (statement === undefined) {
+              statement = db.prepare(sql);
+              prepared.set(sql, statement);
+            }
+            const values = bound(params);
+            if (values !== undefined) statement.bind(values);
+            statement.stepReset();
+            statement.clearBindings();
+          }
+        });
+      } finally {
+        for (const statement of prepared.values()) statement.finalize();
+      }
       return null;
     }
     case 'close':

@@ -14,7 +14,12 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime(text)?.getTime()).toBe(expected.getTime());
   });
 
-  it.each(['', 'yesterday', '2024-13-01', '2024-02-31', '2024-03-05T25:00', '1712345678'])(
+  it.each([
+    '', 'yesterday', '2024-13-01', '2024-02-31', '2024-03-05T25:00', '1712345678',
+    // Times the cache's four-digit form cannot hold, up to JavaScript's own limit and past it.
+    '0000-01-01T00:00:00', '-0001-01-01T00:00:00', '+010000-01-01T00:00:00', '+275760-09-13T00:00:00Z', '+275761-01-01',
+    '-271821-04-20T00:00:00Z', 'NaN-NaN-NaNTNaN:NaN:NaN.NaN',
+  ])(
     'refuses %j',
     (text) => expect(parseIsoDateTime(text)).toBeNull(),
   );
@@ -31,10 +36,13 @@ describe('member readers', () => {
     expect([42, 'x', null, undefined, true].map((v) => readTextForm({ v }, 'v'))).toEqual(['42', 'x', 'null', 'null', 'true']);
   });
 
-  it('refuses a fractional or textual whole number', () => {
+  it('refuses a whole number that is fractional, textual, a flag, or past exact integers', () => {
     expect(readWholeNumber({}, 'n', 7)).toBe(7);
-    expect(() => readWholeNumber({ n: 1.5 }, 'n', 0)).toThrow(FormatError);
-    expect(() => readWholeNumber({ n: '3' }, 'n', 0)).toThrow(FormatError);
+    expect(readWholeNumber({ n: Number.MAX_SAFE_INTEGER }, 'n', 0)).toBe(Number.MAX_SAFE_INTEGER);
+    expect(readWholeNumber({ n: -42 }, 'n', 0)).toBe(-42);
+    for (const n of [1.5, 4.25, '3', true, 2 ** 53, -(2 ** 53), 1e20, 9.3e18, JSON.parse('1e400') as number, Number.NaN]) {
+      expect(() => readWholeNumber({ n }, 'n', 0), String(n)).toThrow(FormatError);
+    }
   });
 
   it('fails a date-time that is missing, or not a text when a text is demanded', () => {

@@ -50,11 +50,14 @@ export function readTextForm(json: JsonObject, key: string): string {
   return String(value);
 }
 
-/** A JSON integer; a missing key or null gives the fallback. */
+/**
+ * A JSON integer; a missing key or null gives the fallback. Only exact integers count: a number
+ * past 2^53 has lost its digits, and one past SQLite's 64-bit range could not be stored.
+ */
 export function readWholeNumber(json: JsonObject, key: string, fallback: number): number {
   const value = json[key];
   if (isAbsent(value)) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     throw new FormatError(`${key} is not a whole number`);
   }
   return value;
@@ -104,13 +107,16 @@ export function parseIsoDateTime(text: string): Date | null {
   const minute = Number(mi);
   const second = Number(s);
   const millis = Number(fraction.padEnd(3, '0').slice(0, 3));
+  // Years the cache's four-digit form can hold; year 0, negative years and years past 9999
+  // (up to JavaScript's limit of 275760) would be written in a form no reader takes back.
+  if (year < minYear || year > maxYear) return null;
   if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
   const date = new Date(0);
   if (zone === undefined) {
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millis);
     // A day past the month's end (31 February) would roll over into the next month.
-    return date.getDate() === day ? date : null;
+    return date.getDate() === day && isStorable(date) ? date : null;
   }
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute, second, millis);
@@ -121,7 +127,17 @@ export function parseIsoDateTime(text: string): Date | null {
     const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
     date.setTime(date.getTime() - sign * offsetMinutes * 60_000);
   }
-  return date;
+  return isStorable(date) ? date : null;
+}
+
+const minYear = 1;
+const maxYear = 9999;
+
+/** A real time whose local year has four digits, so that `formatLocalIso` writes what this parser reads. */
+function isStorable(date: Date): boolean {
+  if (Number.isNaN(date.getTime())) return false;
+  const year = date.getFullYear();
+  return year >= minYear && year <= maxYear;
 }
 
 const pad = (value: number, width = 2): string => String(value).padStart(width, '0');

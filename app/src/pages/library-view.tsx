@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { LibraryCubit } from '../cubit/library-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
-import { serviceBaseUrl } from '../data/service-address';
+import { articlePageUrl } from '../data/service-address';
 import type { Article, ArticleCategory } from '../models/article';
 import { launchUrl } from '../services/url-launcher';
 import { BackAppBar } from '../widgets/back-app-bar';
@@ -21,14 +21,6 @@ export const libraryTexts = {
 
 const endDistance = 20;
 const reloadPauseMs = 3000;
-
-/**
- * The address of an article's page on the service's site, for this user. The page name goes in as
- * the server gives it: the address parser encodes what needs it and keeps names that arrive encoded.
- */
-export function articleAddress(webPage: string, uid: string): string {
-  return `${serviceBaseUrl()}/articles/${webPage}?uid=${encodeURIComponent(uid)}`;
-}
 
 export function LibraryView(): ReactElement {
   const displaySnackBar = useMessageBar(3000);
@@ -70,7 +62,12 @@ export function LibraryView(): ReactElement {
       displaySnackBar(libraryTexts.noUid);
       return;
     }
-    void launchUrl(articleAddress(article.webPage, uid)).then((opened) => {
+    const address = articlePageUrl(article.webPage, uid);
+    if (address === null) {
+      displaySnackBar(libraryTexts.launchFailed);
+      return;
+    }
+    void launchUrl(address).then((opened) => {
       if (!opened) displaySnackBar(libraryTexts.launchFailed);
     });
   };

@@ -6,7 +6,7 @@ import { ContentCubit } from '../cubit/content-cubit';
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
 import { useCubit, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
-import { serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { publicationLine } from '../utils/publication-date';
 import { BuildAdsBanner } from '../widgets/ads-banner';
 import { BackAppBar } from '../widgets/back-app-bar';
@@ -26,21 +26,22 @@ export const newsPageTexts = {
 
 export const imagePlaceholderPath = '/media/images/avatar_placeholder.jpg';
 
-/** Only images the service serves itself are shown. */
-export function willHaveImage(imageLink: string): boolean {
-  return imageLink.includes('/media/');
+/** Only images the service serves itself, from its media folder, are shown. */
+export function newsImageUrl(imageLink: string): string | null {
+  const url = mediaUrl(imageLink);
+  return url !== null && new URL(url).pathname.startsWith('/media/') ? url : null;
 }
 
 function NewsBody({ item }: { readonly item: NewsItem }): ReactElement {
   const navigator = useNavigator();
   const screen = useScreenSize();
   const displaySnackBar = useMessageBar(3000);
-  const imageUrl = serviceBaseUrl() + item.imageLink;
+  const imageUrl = newsImageUrl(item.imageLink);
 
   return (
     <div className="content-page__column">
       <h1 className="text-display-large content-page__title">{item.title}</h1>
-      {willHaveImage(item.imageLink) && (
+      {imageUrl !== null && (
         <button
           type="button"
           className="content-page__image-box"

@@ -8,7 +8,7 @@ import { ShortsStatus } from '../cubit/network-response-codes';
 import { ShortsCubit } from '../cubit/shorts-cubit';
 import { useCubit, useCubitState } from '../cubit/use-cubit';
 import type { ShortsItem } from '../models/short-item';
-import { serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { useBackToHome } from '../widgets/back-to-home';
 import { shortsImageFallbackPath } from '../widgets/shorts-home-view';
@@ -135,7 +135,7 @@ export function ShortVideoPlayer({
         {!ready && (
           <>
             <CachedImageWidget
-              imageUrl={serviceBaseUrl() + image}
+              imageUrl={mediaUrl(image)}
               fallbackUrl={fallback}
               width={window.innerWidth}
               height={window.innerHeight}

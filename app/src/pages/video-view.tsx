@@ -5,7 +5,7 @@ import type { VideoItem } from '../models/video-item';
 import { ContentCubit } from '../cubit/content-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
-import { serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { useMessageBar } from '../widgets/message-bar';
@@ -112,7 +112,7 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
     >
       <div className="video-card__image">
         <CachedImageWidget
-          imageUrl={serviceBaseUrl() + video.imageLink}
+          imageUrl={mediaUrl(video.imageLink)}
           fallbackUrl={serviceBaseUrl() + imagePlaceholderPath}
           width={screen.width / 1.2}
           height={((screen.height / (screen.landscape ? 2 : 2.8)) * 5) / 9 - 16}

@@ -7,20 +7,22 @@ declare module 'axios' {
   }
 }
 
-/**
- * How long a request may take before it fails like a lost connection, so no spinner outlives a
- * server that stopped answering. A slower request (an upload) passes its own `timeout`.
- */
+/** How long a request may take, answer included, before it fails like a lost connection. */
 export const requestTimeoutMs = 15_000;
-/** Uploads (a profile picture) may take longer than a list on a slow line. */
+/** Uploads (a profile picture) may take longer on a slow connection. */
 export const uploadTimeoutMs = 60_000;
 
 /**
  * The fetch adapter is the one that can refuse redirects in the browser and the WebView: there a
  * refused redirect arrives as status 0 (an opaque redirect), elsewhere as the 3xx itself.
+ *
+ * Every request has a time limit, so a server that never answers (or stops half way through the
+ * body) ends in the same failure as no connection, and its screen shows the cache or a retry. The
+ * browser's HTTP cache is skipped: the app keeps its own, and a cached redirect or error page must
+ * not stand in for the server's next answer.
  */
 export function createHttpClient(): AxiosInstance {
-  return axios.create({ adapter: 'fetch', timeout: requestTimeoutMs });
+  return axios.create({ adapter: 'fetch', timeout: requestTimeoutMs, fetchOptions: { cache: 'no-store' } });
 }
 
 /** Every status below 500 is an answer, and redirects are handed back instead of followed. */

@@ -3,7 +3,7 @@ import { useEffect, type ReactElement } from 'react';
 import { CachedListCubit } from '../cubit/cached-list-cubit';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { adsList } from '../data/content-lists';
-import { serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import type { AdsItem } from '../models/ads-item';
 import { launchUrl } from '../services/url-launcher';
 import { CachedImageWidget } from './cached-image-widget';
@@ -19,7 +19,7 @@ function AdImage({ ad, onTap }: { readonly ad: AdsItem; readonly onTap: (ad: Ads
   return (
     <button type="button" className="ads-banner__ad" aria-label="Ad" onClick={() => onTap(ad)}>
       <CachedImageWidget
-        imageUrl={serviceBaseUrl() + ad.image}
+        imageUrl={mediaUrl(ad.image)}
         fallbackUrl={serviceBaseUrl() + adImageFallbackPath}
         width={Math.max(10, window.innerWidth - 2)}
         height={bannerHeight}

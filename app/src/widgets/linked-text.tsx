@@ -12,8 +12,20 @@ export interface LinkedTextProps {
   readonly style?: CSSProperties;
 }
 
+const linkedSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/** The address a found link may carry: an absolute http, https, mailto or tel address, else null. */
+export function linkAddress(href: unknown): string | null {
+  if (typeof href !== 'string') return null;
+  try {
+    return linkedSchemes.has(new URL(href).protocol) ? href : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Selectable text whose web and e-mail addresses are links. A link never navigates by itself: the
+ * Selectable text whose web, e-mail and phone addresses are links. A link never navigates by itself: the
  * URL launcher decides, so a server text cannot run script through a crafted address.
  */
 export function LinkedText({ text, onLaunchFailed, className, style }: LinkedTextProps): ReactElement {
@@ -24,7 +36,9 @@ export function LinkedText({ text, onLaunchFailed, className, style }: LinkedTex
     });
   };
   const render = ({ attributes, content }: IntermediateRepresentation): ReactElement => {
-    const href = typeof attributes.href === 'string' ? attributes.href : '';
+    const href = linkAddress(attributes.href);
+    // `file:///etc/passwd` and the like stay text: no anchor to long-press or open in a new tab.
+    if (href === null) return <>{content}</>;
     return (
       <a href={href} className="linked-text__link" onClick={open(href)}>
         {content}

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { ShortsItem } from '../models/short-item';
-import { serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { CachedImageWidget } from './cached-image-widget';
 import './shorts-home-view.css';
 
@@ -39,7 +39,7 @@ export function ShortsHomeView({
           aria-label={short.title}
         >
           <CachedImageWidget
-            imageUrl={serviceBaseUrl() + short.image}
+            imageUrl={mediaUrl(short.image)}
             fallbackUrl={fallback}
             width={tileWidth}
             height={h / 6.5}

@@ -1,0 +1,157 @@
+// The endpoints the fuzz run answers badly, one entry each: which requests, the screen that asks for
+// them, and the rows that screen shows from the cache. A new screen's endpoint is one more entry.
+import { expect, type Page } from '@playwright/test';
+import { type BrokenAnswer, type NamedAnswer, type Json, listAnswers, objectAnswers, transportAnswers } from './answer-classes';
+
+export interface FuzzEndpoint {
+  readonly name: string;
+  /** The requests it answers. */
+  matches(url: URL): boolean;
+  /** The broken answers, built from the endpoint's good answer; by default by its shape. */
+  readonly shape: 'list' | 'object';
+  /** The member that keys the rows, for the duplicate-id answers. */
+  readonly idField: string | null;
+  /** Opens, from the home page, the screen that sends the request. */
+  open(page: Page): Promise<void>;
+  /** The cached rows the screen shows; absent for an answer that is never cached. */
+  rows?(page: Page): Promise<number>;
+  /** Answers after which showing no rows is right: the server withdrew the list. */
+  withdraws?(answer: BrokenAnswer): boolean;
+  /** A request answered first so that this one is sent (a 401 that starts a renewal). */
+  readonly provoke?: { matches(url: URL): boolean; readonly answer: BrokenAnswer };
+  /** Answers in place of those built from the shape. */
+  answers?(good: Json): NamedAnswer[];
+  /** Tests the answers are spread over, so that workers share them. */
+  readonly parts: number;
+}
+
+const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
+const visibleCount = (page: Page, selector: string) => page.locator(`${selector}:visible`).count();
+const apiPath = (path: string) => (url: URL) => url.pathname === path;
+const articlesRequest = (request: string) => (url: URL) => url.pathname === '/api/articles' && url.searchParams.get('request') === request;
+
+async function openNews(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'News', exact: true }).click();
+  await expect(topPage(page).locator('.news-card').first()).toBeVisible({ timeout: 20_000 });
+}
+
+async function openCourse(page: Page): Promise<void> {
+  await page.getByText('آموزش های  فاندامنتال').click();
+  await expect(topPage(page).getByText('آموزش های فاندامنتال')).toBeVisible();
+}
+
+async function openLibrary(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Library', exact: true }).click();
+}
+
+const onHome = async (): Promise<void> => undefined;
+const homeNews = (page: Page) => page.locator('[data-testid="home-news-row"]').count();
+
+/** Statuses below 500 other than 200: the ads endpoint reads them as "no ads now". */
+const withdrawsAds = (answer: BrokenAnswer): boolean =>
+  answer.kind === 'fulfill' && answer.delayMs === undefined && ((answer.status !== 200 && answer.status < 500) || answer.body === '[]');
+
+const json = (value: unknown, status = 200): BrokenAnswer => ({ kind: 'fulfill', status, contentType: 'application/json', body: JSON.stringify(value) });
+
+/**
+ * A renewal answered with any status up to 500 but 200 and 201 is a refusal, and signs out by
+ * design; these are the failures it must survive with the session kept.
+ */
+function renewalAnswers(good: Json): NamedAnswer[] {
+  // A BOM or a text/plain type still reads as the (made-up) token pair: a renewal, not a broken one.
+  const readable = new Set(['json with a BOM', 'json as text/plain']);
+  const transport = transportAnswers(good).filter(
+    ({ name, answer }) => !readable.has(name) && (answer.kind !== 'fulfill' || answer.status === 200 || answer.status > 500),
+  );
+  return [
+    ...transport,
+    { name: 'access as object', answer: json({ access: { a: 1 }, refresh: [1] }) },
+    { name: 'tokens missing', answer: json({ detail: 'ok' }) },
+    { name: 'tokens as numbers', answer: json({ access: 1, refresh: 2 }) },
+  ];
+}
+
+export const endpoints: readonly FuzzEndpoint[] = [
+  // The home page asks first, so its three rows are the ones watched.
+  { name: 'news', matches: apiPath('/api/news'), shape: 'list', idField: 'id', open: onHome, rows: homeNews, parts: 4 },
+  {
+    name: 'news detail',
+    matches: apiPath('/api/news/detail'),
+    shape: 'object',
+    idField: null,
+    async open(page) {
+      await openNews(page);
+      await topPage(page).locator('.news-card').first().dispatchEvent('click');
+    },
+    rows: (page) => topPage(page).locator('h1').count(),
+    parts: 4,
+  },
+  { name: 'course videos', matches: apiPath('/api/content'), shape: 'list', idField: 'id', open: openCourse, rows: (page) => visibleCount(page, '.video-card'), parts: 4 },
+  {
+    name: 'premium video',
+    matches: apiPath('/api/premium/video'),
+    shape: 'object',
+    idField: null,
+    async open(page) {
+      await openCourse(page);
+      await topPage(page).locator('.video-card').first().click();
+    },
+    parts: 4,
+  },
+  { name: 'shorts', matches: apiPath('/api/shorts'), shape: 'list', idField: 'id', open: onHome, rows: (page) => visibleCount(page, '.shorts-home-view__tile'), parts: 3 },
+  { name: 'prices', matches: apiPath('/api/crypto'), shape: 'list', idField: null, open: onHome, rows: (page) => visibleCount(page, '[data-testid="price-cell"]'), parts: 3 },
+  {
+    name: 'ads',
+    matches: apiPath('/ads/api'),
+    shape: 'list',
+    idField: 'id',
+    open: onHome,
+    rows: async (page) => Number((await page.getByTestId('ads-banner').first().getAttribute('data-count')) ?? 0),
+    withdraws: withdrawsAds,
+    parts: 2,
+  },
+  {
+    name: 'library categories',
+    matches: articlesRequest('update_cats'),
+    shape: 'list',
+    idField: 'rank',
+    open: openLibrary,
+    rows: (page) => visibleCount(page, '.library-category'),
+    parts: 2,
+  },
+  {
+    name: 'library articles',
+    matches: articlesRequest('update_arts'),
+    shape: 'list',
+    idField: 'id',
+    async open(page) {
+      await openLibrary(page);
+      await topPage(page).locator('.library-category__name').first().click();
+    },
+    rows: (page) => visibleCount(page, '.library-article'),
+    parts: 3,
+  },
+  { name: 'profile', matches: apiPath('/user/data'), shape: 'object', idField: null, open: onHome, parts: 3 },
+  {
+    name: 'token renewal',
+    matches: apiPath('/api/token/refresh'),
+    shape: 'object',
+    idField: null,
+    open: onHome,
+    rows: homeNews,
+    provoke: { matches: apiPath('/api/news'), answer: json({ detail: 'token expired' }, 401) },
+    answers: renewalAnswers,
+    parts: 1,
+  },
+];
+
+export function answersFor(endpoint: FuzzEndpoint, good: Json): NamedAnswer[] {
+  if (endpoint.answers) return endpoint.answers(good);
+  const varied =
+    endpoint.shape === 'list' && Array.isArray(good)
+      ? listAnswers(good, endpoint.idField)
+      : typeof good === 'object' && good !== null && !Array.isArray(good)
+        ? objectAnswers(good)
+        : [];
+  return [...varied, ...transportAnswers(good)];
+}
