@@ -44,6 +44,26 @@ async function openLibrary(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Library', exact: true }).click();
 }
 
+async function openChannel(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Channel', exact: true }).click();
+}
+
+async function openChat(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+}
+
+async function openSubscription(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByText('خرید اشتراک', { exact: true }).first().click();
+}
+
+const siteInfo = (query: string) => (url: URL) => url.pathname === '/api/site/info' && url.searchParams.get('query') === query;
+const notificationsRequest = (act: string) => (url: URL) => url.pathname === '/api/notifications' && url.searchParams.get('act') === act;
+
+/** An empty list: the channel and the support page read it as "nothing now", whatever is cached. */
+const withdrawsWhenEmpty = (answer: BrokenAnswer): boolean =>
+  answer.kind === 'fulfill' && answer.delayMs === undefined && answer.status === 200 && answer.body === '[]';
+
 const onHome = async (): Promise<void> => undefined;
 const homeNews = (page: Page) => page.locator('[data-testid="home-news-row"]').count();
 
@@ -130,6 +150,49 @@ export const endpoints: readonly FuzzEndpoint[] = [
     },
     rows: (page) => visibleCount(page, '.library-article'),
     parts: 3,
+  },
+  {
+    name: 'feeds',
+    matches: apiPath('/api/feeds'),
+    shape: 'list',
+    idField: 'id',
+    open: openChannel,
+    rows: (page) => visibleCount(page, '[data-testid="channel-row"]'),
+    withdraws: withdrawsWhenEmpty,
+    parts: 3,
+  },
+  {
+    name: 'premium posts',
+    matches: (url) => url.pathname.startsWith('/api/premium/feed/'),
+    shape: 'object',
+    idField: null,
+    async open(page) {
+      await openChannel(page);
+      await topPage(page).getByRole('button', { name: 'خواندن جزئیات پیام' }).first().click();
+    },
+    parts: 3,
+  },
+  { name: 'FAQ', matches: siteInfo('faq'), shape: 'list', idField: 'id', open: openChat, rows: (page) => visibleCount(page, '.chat-page__faq'), parts: 2 },
+  { name: 'contacts', matches: siteInfo('chat-data'), shape: 'object', idField: null, open: openChat, parts: 2 },
+  {
+    name: 'notifications',
+    matches: notificationsRequest('get_list'),
+    shape: 'list',
+    idField: 'id',
+    open: (page) => page.getByRole('button', { name: 'Notifications' }).click(),
+    parts: 2,
+  },
+  { name: 'packages', matches: siteInfo('package-data'), shape: 'list', idField: null, open: openSubscription, parts: 2 },
+  {
+    name: 'cart',
+    matches: (url) => url.pathname === '/api/subscription' && url.searchParams.get('act') === 'cart_data',
+    shape: 'list',
+    idField: null,
+    async open(page) {
+      await openSubscription(page);
+      await topPage(page).getByRole('button', { name: 'Cart' }).click();
+    },
+    parts: 2,
   },
   { name: 'profile', matches: apiPath('/user/data'), shape: 'object', idField: null, open: onHome, parts: 3 },
   {
