@@ -132,6 +132,8 @@ test('the cart lists the orders, follows one up, removes one after asking, and k
   await page.route('**/api/subscription?act=update_cart', (route) => route.fulfill({ status: 400, json: { message: 'no' } }));
   await items.filter({ hasText: 'بسته مقدماتی' }).getByRole('button', { name: 'حذف' }).click();
   await page.getByRole('button', { name: 'بلی، حذف شود' }).click();
+  // The dialog is gone before the next one opens, so a button is never found twice.
+  await expect(page.getByRole('button', { name: 'بلی، حذف شود' })).toHaveCount(0);
   await expect(page.getByText('مشکلی پیش آمد. لطفا دوباره کوشش کنید')).toBeVisible();
   await expect(items).toHaveCount(2);
   expect(await paymentsOf(email)).toHaveLength(2);
@@ -139,14 +141,19 @@ test('the cart lists the orders, follows one up, removes one after asking, and k
   await page.unroute('**/api/subscription?act=update_cart');
   await items.filter({ hasText: 'بسته مقدماتی' }).getByRole('button', { name: 'حذف' }).click();
   await page.getByRole('button', { name: 'نخیر' }).click();
+  await expect(page.getByRole('button', { name: 'نخیر' })).toHaveCount(0);
   await expect(items).toHaveCount(2);
   await items.filter({ hasText: 'بسته مقدماتی' }).getByRole('button', { name: 'حذف' }).click();
   await page.getByRole('button', { name: 'بلی، حذف شود' }).click();
+  // The dialog is gone before the next one opens, so a button is never found twice.
+  await expect(page.getByRole('button', { name: 'بلی، حذف شود' })).toHaveCount(0);
   await expect(items).toHaveCount(1);
   expect((await paymentsOf(email)).map((p) => p.id)).toEqual([paid]);
   expect(waiting).not.toBe(paid);
 
   await items.getByRole('button', { name: 'حذف' }).click();
   await page.getByRole('button', { name: 'بلی، حذف شود' }).click();
+  // The dialog is gone before the next one opens, so a button is never found twice.
+  await expect(page.getByRole('button', { name: 'بلی، حذف شود' })).toHaveCount(0);
   await expect(page.getByText('سبد خرید شما خالیست')).toBeVisible();
 });
