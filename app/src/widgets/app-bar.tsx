@@ -3,7 +3,7 @@ import { notifications } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { RouteNames } from '../models/app-routes';
 import { session } from '../data/session';
-import { ApiService } from '../repository/api-service';
+import { fetchUnreadNotificationsCount } from '../data/unread-notifications';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { DrawerMenuWidget } from './drawer-menu-widget';
 import { useNavigator } from './navigator-scope';
@@ -68,8 +68,7 @@ export function AppBarWidget({ title, isStyledTitle }: { readonly title: string;
 
     const countTimer = setTimeout(() => {
       void (async () => {
-        const storedEmail = (await store.read(StorageKeys.email)) ?? '';
-        const count = await new ApiService().getNotifsCount(storedEmail);
+        const count = await fetchUnreadNotificationsCount();
         if (live) setUnread(count);
       })().catch(() => undefined);
     }, unreadCountDelayMs);
