@@ -12,6 +12,7 @@ import { CdpTab, type CdpClient } from './cdp-client';
 import { appDist, baselineBase, baselineShown, homeNewsShown, median, phone, serviceBase, spread, withBenchBrowser } from './bench-setup';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
+const firstVisitRounds = Number(process.env.BENCH_FIRST_VISIT_ROUNDS ?? rounds);
 const cpuSlowdown = 4;
 const goalRatio = 1.5;
 const goalJsRatio = 1.3;
@@ -156,7 +157,7 @@ await withBenchBrowser(async ({ cdp, baselineDist }) => {
   }
   const first: number[] = [];
   const firstUncached: number[] = [];
-  for (let i = 0; i < rounds; i++) {
+  for (let i = 0; i < firstVisitRounds; i++) {
     first.push(await firstVisit(cdp, false));
     firstUncached.push(await firstVisit(cdp, true));
   }
