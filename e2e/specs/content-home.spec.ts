@@ -142,24 +142,4 @@ test.describe('home page', () => {
     await page.goBack();
     await expect.poll(running).toEqual([true, true]);
   });
-
-  test('a reload draws the headlines it last showed, then the cached rows take their place', async ({ page }) => {
-    await signIn(page, 'free@verivod.dev');
-    const rows = page.locator('[data-testid="home-news-row"] .home-page__news-title');
-    await expect(rows).toHaveCount(3);
-    const shown = await rows.allTextContents();
-    const copy = () => page.evaluate(() => localStorage.getItem('verivod.homeFirstScreen') ?? '');
-    await expect.poll(copy).toContain(shown[0]);
-    // An older copy than the cache holds: the page starts from it, and the cache's rows win.
-    await page.evaluate(() => {
-      const text = localStorage.getItem('verivod.homeFirstScreen') ?? '{}';
-      const json = JSON.parse(text) as { news: { title: string }[] };
-      json.news = json.news.map((item) => ({ ...item, title: 'تیتر کهنه' }));
-      localStorage.setItem('verivod.homeFirstScreen', JSON.stringify(json));
-    });
-    await page.reload();
-    // Sorted: the looping carousel may move its slides round.
-    await expect.poll(async () => (await rows.allTextContents()).sort()).toEqual([...shown].sort());
-    await expect.poll(copy).not.toContain('تیتر کهنه');
-  });
 });

@@ -2,15 +2,12 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { build, cart, key, rocket, starOutline, trendingUp } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { CachedListCubit } from '../cubit/cached-list-cubit';
-import { CachedListState } from '../cubit/cached-list-state';
 import { ContentCubit } from '../cubit/content-cubit';
-import { ContentState } from '../cubit/content-state';
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { ListStatus, ShortsStatus } from '../cubit/network-response-codes';
 import { ShortsCubit } from '../cubit/shorts-cubit';
 import { CubitProvider, useCubit, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { pricesList } from '../data/content-lists';
-import { readHomeFirstScreen, storeHomeFirstScreen } from '../data/home-first-screen';
 import { AppRoutes, RouteNames, type RouteName } from '../models/app-routes';
 import type { CryptoItem } from '../models/crypto';
 import type { NewsItem } from '../models/news-item';
@@ -202,8 +199,7 @@ function ShortsSection({ loads }: { readonly loads: HomeLoads }): ReactElement {
 
 /**
  * The home page's cached lists, each first load started once. The route can start them before the
- * page mounts, so the cache answers while the page is still being laid out. The headlines and
- * prices the page last showed are there from the start; the cache's rows then replace them.
+ * page mounts, so the cache answers while the page is still being laid out.
  */
 export class HomeLoads {
   readonly content = new ContentCubit();
@@ -212,20 +208,6 @@ export class HomeLoads {
   #news = false;
   #shorts = false;
   #prices = false;
-
-  constructor() {
-    const first = readHomeFirstScreen();
-    if (first.news.length > 0) this.content.emit(ContentState.news(first.news));
-    if (first.prices.length > 0) this.prices.emit(CachedListState.of(first.prices));
-    this.content.subscribe(() => {
-      const { status, news } = this.content.state;
-      if (status === ListStatus.successNews) storeHomeFirstScreen({ news });
-    });
-    this.prices.subscribe(() => {
-      const { status, items } = this.prices.state;
-      if (status === ListStatus.success) storeHomeFirstScreen({ prices: items });
-    });
-  }
 
   startNews(): void {
     if (this.#news) return;
