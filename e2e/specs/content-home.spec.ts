@@ -126,4 +126,20 @@ test.describe('home page', () => {
     await page.locator('.ads-banner .swiper-slide-active .ads-banner__ad').click();
     await expect(page.locator('ion-toast').filter({ hasText: 'Could not launch URL' })).toBeVisible();
   });
+
+  test('its carousels stand still while another page covers it and run again once it is on top', async ({ page }) => {
+    await signIn(page, 'free@verivod.dev');
+    const running = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('.home-page .swiper')].map(
+          (el) => (el as Element & { swiper?: { autoplay?: { running: boolean } } }).swiper?.autoplay?.running ?? null,
+        ),
+      );
+    await expect.poll(running).toEqual([true, true]);
+    await page.getByRole('button', { name: 'News', exact: true }).click();
+    await expect(visible(page, '.news-card').first()).toBeVisible();
+    await expect.poll(running).toEqual([false, false]);
+    await page.goBack();
+    await expect.poll(running).toEqual([true, true]);
+  });
 });

@@ -53,6 +53,23 @@ describe('navigator', () => {
     expect(nav.pages).toHaveLength(1);
   });
 
+  it('tells a page when another covers it and when it is on top again', async () => {
+    const { navigator, scopeOfTop } = harness();
+    await navigator.pushNamed('/');
+    const home = scopeOfTop();
+    const changes: boolean[] = [];
+    const stop = home.subscribeOnTop(() => changes.push(home.isOnTop()));
+    await navigator.pushNamed('/news');
+    const news = scopeOfTop();
+    expect([home.isOnTop(), news.isOnTop()]).toEqual([false, true]);
+    await navigator.pushReplacementNamed('/login');
+    expect(home.isOnTop()).toBe(false);
+    await navigator.pop();
+    expect(home.isOnTop()).toBe(true);
+    expect(changes).toEqual([false, true]);
+    stop();
+  });
+
   it('gives the back action to the top page first, latest handler first, and pops when none takes it', async () => {
     const { nav, navigator, scopeOfTop } = harness();
     await navigator.pushNamed('/');

@@ -22,6 +22,8 @@ export interface PageRoute {
 
 interface PageEntry {
   readonly handlers: Readonly<Record<BackHandlerLayer, BackHandler[]>>;
+  /** Tells the page whether another page covers it. */
+  readonly setOnTop: (onTop: boolean) => void;
   readonly component: () => ReactElement;
   /** Null for a page pushed directly. */
   readonly shows: PageRoute | null;
@@ -29,7 +31,19 @@ interface PageEntry {
 
 function pageEntry(builder: PageBuilder, shows: PageRoute | null = null): PageEntry {
   const handlers: Record<BackHandlerLayer, BackHandler[]> = { frame: [], screen: [] };
+  let onTop = true;
+  const onTopListeners = new Set<() => void>();
+  const setOnTop = (next: boolean): void => {
+    if (next === onTop) return;
+    onTop = next;
+    for (const listener of [...onTopListeners]) listener();
+  };
   const scope: PageScope = {
+    isOnTop: () => onTop,
+    subscribeOnTop(listener) {
+      onTopListeners.add(listener);
+      return () => onTopListeners.delete(listener);
+    },
     addBackHandler(handler, layer = 'screen') {
       const list = handlers[layer];
       list.push(handler);
@@ -43,7 +57,7 @@ function pageEntry(builder: PageBuilder, shows: PageRoute | null = null): PageEn
   const component = (): ReactElement => (
     <PageScopeContext.Provider value={scope}>{builder()}</PageScopeContext.Provider>
   );
-  return { handlers, component, shows };
+  return { handlers, setOnTop, component, shows };
 }
 
 /** Builds the page of a route. */
@@ -69,7 +83,13 @@ export function createNavigator(nav: () => HTMLIonNavElement | null, routes: Rou
   const serial = (operation: (el: HTMLIonNavElement) => Promise<void>): Promise<void> => {
     const run = queue.then(async () => {
       const el = nav();
-      if (el) await operation(el);
+      if (!el) return;
+      try {
+        await operation(el);
+      } finally {
+        // Once the stack has settled: the page now on top resumes, the ones it covers pause.
+        stack.forEach((entry, at) => entry.setOnTop(at === stack.length - 1));
+      }
     });
     queue = run.catch(() => undefined);
     return run;

@@ -56,7 +56,7 @@ export function buildNewsRow(navigator: NavigatorApi, item: NewsItem): ReactElem
     <div
       className="home-page__news-row"
       data-testid="home-news-row"
-      style={{ width: window.innerWidth - 4, borderColor: `color-mix(in srgb, ${colour} 45%, transparent)` }}
+      style={{ width: 'calc(100vw - 4px)', borderColor: `color-mix(in srgb, ${colour} 45%, transparent)` }}
     >
       <span className="home-page__news-stripe" style={{ background: colour }} />
       <button
@@ -90,8 +90,8 @@ const categoryTiles: readonly CategoryTile[] = [
   { persian: 'آموزش های  تکنیکال', english: 'Technical', route: RouteNames.premium, contentLevel: 3, icon: build, colour: '#3d7a3a' },
 ];
 
+// Sizes follow the window through CSS units: reading the window's size while rendering forces a layout.
 export function buildGridItem(navigator: NavigatorApi, drawer: DrawerCubit, tile: CategoryTile): ReactElement {
-  const w = window.innerWidth;
   return (
     <button
       type="button"
@@ -103,11 +103,11 @@ export function buildGridItem(navigator: NavigatorApi, drawer: DrawerCubit, tile
         void navigator.pushNamed(tile.route, { contentLevel: tile.contentLevel });
       }}
     >
-      <IonIcon icon={tile.icon} className="home-page__tile-icon" style={{ fontSize: w * 0.15 }} />
-      <span className="home-page__tile-english" style={{ fontSize: w * 0.037 }}>
+      <IonIcon icon={tile.icon} className="home-page__tile-icon" style={{ fontSize: '15vw' }} />
+      <span className="home-page__tile-english" style={{ fontSize: '3.7vw' }}>
         {tile.english}
       </span>
-      <span className="home-page__tile-persian" style={{ fontSize: w * 0.029 }}>
+      <span className="home-page__tile-persian" style={{ fontSize: '2.9vw' }}>
         {tile.persian}
       </span>
     </button>
@@ -116,14 +116,14 @@ export function buildGridItem(navigator: NavigatorApi, drawer: DrawerCubit, tile
 
 export function buildCategories(navigator: NavigatorApi, drawer: DrawerCubit): ReactElement {
   return (
-    <div className="home-page__categories" style={{ minHeight: window.innerHeight / 2 }}>
+    <div className="home-page__categories" style={{ minHeight: '50dvh' }}>
       {categoryTiles.map((tile) => buildGridItem(navigator, drawer, tile))}
     </div>
   );
 }
 
 function buildCryptoData(prices: readonly CryptoItem[], open: () => void): ReactElement {
-  const width = window.innerWidth - 2;
+  const width = 'calc(100vw - 2px)';
   if (prices.length === 0) {
     // Still the strip: the price list it opens explains that there is nothing yet.
     return (

@@ -21,7 +21,7 @@ function AdImage({ ad, onTap }: { readonly ad: AdsItem; readonly onTap: (ad: Ads
       <CachedImageWidget
         imageUrl={mediaUrl(ad.image)}
         fallbackUrl={serviceBaseUrl() + adImageFallbackPath}
-        width={Math.max(10, window.innerWidth - 2)}
+        width="calc(100vw - 2px)"
         height={bannerHeight}
         radius={1}
         backgroundColor="var(--vv-card)"

@@ -17,8 +17,9 @@ export const imageErrorColor = 0xfff53f12;
 export interface CachedImageWidgetProps {
   imageUrl?: string | null;
   fallbackUrl: string;
-  width: number;
-  height?: number;
+  /** Pixels, or a CSS length (which follows the window without reading its size). */
+  width: number | string;
+  height?: number | string;
   radius?: number;
   backgroundColor?: ColorValue;
   /** "contain", "fill", "cover" or "none"; anything else leaves the image's own default. */
@@ -30,6 +31,10 @@ export interface CachedImageWidgetProps {
 /** Width 0 or below becomes 10. */
 export function imageWidth(width: number): number {
   return width > 0 ? width : 10;
+}
+
+function cssLength(length: number | string): string {
+  return typeof length === 'number' ? `${length}px` : length;
 }
 
 /** Drops the stored copy of a failed image, so a later view of it tries the network again. */
@@ -51,28 +56,29 @@ function ErrorIcon({ size }: { size: number }) {
 
 interface ImageLoaderProps {
   url: string;
-  width: number;
-  height?: number;
+  width: number | string;
+  height?: number | string;
   fit?: string;
   alt: string;
 }
 
 export function ImageLoader({ url, width, height, fit, alt }: ImageLoaderProps) {
   const [state, setState] = useState<LoadState>('loading');
-  const w = imageWidth(width);
-  const size: CSSProperties = { width: `${w}px`, height: height !== undefined ? `${height}px` : undefined };
+  const w = typeof width === 'number' ? imageWidth(width) : width;
+  const size: CSSProperties = { width: cssLength(w), height: height !== undefined ? cssLength(height) : undefined };
+  const iconSize = Math.max(10, Math.min(24, typeof w === 'number' ? w : 24, typeof height === 'number' ? height : 24));
   const objectFit = fit !== undefined ? fits[fit] : undefined;
   return (
     <div className="cached-image" data-state={state} style={{ ...size, position: 'relative' }}>
       {state === 'loading' && (
         <div
           className="cached-image__placeholder"
-          style={{ ...size, height: size.height ?? `${w}px`, background: toCssColor(imagePlaceholderColor) }}
+          style={{ ...size, height: size.height ?? cssLength(w), background: toCssColor(imagePlaceholderColor) }}
         />
       )}
       {state === 'failed' ? (
         <div className="cached-image__error" style={{ ...size, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ErrorIcon size={Math.max(10, Math.min(24, w, height ?? 24))} />
+          <ErrorIcon size={iconSize} />
         </div>
       ) : (
         <img

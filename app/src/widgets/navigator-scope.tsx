@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import type { PushedArguments, RouteArguments, RouteName } from '../models/app-routes';
 
 /** Builds a page's view; called once per pushed page, so each push gets fresh state. */
@@ -52,6 +52,10 @@ export type BackHandlerLayer = 'frame' | 'screen';
 
 export interface PageScope {
   addBackHandler(handler: BackHandler, layer?: BackHandlerLayer): () => void;
+  /** Whether no other page covers this one. */
+  isOnTop(): boolean;
+  /** Calls the listener whenever `isOnTop` changes; returns the removal. */
+  subscribeOnTop(listener: () => void): () => void;
 }
 
 export const PageScopeContext = createContext<PageScope | null>(null);
@@ -64,4 +68,16 @@ export function useBackHandler(handler: BackHandler, layer: BackHandlerLayer = '
     latest.current = handler;
   });
   useEffect(() => scope?.addBackHandler(() => latest.current(), layer), [scope, layer]);
+}
+
+const alwaysOnTop = (): boolean => true;
+const noSubscription = (): (() => void) => () => undefined;
+
+/**
+ * True while no other page covers the page this view sits in. Timers, carousels and listeners of a
+ * covered page wait on it, so the pages below the top one cost nothing until they are back on top.
+ */
+export function usePageOnTop(): boolean {
+  const scope = useContext(PageScopeContext);
+  return useSyncExternalStore(scope?.subscribeOnTop ?? noSubscription, scope?.isOnTop ?? alwaysOnTop);
 }

@@ -22,19 +22,18 @@ export function ShortsHomeView({
   readonly shorts: readonly ShortsItem[];
   readonly onOpen: (index: number) => void;
 }): ReactElement {
-  const w = window.innerWidth;
-  const h = window.innerHeight;
   const n = Math.max(1, shorts.length);
-  const tileWidth = w / n;
+  // The row follows the window through CSS units: reading the window's size while rendering forces a layout.
+  const tileWidth = `calc(100vw / ${n})`;
   const fallback = serviceBaseUrl() + shortsImageFallbackPath;
   return (
-    <div className="shorts-home-view" style={{ width: w - 10, height: h / 5 }} data-testid="shorts-row">
+    <div className="shorts-home-view" style={{ width: 'calc(100vw - 10px)', height: '20dvh' }} data-testid="shorts-row">
       {shorts.map((short, index) => (
         <button
           type="button"
           key={short.id}
           className="shorts-home-view__tile"
-          style={{ width: Math.max(10, tileWidth - 22), margin: tileWidth * 0.06 }}
+          style={{ width: `max(10px, calc(100vw / ${n} - 22px))`, margin: `calc(6vw / ${n})` }}
           onClick={() => onOpen(index)}
           aria-label={short.title}
         >
@@ -42,14 +41,14 @@ export function ShortsHomeView({
             imageUrl={mediaUrl(short.image)}
             fallbackUrl={fallback}
             width={tileWidth}
-            height={h / 6.5}
+            height="calc(100dvh / 6.5)"
             radius={8}
             fit="fill"
           />
           <span className="shorts-home-view__avatar">
             <CachedImageWidget imageUrl={avatars[short.author] ?? fallback} fallbackUrl={fallback} width={25} height={25} radius={80} fit="fill" />
           </span>
-          <span className="shorts-home-view__title" style={{ width: Math.max(10, tileWidth - 10) }}>
+          <span className="shorts-home-view__title" style={{ width: `max(10px, calc(100vw / ${n} - 10px))` }}>
             {short.title}
           </span>
         </button>
