@@ -210,9 +210,13 @@ export const endpoints: readonly FuzzEndpoint[] = [
 
 export function answersFor(endpoint: FuzzEndpoint, good: Json): NamedAnswer[] {
   if (endpoint.answers) return endpoint.answers(good);
+  const isRecord = (entry: Json): boolean => typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+  // An empty good answer (a new user's cart) has no members to vary: its transport answers remain.
   const varied =
     endpoint.shape === 'list' && Array.isArray(good)
-      ? listAnswers(good, endpoint.idField)
+      ? good.some(isRecord)
+        ? listAnswers(good, endpoint.idField)
+        : []
       : typeof good === 'object' && good !== null && !Array.isArray(good)
         ? objectAnswers(good)
         : [];
