@@ -1,5 +1,6 @@
+import { useLiveRef } from '../widgets/use-live-ref';
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { CartCubit } from '../cubit/cart-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
 import { RouteNames } from '../models/app-routes';
@@ -47,14 +48,10 @@ function CartView(): ReactElement {
   const state = useCubitState(cubit);
   const navigator = useNavigator();
   const displaySnackBar = useMessageBar(messageBarMs);
-  const live = useRef(true);
+  const live = useLiveRef();
 
   useEffect(() => {
-    live.current = true;
     void cubit.storageOps();
-    return () => {
-      live.current = false;
-    };
   }, [cubit]);
 
   const remove = async (item: CartItem): Promise<void> => {

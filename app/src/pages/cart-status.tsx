@@ -1,3 +1,4 @@
+import { useLiveRef } from '../widgets/use-live-ref';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { DrawerCubit } from '../cubit/drawer-cubit';
@@ -63,16 +64,10 @@ function CartStatusView(): ReactElement {
   const navigator = useNavigator();
   const drawer = useCubit(DrawerCubit);
   const displaySnackBar = useMessageBar(messageBarMs);
-  const live = useRef(true);
+  const live = useLiveRef();
   const homeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-      clearTimeout(homeTimer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(homeTimer.current), []);
 
   const updateUserSubscription = async (): Promise<void> => {
     const outcome = await cubit.updateUserSubscription();

@@ -13,7 +13,8 @@ import { useNavigator } from '../widgets/navigator-scope';
 import { ResetPassword, resetPasswordTitles } from './reset-password';
 import { SignUpPage } from './signup-page';
 import { requestTempId, withoutSpaces } from './account-form';
-import { useBusyFlag, useDeviceTokenRef, useLiveRef } from './account-hooks';
+import { useBusyFlag, useDeviceTokenRef } from './account-hooks';
+import { useLiveRef } from '../widgets/use-live-ref';
 import './account-pages.css';
 
 export const loginMessages = {

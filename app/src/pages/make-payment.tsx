@@ -1,5 +1,6 @@
+import { useLiveRef } from '../widgets/use-live-ref';
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { PaymentCubit, statusData } from '../cubit/payment-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
 import type { PaymentOrder, StoredPayment } from '../models/payment-records';
@@ -51,14 +52,10 @@ function MakePaymentView({ data }: { readonly data: PaymentOrder }): ReactElemen
   const state = useCubitState(cubit);
   const navigator = useNavigator();
   const displaySnackBar = useMessageBar(messageBarMs);
-  const live = useRef(true);
+  const live = useLiveRef();
 
   useEffect(() => {
-    live.current = true;
     void cubit.storageOps();
-    return () => {
-      live.current = false;
-    };
   }, [cubit]);
 
   const makePayment = async (): Promise<void> => {

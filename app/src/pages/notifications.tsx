@@ -1,3 +1,4 @@
+import { useLiveRef } from '../widgets/use-live-ref';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, warning } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
@@ -35,7 +36,7 @@ export function NotificationsPage(): ReactElement {
   const cubit = useOwnedCubit(() => new NotificationsCubit());
   const state = useCubitState(cubit);
   const displaySnackBar = useMessageBar(messageBarMs);
-  const live = useRef(true);
+  const live = useLiveRef();
   const pendingLinks = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const cancelLinks = (): void => {
@@ -44,11 +45,9 @@ export function NotificationsPage(): ReactElement {
   };
 
   useEffect(() => {
-    live.current = true;
     const links = pendingLinks.current;
     void cubit.getNotifications();
     return () => {
-      live.current = false;
       for (const timer of links) clearTimeout(timer);
       links.clear();
     };

@@ -9,7 +9,8 @@ import { ButtonWidget } from '../widgets/button-widget';
 import { successColor, useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import { normalisedEmail, tempIdSource } from './account-form';
-import { useBusyFlag, useLiveRef } from './account-hooks';
+import { useBusyFlag } from './account-hooks';
+import { useLiveRef } from '../widgets/use-live-ref';
 import './account-pages.css';
 
 export const resetPasswordTitles = {

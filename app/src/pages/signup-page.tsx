@@ -15,7 +15,8 @@ import { ButtonWidget } from '../widgets/button-widget';
 import { successColor, useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import { withoutSpaces } from './account-form';
-import { useBusyFlag, useDeviceTokenRef, useLiveRef } from './account-hooks';
+import { useBusyFlag, useDeviceTokenRef } from './account-hooks';
+import { useLiveRef } from '../widgets/use-live-ref';
 import './account-pages.css';
 
 export const noCountry = 'Select Your Country';

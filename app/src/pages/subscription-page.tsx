@@ -1,3 +1,4 @@
+import { useLiveRef } from '../widgets/use-live-ref';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward, cartOutline, checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
@@ -113,16 +114,12 @@ function SubscriptionView(): ReactElement {
   const navigator = useNavigator();
   const back = useBackToHome();
   const displaySnackBar = useMessageBar(messageBarMs);
-  const live = useRef(true);
+  const live = useLiveRef();
   // A push runs while its page slides in; a second tap in that time must not open a second page.
   const opening = useRef(false);
 
   useEffect(() => {
-    live.current = true;
     void cubit.start();
-    return () => {
-      live.current = false;
-    };
   }, [cubit]);
 
   const openOnce = (open: () => Promise<void>): void => {
