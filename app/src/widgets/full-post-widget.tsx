@@ -2,7 +2,6 @@ import type { ReactElement } from 'react';
 import { PremiumPostCubit } from '../cubit/premium-post-cubit';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { serviceBaseUrl } from '../data/service-address';
-import { ButtonWidget } from './button-widget';
 import { CachedImageWidget } from './cached-image-widget';
 import { useNavigator } from './navigator-scope';
 import {
@@ -10,6 +9,7 @@ import {
   type PostArguments,
   PostFooter,
   postFailedText,
+  PostDetailsButton,
   PostPicture,
   PostSummary,
   PostTitle,
@@ -79,13 +79,10 @@ export function FullPostWidget({ args }: { readonly args: PostArguments }): Reac
       {textReceived ? (
         <div className="channel-post__gap" />
       ) : (
-        <ButtonWidget
+        <PostDetailsButton
           label={fullPostTexts.details}
           width={screen.width * 0.82}
-          backgroundColor={0xff009688}
-          textColor={0xffffeb3b}
-          fontSize={16}
-          isBusy={status === 'loading'}
+          busy={status === 'loading'}
           onPressed={() => void getPremiumData(args.id, args.userID)}
         />
       )}

@@ -4,12 +4,12 @@ import type { PremiumPost } from '../models/premium-post';
 import { PremiumPostCubit } from '../cubit/premium-post-cubit';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import type { PremiumDataType } from '../data/premium-post';
-import { ButtonWidget } from './button-widget';
 import { useNavigator, type PageBuilder } from './navigator-scope';
 import {
   type PostArguments,
   PostFooter,
   postFailedText,
+  PostDetailsButton,
   PostPicture,
   PostSummary,
   PostTitle,
@@ -64,13 +64,10 @@ export function MediaPostCard({ args, kind }: { readonly args: PostArguments; re
       {mediaReceived ? (
         <div className="channel-post__gap" />
       ) : (
-        <ButtonWidget
+        <PostDetailsButton
           label={kind.detailsLabel}
           width={screen.width * 0.82}
-          backgroundColor={0xff009688}
-          textColor={0xffffeb3b}
-          fontSize={16}
-          isBusy={status === 'loading'}
+          busy={status === 'loading'}
           onPressed={() => void cubit.getPremiumData(args.id, args.userID)}
         />
       )}

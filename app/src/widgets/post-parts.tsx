@@ -4,6 +4,7 @@ import type { PostLoadStatus } from '../cubit/premium-post-cubit';
 import { serviceBaseUrl } from '../data/service-address';
 import { toCssColor } from '../utils/custom-theme';
 import { postedOnLine, postStatusColor } from '../utils/post-text';
+import { ButtonWidget } from './button-widget';
 import { CachedImageWidget } from './cached-image-widget';
 import { LinkedText } from './linked-text';
 import { useMessageBar } from './message-bar';
@@ -89,4 +90,21 @@ export function useSignedOutGoesToLogin(status: PostLoadStatus): void {
   useEffect(() => {
     if (status === 'signedOut') void navigator.pushNamedAndRemoveUntil(RouteNames.login);
   }, [status, navigator]);
+}
+
+/** The card's button that asks the server for the post's premium part; it turns while the request runs. */
+export function PostDetailsButton({
+  label,
+  width,
+  busy,
+  onPressed,
+}: {
+  readonly label: string;
+  readonly width: number;
+  readonly busy: boolean;
+  readonly onPressed: () => void;
+}): ReactElement {
+  return (
+    <ButtonWidget label={label} width={width} backgroundColor={0xff009688} textColor={0xffffeb3b} fontSize={16} isBusy={busy} onPressed={onPressed} />
+  );
 }
