@@ -1,7 +1,7 @@
-import { isAxiosError } from 'axios';
 import { asJsonObject, FormatError } from '../models/json-reader';
 import { PremiumPost } from '../models/premium-post';
 import { ApiService, type PremiumDataType } from '../repository/api-service';
+import { isHttpError } from '../repository/http-client';
 import { NetworkResponseCodes } from '../repository/network-response-codes';
 
 export type { PremiumDataType } from '../repository/api-service';
@@ -36,7 +36,7 @@ export async function requestPremiumPost(
     }
   } catch (error) {
     if (error instanceof FormatError) return { outcome: 'notFound' };
-    if (isAxiosError(error) && error.response?.status === 401) return { outcome: 'signedOut' };
+    if (isHttpError(error) && error.response?.status === 401) return { outcome: 'signedOut' };
     return { outcome: 'unreachable' };
   }
 }

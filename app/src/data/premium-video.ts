@@ -1,6 +1,6 @@
-import { isAxiosError } from 'axios';
 import type { VideoItem } from '../models/video-item';
 import { ApiService } from '../repository/api-service';
+import { isHttpError } from '../repository/http-client';
 
 /** What the server said to a request for one course video. Never cached: access is checked at every opening. */
 export type PremiumVideoAnswer =
@@ -17,7 +17,7 @@ export async function requestPremiumVideo(id: string, email: string, api: ApiSer
     const [video] = await api.getPremiumVideo(id, email);
     return video === undefined ? { outcome: 'unknown' } : { outcome: 'video', video };
   } catch (error) {
-    if (isAxiosError(error) && error.response === undefined) return { outcome: 'unreachable' };
+    if (isHttpError(error) && error.response === undefined) return { outcome: 'unreachable' };
     return { outcome: 'refused' };
   }
 }

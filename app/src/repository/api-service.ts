@@ -1,4 +1,4 @@
-import { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { NetworkResponseCodes } from './network-response-codes';
 import { Article, type ArticleCategory, articleCategoryFromJson } from '../models/article';
 import { AdsItem } from '../models/ads-item';
@@ -31,6 +31,7 @@ import {
   createHttpClient,
   endpointUrl,
   isFoundRedirect,
+  isHttpError,
   multipartForm,
   uploadTimeoutMs,
 } from './http-client';
@@ -94,12 +95,23 @@ async function afterUnauthorized(
   return repeat ? repeatRequest(http, config) : answer();
 }
 
-let sharedHttp: AxiosInstance | null = null;
+let sharedHttp: Promise<AxiosInstance> | null = null;
 
 /** The one client every ApiService sends through; it reads the token through the session owner. */
-function sharedClient(): AxiosInstance {
-  if (sharedHttp !== null) return sharedHttp;
-  const http = createHttpClient();
+function sharedClient(): Promise<AxiosInstance> {
+  if (sharedHttp === null) {
+    const loading = createHttpClient().then(withSession);
+    // A library that failed to load (no connection to fetch its code) is asked for again next time.
+    loading.catch(() => {
+      if (sharedHttp === loading) sharedHttp = null;
+    });
+    sharedHttp = loading;
+  }
+  return sharedHttp;
+}
+
+/** Sends the session's token with every request and renews it on a 401. */
+function withSession(http: AxiosInstance): AxiosInstance {
   http.interceptors.request.clear();
   http.interceptors.response.clear();
   http.interceptors.request.use(async (config) => {
@@ -112,13 +124,12 @@ function sharedClient(): AxiosInstance {
         ? afterUnauthorized(http, response.config, () => response)
         : response,
     (error: unknown) => {
-      if (!isAxiosError(error) || error.response?.status !== 401 || error.config === undefined) throw error;
+      if (!isHttpError(error) || error.response?.status !== 401 || error.config === undefined) throw error;
       return afterUnauthorized(http, error.config, () => {
         throw error;
       });
     },
   );
-  sharedHttp = http;
   return http;
 }
 
@@ -127,14 +138,13 @@ export type RenewalAnswer = { readonly renewed: TokenPair } | { readonly refused
 
 /** The client of the service's server. Callers create their own; all of them share one HTTP client. */
 export class ApiService {
-  readonly #http: AxiosInstance = sharedClient();
 
   /**
    * Asks for a new token pair, through a plain client. Fails (the stored pair stays) when the
    * server cannot be reached, answers above 500, or answers success without usable token texts.
    */
   async requestTokenRenewal(refresh: string | null): Promise<RenewalAnswer> {
-    const response = await createHttpClient().post<unknown>(
+    const response = await (await createHttpClient()).post<unknown>(
       endpointUrl(serviceBaseUrl(), '/api/token/refresh'),
       JSON.stringify({ refresh }),
       {
@@ -154,7 +164,7 @@ export class ApiService {
 
   /** The number of unread notifications. */
   async getNotifsCount(email: string): Promise<number> {
-    const response = await this.#http.get<unknown>(
+    const response = await (await sharedClient()).get<unknown>(
       endpointUrl(serviceBaseUrl(), '/api/notifications', [
         ['act', 'get_count'],
         ['email', email],
@@ -167,7 +177,7 @@ export class ApiService {
 
   /** The profile of the given user: one user, or none. */
   async getUser(email: string): Promise<User[]> {
-    const response = await this.#http.post<unknown>(
+    const response = await (await sharedClient()).post<unknown>(
       endpointUrl(serviceBaseUrl(), '/user/data'),
       multipartForm([['email', email]]),
       answerBelow500NoRedirects,
@@ -184,7 +194,7 @@ export class ApiService {
   }
 
   async loginUser(tempId: string, email: string, password: string, fcmToken: string): Promise<NetworkResponseCodes> {
-    const response = await createHttpClient().post<unknown>(
+    const response = await (await createHttpClient()).post<unknown>(
       endpointUrl(serviceBaseUrl(), '/accounts/api/login/'),
       multipartForm([
         ['tempId', tempId],
@@ -208,7 +218,7 @@ export class ApiService {
 
   /** The decoded answer of the token request, whatever its status. */
   async getTokens(email: string, password: string): Promise<JsonObject> {
-    const response = await createHttpClient().post<unknown>(
+    const response = await (await createHttpClient()).post<unknown>(
       endpointUrl(serviceBaseUrl(), '/api/token'),
       multipartForm([
         ['email', email],
@@ -223,7 +233,7 @@ export class ApiService {
 
   /** Asks the server to e-mail a password-reset link; only a success status says it was sent. */
   async resetPassword(email: string, tempId: string): Promise<NetworkResponseCodes> {
-    const response = await this.#http.post<unknown>(
+    const response = await (await sharedClient()).post<unknown>(
       endpointUrl(serviceBaseUrl(), '/accounts/api/reset/'),
       multipartForm([
         ['email', email],
@@ -248,7 +258,7 @@ export class ApiService {
     fullname: string,
     password: string,
   ): Promise<NetworkResponseCodes> {
-    const response = await createHttpClient().post<unknown>(
+    const response = await (await createHttpClient()).post<unknown>(
       endpointUrl(serviceBaseUrl(), '/accounts/api/register/'),
       multipartForm([
         ['fullname', fullname],
@@ -267,7 +277,7 @@ export class ApiService {
 
   /** A page of article categories; the single map `status` 204 once the server has no more. */
   async getArticlesCategory(start: number): Promise<Array<ArticleCategory | { status: 204 }>> {
-    const response = await this.#http.get<unknown>(
+    const response = await (await sharedClient()).get<unknown>(
       endpointUrl(serviceBaseUrl(), '/api/articles', [
         ['request', 'update_cats'],
         ['start', start],
@@ -280,7 +290,7 @@ export class ApiService {
 
   /** The articles of the category with this rank. */
   async getArticles(rank: number): Promise<Article[]> {
-    const response = await this.#http.get<unknown>(
+    const response = await (await sharedClient()).get<unknown>(
       endpointUrl(serviceBaseUrl(), '/api/articles', [
         ['request', 'update_arts'],
         ['rank', rank],
@@ -294,21 +304,21 @@ export class ApiService {
 
   /** The newest news in server order; the server always gets count=16, screens cut the cache read. */
   async getNewsList(): Promise<NewsItem[]> {
-    const response = await this.#http.get<unknown>(endpointUrl(serviceBaseUrl(), '/api/news', [['count', 16]]));
+    const response = await (await sharedClient()).get<unknown>(endpointUrl(serviceBaseUrl(), '/api/news', [['count', 16]]));
     if (response.status !== 200) throw new Error(ApiErrors.failedToLoad);
     return readList(response.data, NewsItem.fromJson, 'news');
   }
 
   /** One news item with its full text. */
   async getSingleNews(id: string): Promise<NewsItem[]> {
-    const response = await this.#http.get<unknown>(endpointUrl(serviceBaseUrl(), '/api/news/detail', [['id', id]]));
+    const response = await (await sharedClient()).get<unknown>(endpointUrl(serviceBaseUrl(), '/api/news/detail', [['id', id]]));
     if (response.status !== 200) throw new Error(ApiErrors.failedToLoad);
     return [NewsItem.fromJson(asJsonObject(response.data, 'news item'))];
   }
 
   /** The course videos of one level. */
   async getVideoContents(level: number): Promise<VideoItem[]> {
-    const response = await this.#http.get<unknown>(
+    const response = await (await sharedClient()).get<unknown>(
       endpointUrl(serviceBaseUrl(), '/api/content', [['contentLevel', level]]),
     );
     if (response.status !== 200) throw new Error(ApiErrors.failedToLoad);
@@ -322,7 +332,7 @@ export class ApiService {
   async getPremiumVideo(id: string, email: string): Promise<VideoItem[]> {
     let response: AxiosResponse<unknown>;
     try {
-      response = await this.#http.get<unknown>(
+      response = await (await sharedClient()).get<unknown>(
         endpointUrl(serviceBaseUrl(), '/api/premium/video', [
           ['vid', id],
           ['email', email],
@@ -331,7 +341,7 @@ export class ApiService {
     } catch (error) {
       // Read from the error: the call keeps the default status rule, and a 404 (also one answered
       // to the repetition after a token renewal) must still mean an unknown video.
-      if (isAxiosError(error) && error.response?.status === 404) return [];
+      if (isHttpError(error) && error.response?.status === 404) return [];
       throw error;
     }
     if (response.status !== 200) throw new Error(ApiErrors.notAllowed);
@@ -347,9 +357,9 @@ export class ApiService {
   async getShorts(): Promise<ShortsItem[]> {
     let response: AxiosResponse<unknown>;
     try {
-      response = await this.#http.get<unknown>(endpointUrl(serviceBaseUrl(), '/api/shorts', [['query', 'data']]));
+      response = await (await sharedClient()).get<unknown>(endpointUrl(serviceBaseUrl(), '/api/shorts', [['query', 'data']]));
     } catch (error) {
-      if (isAxiosError(error) && error.response !== undefined) return [];
+      if (isHttpError(error) && error.response !== undefined) return [];
       throw error;
     }
     if (response.status !== 200) return [];
@@ -358,7 +368,7 @@ export class ApiService {
 
   /** The banner ads; any answer below 500 but 200 is an empty list. */
   async getAds(): Promise<AdsItem[]> {
-    const response = await this.#http.get<unknown>(endpointUrl(serviceBaseUrl(), '/ads/api'), {
+    const response = await (await sharedClient()).get<unknown>(endpointUrl(serviceBaseUrl(), '/ads/api'), {
       ...answerBelow500NoRedirects,
       headers: { 'Content-Type': 'application/json' },
     });
@@ -368,21 +378,21 @@ export class ApiService {
 
   /** The latest prices, in server order. */
   async getCryptoData(): Promise<CryptoItem[]> {
-    const response = await this.#http.get<unknown>(endpointUrl(serviceBaseUrl(), '/api/crypto', [['limit', 15]]));
+    const response = await (await sharedClient()).get<unknown>(endpointUrl(serviceBaseUrl(), '/api/crypto', [['limit', 15]]));
     if (response.status !== 200) throw new Error(ApiErrors.failedToLoad);
     return readList(response.data, CryptoItem.fromJson, 'prices');
   }
 
   /** The VIP channel's posts in server order; an answer other than 200 fails. */
   async getFeeds(): Promise<FeedsItem[]> {
-    const response = await this.#http.get<unknown>(endpointUrl(serviceBaseUrl(), '/api/feeds'));
+    const response = await (await sharedClient()).get<unknown>(endpointUrl(serviceBaseUrl(), '/api/feeds'));
     if (response.status !== 200) throw new Error(ApiErrors.failedToLoad);
     return readList(response.data, FeedsItem.fromJson, 'feeds');
   }
 
   /** The support page's questions in server order; an answer other than 200 fails. */
   async getFAQ(): Promise<FAQ[]> {
-    const response = await this.#http.get<unknown>(
+    const response = await (await sharedClient()).get<unknown>(
       endpointUrl(serviceBaseUrl(), '/api/site/info', [
         ['query', 'faq'],
         ['platform', 'android'],
@@ -425,7 +435,7 @@ export class ApiService {
       const name = picture.path.slice(picture.path.lastIndexOf('/') + 1);
       form.append('file', new File([picture.data], name, { type }), name);
     }
-    const response = await this.#http.post<unknown>(endpointUrl(serviceBaseUrl(), '/accounts/api/upload/avatar/'), form, {
+    const response = await (await sharedClient()).post<unknown>(endpointUrl(serviceBaseUrl(), '/accounts/api/upload/avatar/'), form, {
       validateStatus: (status) => status < 500,
       timeout: uploadTimeoutMs,
     });
@@ -442,7 +452,7 @@ export class ApiService {
 
   /** Deletes the account these credentials name. */
   async deleteAccount(email: string, password: string, tempId: string): Promise<NetworkResponseCodes> {
-    const response = await this.#http.post<unknown>(
+    const response = await (await sharedClient()).post<unknown>(
       endpointUrl(serviceBaseUrl(), '/accounts/api/delete'),
       multipartForm([
         ['email', email],
@@ -467,7 +477,7 @@ export class ApiService {
 
   /** The subscription packages in display order; null for an error answer, empty for a 2xx other than 200. */
   async getPackageData(): Promise<SubscriptionPackage[] | null> {
-    const response = await this.#http.get<unknown>(
+    const response = await (await sharedClient()).get<unknown>(
       endpointUrl(serviceBaseUrl(), '/api/site/info', [
         ['query', 'package-data'],
         ['platform', 'android'],
@@ -479,7 +489,7 @@ export class ApiService {
 
   /** The user's earlier payment orders; empty for a 2xx other than 200. */
   async getSubscriptionData(email: string): Promise<CartItem[]> {
-    const response = await this.#http.get<unknown>(
+    const response = await (await sharedClient()).get<unknown>(
       endpointUrl(serviceBaseUrl(), '/api/subscription', [
         ['act', 'cart_data'],
         ['user_id', email],
@@ -491,7 +501,7 @@ export class ApiService {
 
   /** Removes one order; the remaining cart, or null when the server did not remove it. */
   async deleteCartItem(paymentId: string, email: string): Promise<CartItem[] | null> {
-    const response = await this.#http.post<unknown>(
+    const response = await (await sharedClient()).post<unknown>(
       endpointUrl(serviceBaseUrl(), '/api/subscription', [['act', 'update_cart']]),
       multipartForm([
         ['pid', paymentId],
@@ -505,7 +515,7 @@ export class ApiService {
 
   /** The pay-currency codes offered; null for an error answer. */
   async getCurrencies(): Promise<string[] | null> {
-    const response = await this.#http.get<unknown>(endpointUrl(serviceBaseUrl(), '/api/subscription', [['act', 'currencies']]));
+    const response = await (await sharedClient()).get<unknown>(endpointUrl(serviceBaseUrl(), '/api/subscription', [['act', 'currencies']]));
     if (response.status !== 200) return null;
     const json = asJsonObject(response.data, 'currencies');
     return isErrorAnswer(json) ? null : currencyCodesFromJson(json);
@@ -513,7 +523,7 @@ export class ApiService {
 
   /** What `amount` of `currencyFrom` comes to in `currencyTo`; null for an error answer. */
   async getEstimate(amount: number, currencyFrom: string, currencyTo: string): Promise<Estimate | null> {
-    const response = await this.#http.get<unknown>(
+    const response = await (await sharedClient()).get<unknown>(
       endpointUrl(serviceBaseUrl(), '/api/subscription', [
         ['act', 'estimate'],
         ['amount', amount],
@@ -538,7 +548,7 @@ export class ApiService {
     priceAmount: string,
     priceCurrency: string,
   ): Promise<CreatedPayment | null> {
-    const response = await this.#http.post<unknown>(
+    const response = await (await sharedClient()).post<unknown>(
       endpointUrl(serviceBaseUrl(), '/api/subscription', [['act', 'create_payment']]),
       multipartForm([
         ['payment_user', email],
@@ -562,7 +572,7 @@ export class ApiService {
 
   /** The payment's current state; null for an error answer. */
   async getPaymentStatus(paymentId: string): Promise<PaymentStatusAnswer | null> {
-    const response = await this.#http.get<unknown>(
+    const response = await (await sharedClient()).get<unknown>(
       endpointUrl(serviceBaseUrl(), '/api/subscription', [
         ['act', 'payment_status'],
         ['pid', paymentId],
@@ -575,7 +585,7 @@ export class ApiService {
 
   /** Activates what the payment bought; true when the server answers 200 or 201. */
   async applySubscription(paymentId: string, email: string): Promise<boolean> {
-    const response = await this.#http.post<unknown>(
+    const response = await (await sharedClient()).post<unknown>(
       endpointUrl(serviceBaseUrl(), '/api/subscription/activate'),
       multipartForm([
         ['pid', paymentId],
@@ -596,7 +606,7 @@ export class ApiService {
   async getFeedsPremiumData(id: string, userId: string, { type = 'data' }: { type?: PremiumDataType } = {}): Promise<PremiumAnswer> {
     let response: AxiosResponse<unknown>;
     try {
-      response = await this.#http.get<unknown>(
+      response = await (await sharedClient()).get<unknown>(
         endpointUrl(serviceBaseUrl(), `/api/premium/feed/${encodeURIComponent(id)}`, [
           ['_uid_', userId],
           ['type', type],
@@ -606,7 +616,7 @@ export class ApiService {
     } catch (error) {
       // The repetition after a renewal goes out with the default status rule: its 404 or refusal
       // arrives as an error and still means what it says.
-      if (!isAxiosError(error) || error.response === undefined) throw error;
+      if (!isHttpError(error) || error.response === undefined) throw error;
       const { status } = error.response;
       if (status >= 500 || status === 401) throw error;
       response = error.response as AxiosResponse<unknown>;
@@ -625,7 +635,7 @@ export class ApiService {
 
   /** The user's notifications in server order. */
   async getNotifs(email: string): Promise<Notif[]> {
-    const response = await this.#http.get<unknown>(
+    const response = await (await sharedClient()).get<unknown>(
       endpointUrl(serviceBaseUrl(), '/api/notifications', [
         ['act', 'get_list'],
         ['email', email],
@@ -637,7 +647,7 @@ export class ApiService {
 
   /** Marks one notification read; fails unless the server answers with a success status. */
   async updateNotification(notifId: string): Promise<void> {
-    await this.#http.get<unknown>(
+    await (await sharedClient()).get<unknown>(
       endpointUrl(serviceBaseUrl(), '/api/notifications', [
         ['act', 'update'],
         ['notifId', notifId],
@@ -650,7 +660,7 @@ export class ApiService {
    * iterate in ascending numeric order. Another success than 200 is no contacts.
    */
   async getChatOptions(): Promise<ChatContact[]> {
-    const response = await this.#http.get<unknown>(endpointUrl(serviceBaseUrl(), '/api/site/info', [['query', 'chat-data']]));
+    const response = await (await sharedClient()).get<unknown>(endpointUrl(serviceBaseUrl(), '/api/site/info', [['query', 'chat-data']]));
     if (response.status !== 200) return [];
     return Object.values(asJsonObject(response.data, 'contacts')).map((value) => ChatContact.fromJson(asJsonObject(value, 'contact')));
   }

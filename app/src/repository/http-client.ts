@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -21,8 +21,16 @@ export const uploadTimeoutMs = 60_000;
  * browser's HTTP cache is skipped: the app keeps its own, and a cached redirect or error page must
  * not stand in for the server's next answer.
  */
-export function createHttpClient(): AxiosInstance {
+export async function createHttpClient(): Promise<AxiosInstance> {
+  // The HTTP library loads with the first request: the first screen reads only the cache, and its
+  // code is a tenth of what the page would otherwise download before showing it.
+  const { default: axios } = await import('axios');
   return axios.create({ adapter: 'fetch', timeout: requestTimeoutMs, fetchOptions: { cache: 'no-store' } });
+}
+
+/** The library's own test (a marked object), without loading the library for it. */
+export function isHttpError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
 }
 
 /** Every status below 500 is an answer, and redirects are handed back instead of followed. */
