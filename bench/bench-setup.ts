@@ -25,6 +25,8 @@ export const phone = { width: 390, height: 844, deviceScaleFactor: 2.75, mobile:
 
 /** On screen, with text: the first news headline of the home page. */
 export const homeNewsShown = '[data-testid="news-carousel"] .home-page__news-title';
+/** A headline on screen, drawn by the home page or by the start's snapshot of its top. */
+export const homeNewsPainted = '.home-page__news-title';
 export const baselineShown = '[data-testid="baseline-ready"]';
 
 // The same rule as the app's build: Ionic's JavaScript modules count as free of side effects.

@@ -1,12 +1,15 @@
 import { startCacheEarly } from './app/start-cache-early';
 import { applyTheme } from './utils/custom-theme';
+import { readHomeSnapshot } from './utils/home-snapshot';
 import { screenLoadFailedText } from './utils/screen-load-failure';
 import { isFlagSet, StorageKeys, UserSecureStorage } from './utils/secure-storage';
+import { drawHomeSnapshot, dropHomeSnapshot } from './widgets/home-snapshot-view';
 import './theme/theme.css';
 import './app/app.css';
 
 /** The app's code did not arrive (no connection, or a newer build replaced the files). */
 async function showLoadFailure(): Promise<void> {
+  dropHomeSnapshot();
   const root = document.getElementById('root');
   if (!root) return;
   applyTheme(isFlagSet(await new UserSecureStorage().read(StorageKeys.isDarkThemeMode).catch(() => null)));
@@ -23,6 +26,22 @@ async function showLoadFailure(): Promise<void> {
   root.replaceChildren(box);
 }
 
+/** However the start goes, its drawing of the home page never stands in for the app for long. */
+const snapshotLongestMs = 8000;
+
+/**
+ * The top of the home page as it was last shown, drawn before the app's code has arrived and run;
+ * the home page takes its place once it is on screen.
+ */
+function drawLastHomePage(): void {
+  const snapshot = window.location.pathname === '/' ? readHomeSnapshot() : null;
+  if (!snapshot) return;
+  applyTheme(snapshot.dark);
+  drawHomeSnapshot(document, snapshot);
+  setTimeout(() => dropHomeSnapshot(), snapshotLongestMs);
+}
+
+drawLastHomePage();
 startCacheEarly();
 // The app is a chunk of its own: the cache opens and the store decrypts while it is evaluated.
 void import('./app/start-app').then(

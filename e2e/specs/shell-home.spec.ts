@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signIn } from '../helpers/shell';
+import { expectHomeFrame, signIn } from '../helpers/shell';
 
 /** The bar item of the page on top, once a page transition has ended. */
 async function barItem(page: Page, label: string) {
@@ -108,4 +108,43 @@ test('an unreachable service at start shows the banner, and start-up goes on', a
   await page.goto('/');
   await expect(page.getByRole('alert').filter({ hasText: 'No Internet Connection' })).toBeVisible();
   await expect(page.getByText('به دریچه بازارهای مالی خوش آمدید!')).toBeVisible();
+});
+
+test.describe('the home page at start', () => {
+  // The app's code is held back below; without a service worker the page's own requests are the ones held.
+  test.use({ serviceWorkers: 'block' });
+  const appCode = /\/assets\/start-app-[\w-]+\.js$/;
+
+  test('a start draws the last headline and prices before the app has run, the page replaces them, and a signed-out start draws nothing', async ({ page }) => {
+    await signIn(page, 'level1@verivod.dev');
+    const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+    await expect(top.getByTestId('price-cell')).toHaveCount(6);
+    const headline = (await top.locator('.home-page__news-title').first().textContent()) ?? '';
+    const prices = await top.getByTestId('price-strip').innerText();
+    const snapshot = page.locator('#home-snapshot');
+
+    // Module scripts have run by the time the document is parsed: the entry has drawn or not.
+    await page.route(appCode, () => undefined);
+    await expect
+      .poll(async () => {
+        await page.reload({ waitUntil: 'domcontentloaded' });
+        return snapshot.count();
+      })
+      .toBe(1);
+    await expect(snapshot.locator('.home-page__news-title')).toHaveText(headline);
+    expect(await snapshot.locator('.home-page__prices').innerText()).toBe(prices);
+
+    await page.unroute(appCode);
+    await page.reload();
+    await expectHomeFrame(page);
+    await expect(top.getByTestId('price-cell')).toHaveCount(6);
+    await expect(snapshot).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'خروج' }).click();
+    await expect(page.getByText('خوش آمدید')).toBeVisible();
+    await page.route(appCode, () => undefined);
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await expect(snapshot).toHaveCount(0);
+  });
 });

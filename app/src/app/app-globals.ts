@@ -27,6 +27,20 @@ export async function readRootFlags(store: UserSecureStorage = new UserSecureSto
   return { isUserLoggedIn, userLevel, showIntro };
 }
 
+let startFlags: RootFlags | null = null;
+
+/** Reads the flags before the first render, so that the first page's gate can let it through at once. */
+export async function readStartFlags(): Promise<void> {
+  startFlags = await readRootFlags();
+}
+
+/** The flags read before the first render, given once: every later gate reads the store itself. */
+export function takeStartFlags(): RootFlags | null {
+  const flags = startFlags;
+  startFlags = null;
+  return flags;
+}
+
 export function accessLevelOf(value: string | null): number {
   switch (value) {
     case '1':

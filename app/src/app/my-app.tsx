@@ -10,7 +10,7 @@ import { DatabaseProvider } from '../db/database-provider';
 import { applyTheme } from '../utils/custom-theme';
 import { whenIdle } from '../utils/when-idle';
 import type { NavigatorApi } from '../widgets/navigator-scope';
-import { accessLevelOf, appGlobals, readRootFlags, takeLaunchRoute } from './app-globals';
+import { accessLevelOf, appGlobals, readRootFlags, takeLaunchRoute, takeStartFlags, type RootFlags } from './app-globals';
 import { AppNavigator } from './navigator';
 import { RootContext, type RootApi } from './root-context';
 import { init } from './root-push-messaging';
@@ -32,18 +32,25 @@ export function MyApp(): ReactElement {
   const isUserLoggedIn = useRef(true);
   const [overlayText, setOverlayText] = useState<string | null>(null);
 
-  const root = useMemo<RootApi>(
-    () => ({
+  const root = useMemo<RootApi>(() => {
+    const keep = (flags: RootFlags): void => {
+      isUserLoggedIn.current = flags.isUserLoggedIn;
+      appGlobals.userLevel = flags.userLevel;
+    };
+    return {
       async storageOps() {
         const flags = await readRootFlags();
-        isUserLoggedIn.current = flags.isUserLoggedIn;
-        appGlobals.userLevel = flags.userLevel;
+        keep(flags);
         return flags.showIntro;
       },
       isUserLoggedIn: () => isUserLoggedIn.current,
-    }),
-    [],
-  );
+      takeStartFlags() {
+        const flags = takeStartFlags();
+        if (flags) keep(flags);
+        return flags;
+      },
+    };
+  }, []);
 
   // initState and dispose; none of the start-up steps is awaited. The profile request and the
   // connection check wait until the first screen is up: their requests took a share of the page's

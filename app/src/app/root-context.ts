@@ -1,10 +1,13 @@
 import { createContext, useContext } from 'react';
+import type { RootFlags } from './app-globals';
 
 /** What the route gate needs of the root. */
 export interface RootApi {
   /** Reads the session flags into the root; resolves true while the introduction is still to be shown. */
   storageOps(): Promise<boolean>;
   isUserLoggedIn(): boolean;
+  /** The flags read before the first render, once (the first page's gate); null afterwards. */
+  takeStartFlags(): RootFlags | null;
 }
 
 export const RootContext = createContext<RootApi | null>(null);

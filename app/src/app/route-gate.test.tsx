@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { StorageKeys, UserSecureStorage, setSecureStorePort } from '../utils/secure-storage';
 import type { TableRoute } from '../models/app-routes';
-import { readRootFlags } from './app-globals';
+import { readRootFlags, type RootFlags } from './app-globals';
 import { RootContext, type RootApi } from './root-context';
 import { RouteGate } from './route-gate';
 
@@ -11,10 +11,17 @@ vi.mock('../pages/splash-screen', () => ({ SplashScreen: () => <p>introduction</
 vi.mock('../pages/login-page', () => ({ LoginPage: () => <p>login</p> }));
 vi.mock('../pages/signup-page', () => ({ SignUpPage: () => <p>sign-up</p> }));
 
-function rootOver(values: Record<string, string>): RootApi {
+function rootOver(values: Record<string, string>, startFlags: RootFlags | null = null): RootApi {
   setSecureStorePort(new MemorySecureStore(values));
   let loggedIn = true;
+  let unread = startFlags;
   return {
+    takeStartFlags() {
+      const flags = unread;
+      unread = null;
+      if (flags) loggedIn = flags.isUserLoggedIn;
+      return flags;
+    },
     async storageOps() {
       const flags = await readRootFlags();
       loggedIn = flags.isUserLoggedIn;
@@ -40,6 +47,19 @@ describe('route gate', () => {
       </RootContext.Provider>,
     );
     expect(await screen.findByText(shown)).toBeTruthy();
+  });
+
+  it('the first gate lets its screen through in its first render when the flags were read before; later gates read the store', async () => {
+    const root = rootOver({ showIntro: 'false', isUserLoggedIn: 'true' }, { showIntro: false, isUserLoggedIn: true, userLevel: 0 });
+    render(
+      <RootContext.Provider value={root}>
+        <RouteGate screen={<p>the screen</p>} />
+        <RouteGate screen={<p>the next screen</p>} />
+      </RootContext.Provider>,
+    );
+    expect(screen.getByText('the screen')).toBeTruthy();
+    expect(screen.queryByText('the next screen')).toBeNull();
+    expect(await screen.findByText('the next screen')).toBeTruthy();
   });
 
   it('unframed routes, and /logout signs the session out before showing login', async () => {

@@ -1,9 +1,15 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import { dropHomeSnapshot } from '../widgets/home-snapshot-view';
 import { LoginPage, SplashScreen } from './account-screens';
 import { useRoot } from './root-context';
 
 type GateOutcome = 'pending' | 'intro' | 'screen' | 'login';
+
+function outcomeOf(showIntro: boolean, isUserLoggedIn: boolean, needsSession: boolean): GateOutcome {
+  if (showIntro) return 'intro';
+  return !needsSession || isUserLoggedIn ? 'screen' : 'login';
+}
 
 /**
  * Shows the introduction in place of the screen until it is done with, and the login page while
@@ -17,13 +23,18 @@ export function RouteGate({
   readonly needsSession?: boolean;
 }): ReactElement {
   const root = useRoot();
-  const [outcome, setOutcome] = useState<GateOutcome>('pending');
+  // The first page decides in its first render when the flags were read before it: one render and
+  // one layout of the page instead of a progress indicator first.
+  const [outcome, setOutcome] = useState<GateOutcome>(() => {
+    const flags = root.takeStartFlags();
+    return flags ? outcomeOf(flags.showIntro, flags.isUserLoggedIn, needsSession) : 'pending';
+  });
   useEffect(() => {
     let live = true;
     root
       .storageOps()
       .then((showIntro) => {
-        if (live) setOutcome(showIntro ? 'intro' : !needsSession || root.isUserLoggedIn() ? 'screen' : 'login');
+        if (live) setOutcome(outcomeOf(showIntro, root.isUserLoggedIn(), needsSession));
       })
       .catch(() => {
         if (live) setOutcome('login');
@@ -32,6 +43,10 @@ export function RouteGate({
       live = false;
     };
   }, [root, needsSession]);
+  // The start's drawing of the home page stands only for the home page itself.
+  useLayoutEffect(() => {
+    if (outcome === 'intro' || outcome === 'login') dropHomeSnapshot();
+  }, [outcome]);
   switch (outcome) {
     case 'pending':
       return (

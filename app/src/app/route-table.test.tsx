@@ -23,6 +23,7 @@ describe('home route preload', () => {
     setSecureStorePort(new MemorySecureStore(values));
     const news = vi.spyOn(HomeLoads.prototype, 'startNews').mockImplementation(() => undefined);
     const shorts = vi.spyOn(HomeLoads.prototype, 'startShorts').mockImplementation(() => undefined);
+    vi.spyOn(HomeLoads.prototype, 'startPrices').mockImplementation(() => undefined);
     preloadHome();
     await vi.waitFor(() => expect(news).toHaveBeenCalledTimes(started ? 1 : 0));
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -42,11 +43,11 @@ describe('early home preload', () => {
       started.push(this);
     });
     vi.spyOn(HomeLoads.prototype, 'startShorts').mockImplementation(() => undefined);
-    preloadHomeEarly('/library');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    vi.spyOn(HomeLoads.prototype, 'startPrices').mockImplementation(() => undefined);
+    await preloadHomeEarly('/library');
     expect(started).toHaveLength(0);
 
-    preloadHomeEarly('/');
+    void preloadHomeEarly('/');
     await vi.waitFor(() => expect(started).toHaveLength(1));
     expect(homeLoadsOf(routeScreen('/home'))).toBe(started[0]);
     expect(homeLoadsOf(routeScreen('/'))).not.toBe(started[0]);

@@ -28,14 +28,18 @@ const VideoViewPage = lazyScreen(() => import('../pages/video-view').then((m) =>
  */
 export function preloadHome(): HomeLoads {
   const loads = new HomeLoads();
-  void readRootFlags()
-    .then((flags) => {
-      if (flags.showIntro || !flags.isUserLoggedIn) return;
-      loads.startNews();
-      loads.startShorts();
-    })
-    .catch(() => undefined);
+  void startHomeLoads(loads);
   return loads;
+}
+
+/** Resolves once the started lists have their first answers, or at once when the gate will not let the page through. */
+async function startHomeLoads(loads: HomeLoads): Promise<void> {
+  const flags = await readRootFlags().catch(() => null);
+  if (!flags || flags.showIntro || !flags.isUserLoggedIn) return;
+  loads.startNews();
+  loads.startShorts();
+  loads.startPrices();
+  await loads.firstAnswers();
 }
 
 let earlyHome: HomeLoads | null = null;
@@ -43,10 +47,13 @@ let earlyHome: HomeLoads | null = null;
 /**
  * Starts the home page's cache reads before the root renders when the app opens on the home page:
  * started with the route, their answers waited behind the first frames' work and the page was
- * laid out twice, first without its news.
+ * laid out twice, first without its news. Resolves once they have answered, so that the root can
+ * render the page with its rows at once.
  */
-export function preloadHomeEarly(launchRoute: string): void {
-  if (resolveRoute(launchRoute) === '/') earlyHome ??= preloadHome();
+export function preloadHomeEarly(launchRoute: string): Promise<void> {
+  if (resolveRoute(launchRoute) !== '/' || earlyHome) return Promise.resolve();
+  earlyHome = new HomeLoads();
+  return startHomeLoads(earlyHome);
 }
 
 function takeHomeLoads(): HomeLoads {

@@ -2,16 +2,27 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my-app';
 import { RestartWidget } from './restart-widget';
-import { readThemeFlag, setLaunchRoute } from './app-globals';
+import { readStartFlags, readThemeFlag, setLaunchRoute } from './app-globals';
 import { preloadHomeEarly } from './route-table';
 import { registerImageCache } from '../services/image-cache-manager';
 import { LocalNotification } from '../services/local-notification';
 import { pushMessaging } from '../services/push-messaging';
 import { DatabaseProvider } from '../db/database-provider';
 
+/** The longest the first render waits for the home page's cached rows: past it the page shows its progress first. */
+const homeRowsWaitMs = 300;
+
+function withinMs(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((done) => {
+    timer = setTimeout(done, ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 export async function startApp(): Promise<void> {
   void DatabaseProvider.instance.open().catch(() => undefined);
-  preloadHomeEarly(window.location.pathname || '/');
+  const homeRows = preloadHomeEarly(window.location.pathname || '/');
   setupIonicReact({ mode: 'md' });
   LocalNotification.initialize();
   void registerImageCache();
@@ -22,6 +33,9 @@ export async function startApp(): Promise<void> {
       .then((port) => port.setForegroundPresentationOptions())
       .catch(() => undefined),
     readThemeFlag().catch(() => false),
+    readStartFlags().catch(() => undefined),
+    // Rendered with its rows, the page is rendered and laid out once instead of twice.
+    withinMs(homeRows, homeRowsWaitMs),
   ]);
   setLaunchRoute(window.location.pathname);
   const element = document.getElementById('root');

@@ -4,6 +4,7 @@ import { requestTimeoutMs } from '../repository/http-client';
 import type { Answer } from '../repository/loopback-server.fixture';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
 import { NetworkResponseCodes } from '../repository/network-response-codes';
+import { readHomeSnapshot, saveHomeSnapshot, type HomeSnapshot } from '../utils/home-snapshot';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import { session } from './session';
@@ -67,8 +68,11 @@ function accountServer(login: number, tokens: Answer): void {
 
 const login = () => session.login({ email: 'Second@B.c', password: 'secret', fcmToken: 'fcm', tempId: 'tmp' });
 
+const lastHomePage: HomeSnapshot = { dark: false, headline: { title: 'headline', type: 'good' }, prices: [] };
+
 describe('sign-out', () => {
   it('deletes both tokens and the profile copy, keeps the device settings, and tells the observers', async () => {
+    saveHomeSnapshot(lastHomePage);
     const seen: boolean[] = [];
     const unsubscribe = session.subscribe(() => seen.push(session.state.isUserLoggedIn));
     await session.signOut();
@@ -76,10 +80,14 @@ describe('sign-out', () => {
     expect(store.snapshot()).toEqual({ ...deviceSettings, isUserLoggedIn: 'false' });
     expect(session.state).toMatchObject({ loaded: true, isUserLoggedIn: false, profile: { email: '', avatar: '' } });
     expect(seen.at(-1)).toBe(false);
+    // The next start must not draw the signed-out user's home page.
+    expect(readHomeSnapshot()).toBeNull();
   });
 
   it('clearAll deletes every key', async () => {
+    saveHomeSnapshot(lastHomePage);
     await session.clearAll();
+    expect(readHomeSnapshot()).toBeNull();
     expect(store.snapshot()).toEqual({});
     expect(session.state.isUserLoggedIn).toBe(false);
   });

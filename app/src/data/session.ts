@@ -6,6 +6,7 @@ import { serviceBaseUrl } from '../repository/service-base-url';
 import { mediaUrl } from './service-address';
 import { connectSession, type SessionLink } from '../repository/session-link';
 import { readTokenPair, type TokenPair } from '../repository/token-pair';
+import { forgetHomeSnapshot } from '../utils/home-snapshot';
 import { isFlagSet, StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 
 /** The signed-in user's profile as the store keeps it; empty texts when none is stored. */
@@ -162,6 +163,7 @@ export class SessionOwner implements SessionLink {
     const email = request.email.toLowerCase();
     this.#generation += 1;
     this.#renewal = null;
+    forgetHomeSnapshot();
     await this.#store.deleteAll();
     await this.#store.write(StorageKeys.showIntro, 'false');
     // Told once the outcome is known, so a page waiting for it is not swapped for the login page meanwhile.
@@ -228,6 +230,7 @@ export class SessionOwner implements SessionLink {
   async #end(expired: boolean): Promise<void> {
     this.#generation += 1;
     this.#renewal = null;
+    forgetHomeSnapshot();
     await this.#store.delete(StorageKeys.jwtRefresh);
     await this.#store.delete(StorageKeys.jwtAccess);
     for (const key of profileKeys) await this.#store.delete(key);
@@ -239,6 +242,7 @@ export class SessionOwner implements SessionLink {
   async clearAll(): Promise<void> {
     this.#generation += 1;
     this.#renewal = null;
+    forgetHomeSnapshot();
     await this.#store.deleteAll();
     this.#emit(signedOutState);
   }

@@ -1,8 +1,11 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { build, cart, key, rocket, starOutline, trendingUp } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { CachedListCubit } from '../cubit/cached-list-cubit';
+import type { CachedListState } from '../cubit/cached-list-state';
 import { ContentCubit } from '../cubit/content-cubit';
+import type { Cubit } from '../cubit/cubit';
+import type { ContentState } from '../cubit/content-state';
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { ListStatus, ShortsStatus } from '../cubit/network-response-codes';
 import { ShortsCubit } from '../cubit/shorts-cubit';
@@ -11,8 +14,12 @@ import { pricesList } from '../data/content-lists';
 import { AppRoutes, RouteNames, type RouteName } from '../models/app-routes';
 import type { CryptoItem } from '../models/crypto';
 import type { NewsItem } from '../models/news-item';
+import { activeTheme } from '../utils/custom-theme';
+import { forgetHomeSnapshot, saveHomeSnapshot } from '../utils/home-snapshot';
+import { newsTypeColour } from '../utils/news-type-colour';
 import { cutPrice, isFalling, signedChange } from '../utils/price-text';
 import { BuildAdsBanner } from '../widgets/ads-banner';
+import { dropHomeSnapshotWhenShown } from '../widgets/home-snapshot-view';
 import { Carousel } from '../widgets/carousel';
 import { lazyScreen } from '../widgets/lazy-screen';
 import { AppBarWidget } from '../widgets/app-bar';
@@ -26,13 +33,6 @@ const CryptoPage = lazyScreen(() => import('./crypto-page').then((m) => m.Crypto
 const ShortsView = lazyScreen(() => import('./shorts-full-view').then((m) => m.ShortsView));
 
 export const connectionErrorText = 'خطا در اتصال به انترنت';
-
-/** "good" green, "warning" orange, anything else red. */
-export function newsTypeColour(type: string): string {
-  if (type === 'good') return '#2e9d3a';
-  if (type === 'warning') return '#ff9800';
-  return '#e53935';
-}
 
 function FailureBox(): ReactElement {
   return (
@@ -197,6 +197,20 @@ function ShortsSection({ loads }: { readonly loads: HomeLoads }): ReactElement {
   return <ShortsHomeView avatars={shortsAuthorAvatars()} shorts={state.shorts} onOpen={open} />;
 }
 
+function leftLoading<S>(cubit: Cubit<S>, isLoading: (state: S) => boolean): Promise<void> {
+  return new Promise((done) => {
+    if (!isLoading(cubit.state)) {
+      done();
+      return;
+    }
+    const stop = cubit.subscribe(() => {
+      if (isLoading(cubit.state)) return;
+      stop();
+      done();
+    });
+  });
+}
+
 /**
  * The home page's cached lists, each first load started once. The route can start them before the
  * page mounts, so the cache answers while the page is still being laid out.
@@ -227,10 +241,42 @@ export class HomeLoads {
     void this.prices.refresh();
   }
 
+  /** Resolves once each list started has its first rows or has failed. */
+  firstAnswers(): Promise<void> {
+    return Promise.all([
+      leftLoading(this.content, (state) => state.status === ListStatus.loading),
+      leftLoading(this.shorts, (state) => state.status === ShortsStatus.loading),
+      leftLoading(this.prices, (state) => state.status === ListStatus.loading),
+    ]).then(() => undefined);
+  }
+
   /** Pull to refresh: each list again through its refresh policy, on the holders the page shows. */
   async refresh(): Promise<void> {
     await Promise.all([this.content.fetchNewsList(3), this.shorts.fetchShorts(4), this.prices.refresh()]);
   }
+}
+
+/**
+ * Keeps what the top of the page shows (first headline, price strip) for the next start to draw at
+ * once, and removes this start's drawing once the page's own top is on screen.
+ */
+function useHomeSnapshot(page: RefObject<HTMLElement | null>, news: ContentState, prices: CachedListState<CryptoItem>): void {
+  const settled = news.status !== ListStatus.loading && prices.status !== ListStatus.loading;
+  useLayoutEffect(() => {
+    if (!settled || !page.current) return undefined;
+    return dropHomeSnapshotWhenShown(page.current);
+  }, [settled, page]);
+
+  const first = news.status === ListStatus.successNews ? news.news[0] : undefined;
+  useEffect(() => {
+    if (news.status === ListStatus.failure) forgetHomeSnapshot();
+    if (!first || prices.status === ListStatus.loading) return;
+    saveHomeSnapshot({
+      dark: activeTheme().brightness === 'dark',
+      headline: { title: first.title, type: first.type },
+      prices: prices.items.map(({ symbol, price, percent24h }) => ({ symbol, price, change: percent24h })),
+    });
+  }, [news.status, first, prices]);
 }
 
 /** The home route: prices, the latest news, shorts, ads and the category tiles. */
@@ -239,7 +285,10 @@ export function HomePage({ preloaded }: { readonly preloaded?: HomeLoads }): Rea
   const navigator = useNavigator();
   const drawer = useCubit(DrawerCubit);
   const refreshKey = useRef<RefreshIndicatorHandle>(null);
-  const prices = useCubitState(useOwnedCubit(() => loads.prices)).items;
+  const pricesState = useCubitState(useOwnedCubit(() => loads.prices));
+  const prices = pricesState.items;
+  const column = useRef<HTMLDivElement>(null);
+  useHomeSnapshot(column, useCubitState(loads.content), pricesState);
 
   useEffect(() => {
     const connectivity = new DrawerCubit();
@@ -258,7 +307,7 @@ export function HomePage({ preloaded }: { readonly preloaded?: HomeLoads }): Rea
     <>
       <AppBarWidget title="Verivod" isStyledTitle />
       <RefreshWidget indicatorKey={refreshKey} onRefresh={refresh} contentProps={{ className: 'home-page' }}>
-        <div className="home-page__column">
+        <div className="home-page__column" ref={column}>
           <CubitProvider type={ContentCubit} create={() => loads.content}>
             <NewsSection loads={loads} prices={prices} openPrices={openPrices} />
           </CubitProvider>

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { newsTypeColour } from './homepage';
+import { newsTypeColour } from './news-type-colour';
 
 it.each([
   ['good', '#2e9d3a'],
