@@ -114,10 +114,10 @@ test.describe('home page', () => {
     await expect
       .poll(() =>
         page.evaluate(() => {
-          type Carousel = Element & { swiper?: { autoplay: { stop(): void }; slideToLoop(i: number, ms: number): void; realIndex: number } };
+          type Carousel = Element & { swiper?: { slideToLoop(i: number, ms: number): void; realIndex: number } };
           const swiper = (document.querySelector('.ads-banner__carousel') as Carousel | null)?.swiper;
           if (!swiper) return -1;
-          swiper.autoplay.stop();
+          // The next ad comes only 7 s after this move: time enough to tap this one.
           swiper.slideToLoop(0, 0);
           return swiper.realIndex;
         }),
@@ -129,17 +129,20 @@ test.describe('home page', () => {
 
   test('its carousels stand still while another page covers it and run again once it is on top', async ({ page }) => {
     await signIn(page, 'free@verivod.dev');
-    const running = () =>
+    // Each carousel's slide index: news move 5 s after each move (a 1 s slide), ads 7 s after (a 2 s slide).
+    const shown = () =>
       page.evaluate(() =>
         [...document.querySelectorAll('.home-page .swiper')].map(
-          (el) => (el as Element & { swiper?: { autoplay?: { running: boolean } } }).swiper?.autoplay?.running ?? null,
+          (el) => (el as Element & { swiper?: { realIndex: number } }).swiper?.realIndex ?? null,
         ),
       );
-    await expect.poll(running).toEqual([true, true]);
+    await expect.poll(async () => (await shown()).length).toBe(2);
     await page.getByRole('button', { name: 'News', exact: true }).click();
     await expect(visible(page, '.news-card').first()).toBeVisible();
-    await expect.poll(running).toEqual([false, false]);
+    const covered = await shown();
+    await page.waitForTimeout(9500);
+    expect(await shown()).toEqual(covered);
     await page.goBack();
-    await expect.poll(running).toEqual([true, true]);
+    await expect.poll(async () => (await shown()).every((index, i) => index !== covered[i]), { timeout: 12_000 }).toBe(true);
   });
 });

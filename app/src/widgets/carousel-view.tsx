@@ -1,6 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
-import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { CarouselProps } from './carousel';
@@ -10,23 +9,44 @@ export function CarouselView({ className, testId, dir, speed, delay, slides }: C
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   const onTop = usePageOnTop();
 
+  // The slides move on a timer, `delay` after each move (the user's included) and not while a finger
+  // or the mouse is on them. The slider's own autoplay asked for every animation frame to count the
+  // time left, so the home page drew frames all the time: 30 % of the main thread with nothing to do.
   // A covered page's carousel stands still: its slides move only where someone can see them.
+  const moving = onTop && slides.length > 1;
   useEffect(() => {
-    if (!swiper || swiper.destroyed || !swiper.autoplay) return;
-    if (onTop) {
-      if (!swiper.autoplay.running) swiper.autoplay.start();
-    } else if (swiper.autoplay.running) swiper.autoplay.stop();
-  }, [swiper, onTop]);
+    if (!swiper || swiper.destroyed || !moving) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const hold = (): void => clearTimeout(timer);
+    const wait = (): void => {
+      hold();
+      timer = setTimeout(() => {
+        if (!swiper.destroyed) swiper.slideNext(speed);
+      }, delay);
+    };
+    swiper.on('slideChangeTransitionEnd', wait);
+    swiper.on('touchStart', hold);
+    swiper.on('touchEnd', wait);
+    swiper.el.addEventListener('mouseenter', hold);
+    swiper.el.addEventListener('mouseleave', wait);
+    wait();
+    return () => {
+      hold();
+      swiper.off('slideChangeTransitionEnd', wait);
+      swiper.off('touchStart', hold);
+      swiper.off('touchEnd', wait);
+      swiper.el.removeEventListener('mouseenter', hold);
+      swiper.el.removeEventListener('mouseleave', wait);
+    };
+  }, [swiper, moving, speed, delay]);
 
   return (
     <Swiper
       dir={dir}
       className={className}
       data-testid={testId}
-      modules={[Autoplay]}
       loop={slides.length > 1}
       speed={speed}
-      autoplay={{ delay, disableOnInteraction: false, pauseOnMouseEnter: true }}
       slidesPerView={1}
       onSwiper={setSwiper}
     >
