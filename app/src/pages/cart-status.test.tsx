@@ -21,7 +21,6 @@ vi.mock('@ionic/react', () => ({
   IonButton: ({ children, onClick }: { children?: ReactNode; onClick?: () => void }) => <button onClick={onClick}>{children}</button>,
   IonIcon: () => <i />,
   IonSpinner: () => <span role="progressbar" />,
-  useIonToast: () => [vi.fn()],
 }));
 
 const server = serveOnLoopback();

@@ -29,7 +29,6 @@ vi.mock('@ionic/react', () => ({
   ),
   IonIcon: () => null,
   IonSpinner: () => <span data-testid="busy" />,
-  useIonToast: () => [() => undefined],
 }));
 
 const item = (id: string, type: string): FeedsItem =>

@@ -23,7 +23,6 @@ vi.mock('@ionic/react', () => ({
   ),
   IonIcon: () => <i />,
   IonSpinner: ({ 'aria-label': label }: { 'aria-label'?: string }) => <span role="progressbar" aria-label={label} />,
-  useIonToast: () => [vi.fn()],
 }));
 
 const server = serveOnLoopback();
