@@ -8,13 +8,15 @@ import { registerImageCache } from '../services/image-cache-manager';
 import { LocalNotification } from '../services/local-notification';
 import { pushMessaging } from '../services/push-messaging';
 import { DatabaseProvider } from '../db/database-provider';
+import { whenIdle } from '../utils/when-idle';
 
 export async function startApp(): Promise<void> {
   void DatabaseProvider.instance.open().catch(() => undefined);
   preloadHomeEarly(window.location.pathname || '/');
   setupIonicReact({ mode: 'md' });
   LocalNotification.initialize();
-  void registerImageCache();
+  // The worker's registration waits for the first screen; an already installed one serves it anyway.
+  whenIdle(() => void registerImageCache());
   // Neither a failed load of the messaging adapter nor its set-up may keep the root from rendering.
   // The theme is read meanwhile; the root renders once both are done.
   await Promise.all([
