@@ -10,15 +10,15 @@ import React, { type ReactElement } from 'react';
 // Made from Ionic's elements rather than taken from @ionic/react, whose one module would bring the
 // refresher into the first screen's JavaScript: this module loads once the page is up.
 
-const IonRefresher = /*@__PURE__*/ createComponent<HTMLIonRefresherElement, { onIonRefresh: EventName<RefresherCustomEvent> }>({
+const IonRefresher = /*@__PURE__*/ createComponent({
   tagName: 'ion-refresher',
   elementClass: RefresherElement,
   react: React,
-  events: { onIonRefresh: 'ionRefresh' },
+  events: { onIonRefresh: 'ionRefresh' as EventName<RefresherCustomEvent> },
   defineCustomElement: defineRefresher,
 });
 
-const IonRefresherContent = /*@__PURE__*/ createComponent<HTMLIonRefresherContentElement>({
+const IonRefresherContent = /*@__PURE__*/ createComponent({
   tagName: 'ion-refresher-content',
   elementClass: RefresherContentElement,
   react: React,
