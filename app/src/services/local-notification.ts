@@ -40,6 +40,8 @@ export const LocalNotification = {
   },
 
   initialize(): void {
+    // The web's banner needs no set-up, so its code waits for the first message.
+    if (presenter === null && !Capacitor.isNativePlatform()) return;
     activePresenter()
       .then((active) => active.initialize())
       .catch((error: unknown) => console.debug('Local notifications could not be initialised', error));
