@@ -7,7 +7,7 @@ import type { AdsItem } from '../models/ads-item';
 import { launchUrl } from '../services/url-launcher';
 import { CachedImageWidget } from './cached-image-widget';
 import { Carousel } from './carousel';
-import { presentToast } from './lazy-toast';
+import { prepareToast, presentToast } from './lazy-toast';
 import './ads-banner.css';
 
 export const adsPlaceholderPath = '/media/images/ads/ads_placeholder-2.jpg';
@@ -40,6 +40,7 @@ export function BuildAdsBanner(): ReactElement {
   useEffect(() => {
     void cubit.refresh();
   }, [cubit]);
+  useEffect(prepareToast, []);
 
   const openAd = (ad: AdsItem): void => {
     void (async () => {

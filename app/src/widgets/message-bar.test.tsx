@@ -4,6 +4,7 @@ import { useMessageBar } from './message-bar';
 
 // Toasts are presented as the toolkit does: an element in the document until dismissed.
 vi.mock('./lazy-toast', () => ({
+  prepareToast: () => () => undefined,
   presentToast: async ({ message }: { message: string }) => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     const toast = document.createElement('ion-toast') as HTMLElement & { dismiss: () => Promise<boolean> };

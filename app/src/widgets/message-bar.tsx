@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { presentToast } from './lazy-toast';
+import { useCallback, useEffect } from 'react';
+import { prepareToast, presentToast } from './lazy-toast';
 import './message-bar.css';
 
 export const errorColor = '#CC3B01' as const;
@@ -49,6 +49,7 @@ async function hideShownBars(doc: Document): Promise<void> {
  * colour on the page background. It lives above the page stack, so it outlasts a route change.
  */
 export function useMessageBar(durationMs: number): (text: string, color?: MessageBarColor, barDurationMs?: number) => void {
+  useEffect(prepareToast, []);
   return useCallback(
     (text: string, color: MessageBarColor = errorColor, barDurationMs: number = durationMs) => {
       lastBar = lastBar
