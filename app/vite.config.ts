@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
@@ -79,10 +80,65 @@ function startSqlWorkerFromPage(workerName: RegExp, globalName: string): Plugin 
   };
 }
 
+/**
+ * Gives every icon a module of its own. The icon set is one module: imported by the first screen,
+ * it made every icon that any page takes from it part of the first screen's chunk (31 icons that
+ * screen does not show, 5.5 KB gzipped). The app's imports from the set are rewritten to one
+ * import per icon, so each icon goes with the chunks that show it.
+ */
+function iconPerModule(iconSet: string): Plugin {
+  const iconPrefix = '\0verivod:icon:';
+  const importOfSet = new RegExp(String.raw`import\s*\{([^}]*)\}\s*from\s*['"]${iconSet}['"];?`, 'g');
+  let icons: Map<string, string> | null = null;
+  const read = (file: string): Map<string, string> => {
+    const found = new Map<string, string>();
+    for (const [, name, value] of readFileSync(file, 'utf8').matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)) {
+      if (name !== undefined && value !== undefined) found.set(name, value);
+    }
+    if (found.size === 0) throw new Error(`no icons found in ${file}`);
+    return found;
+  };
+  return {
+    name: 'verivod:icon-per-module',
+    apply: 'build',
+    enforce: 'pre',
+    async buildStart() {
+      const resolved = await this.resolve(iconSet, path.join(appRoot, 'index.html'));
+      if (!resolved) throw new Error(`${iconSet} not found`);
+      icons = read(resolved.id);
+    },
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes(iconSet)) return null;
+      // The imports stay on their lines, so the file's source map still holds (`map: null`).
+      const rewritten = code.replace(importOfSet, (statement: string, names: string) => {
+        const imports = names
+          .split(',')
+          .map((entry) => entry.trim())
+          .filter((entry) => entry !== '')
+          .map((entry) => `import { ${entry} } from ${JSON.stringify(iconPrefix + (entry.split(/\s+as\s+/)[0] ?? entry))};`);
+        return imports.join(' ') + '\n'.repeat(statement.split('\n').length - 1);
+      });
+      if (rewritten.includes(`'${iconSet}'`) || rewritten.includes(`"${iconSet}"`)) throw new Error(`${id}: import the icons by name`);
+      return { code: rewritten, map: null };
+    },
+    resolveId(source) {
+      return source.startsWith(iconPrefix) ? source : null;
+    },
+    load(id) {
+      if (!id.startsWith(iconPrefix)) return null;
+      const name = id.slice(iconPrefix.length);
+      const value = icons?.get(name);
+      if (value === undefined) throw new Error(`no icon ${name}`);
+      return `export const ${name} = ${value};`;
+    },
+  };
+}
+
 export default defineConfig({
   base,
   plugins: [
     react(),
+    iconPerModule('ionicons/icons'),
     preloadChunks(['/src/app/start-app.tsx']),
     startSqlWorkerFromPage(/^assets\/sql-worker-[\w-]+\.js$/, '__verivodSqlWorker'),
     VitePWA(webAppOptions(base, appRoot, path.join(appRoot, 'dist'))),

@@ -76,7 +76,7 @@ test.describe('home page', () => {
     const btc = page.getByTestId('crypto-card').filter({ hasText: 'Bitcoin' });
     await expect(btc).toContainText('27123.456789123');
     await expect(btc.getByText('0.35', { exact: true })).toHaveCSS('color', 'rgb(46, 157, 58)');
-    await page.locator('.crypto-page ion-button[aria-label="Back"]:visible').click();
+    await page.locator('.crypto-page:visible').getByRole('button', { name: 'Back' }).click();
     // Back returns to the home page it was opened from.
     await expect(visible(page, '[data-testid="price-strip"]')).toHaveCount(1);
   });

@@ -119,6 +119,21 @@ test.describe('login', () => {
   });
 });
 
+test.describe('without a service worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a connection lost once the login page is up still ends the wait with a message', async ({ page, context }) => {
+    await openLoginPage(page);
+    // The page's idle work has run; from here not even the app's own files can be fetched.
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(undefined), { timeout: 3000 })));
+    await context.setOffline(true);
+    await typeLogin(page, 'level2@verivod.dev', demoPassword);
+    await page.getByRole('button', { name: 'login' }).click();
+    await expect(page.getByText('مشکلی پیش آمد لطفا دوباره کوشش کنید')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'login' })).toHaveAttribute('aria-busy', 'false');
+  });
+});
+
 test('a signed-in reload stays on the home frame', async ({ page }) => {
   await signIn(page, 'level3@verivod.dev');
   await page.reload();

@@ -17,11 +17,12 @@ vi.mock('@ionic/react', () => ({
   IonHeader: box,
   IonToolbar: box,
   IonTitle: box,
-  IonButtons: box,
-  IonButton: ({ children, onClick }: { children?: ReactNode; onClick?: () => void }) => <button onClick={onClick}>{children}</button>,
   IonIcon: () => <i />,
   IonSpinner: () => <span role="progressbar" />,
-  useIonToast: () => [vi.fn()],
+}));
+vi.mock('../widgets/ionic-buttons', () => ({
+  IonButtons: box,
+  IonButton: ({ children, onClick }: { children?: ReactNode; onClick?: () => void }) => <button onClick={onClick}>{children}</button>,
 }));
 
 const server = serveOnLoopback();

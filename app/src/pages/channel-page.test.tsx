@@ -20,16 +20,17 @@ vi.mock('@ionic/react', () => ({
   IonHeader: box,
   IonToolbar: box,
   IonTitle: box,
-  IonButtons: box,
   IonPage: box,
+  IonIcon: () => null,
+  IonSpinner: () => <span data-testid="busy" />,
+}));
+vi.mock('../widgets/ionic-buttons', () => ({
+  IonButtons: box,
   IonButton: ({ children, onClick, 'aria-label': label }: { children?: ReactNode; onClick?: () => void; 'aria-label'?: string }) => (
     <button aria-label={label} onClick={onClick}>
       {children}
     </button>
   ),
-  IonIcon: () => null,
-  IonSpinner: () => <span data-testid="busy" />,
-  useIonToast: () => [() => undefined],
 }));
 
 const item = (id: string, type: string): FeedsItem =>

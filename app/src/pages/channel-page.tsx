@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { RouteNames } from '../models/app-routes';
@@ -19,6 +19,7 @@ import type { PostArguments } from '../widgets/post-parts';
 import { useScreenSize } from '../widgets/screen-size';
 import { PostVideoPlayer } from '../widgets/video-post-widget';
 import { usePageGradient } from './news-view';
+import { IonButton } from '../widgets/ionic-buttons';
 import './channel-page.css';
 
 export const channelTexts = { title: '✯ VIP Channel ✯', empty: 'هنوز هیچ خبری نیست' } as const;

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { call, caretBack, caretDown, film, globe, logoFacebook, logoTiktok, mail, paperPlane } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import type { ChatContact } from '../models/chat-contact';
@@ -16,6 +16,7 @@ import { LinkedText } from '../widgets/linked-text';
 import { launchFailedColor, useMessageBar } from '../widgets/message-bar';
 import { launchContact } from '../widgets/outside-link';
 import { useScreenSize } from '../widgets/screen-size';
+import { IonButton } from '../widgets/ionic-buttons';
 import './chat-page.css';
 
 export const chatTexts = {

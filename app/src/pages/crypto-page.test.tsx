@@ -19,14 +19,16 @@ vi.mock('@ionic/react', () => ({
   IonHeader: box,
   IonToolbar: box,
   IonTitle: box,
+  IonIcon: () => <i data-testid="refresh-icon" />,
+  IonSpinner: () => <span data-testid="busy" />,
+}));
+vi.mock('../widgets/ionic-buttons', () => ({
   IonButtons: box,
   IonButton: ({ children, onClick, 'aria-label': label }: { children?: ReactNode; onClick?: () => void; 'aria-label'?: string }) => (
     <button aria-label={label} onClick={onClick}>
       {children}
     </button>
   ),
-  IonIcon: () => <i data-testid="refresh-icon" />,
-  IonSpinner: () => <span data-testid="busy" />,
 }));
 
 const btc = CryptoItem.fromJson({

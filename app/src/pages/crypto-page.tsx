@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward, refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { CachedListCubit } from '../cubit/cached-list-cubit';
@@ -9,6 +9,7 @@ import { pricesList } from '../data/content-lists';
 import { AppRoutes, RouteNames } from '../models/app-routes';
 import type { CryptoItem } from '../models/crypto';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
+import { IonButton, IonButtons } from '../widgets/ionic-buttons';
 import './crypto-page.css';
 
 export const cryptoPageTitle = 'تازه ترین نرخ ارزهای دیجیتال';

@@ -1,5 +1,5 @@
 import { useLiveRef } from '../widgets/use-live-ref';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, warning } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { AppRoutes, RouteNames } from '../models/app-routes';
@@ -13,6 +13,7 @@ import { BackAppBar } from '../widgets/back-app-bar';
 import { lightNoticeColor, useMessageBar } from '../widgets/message-bar';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
 import { launchServerLink } from '../widgets/outside-link';
+import { IonButton } from '../widgets/ionic-buttons';
 import './notifications.css';
 
 export const notificationTexts = {

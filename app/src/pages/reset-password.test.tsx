@@ -17,9 +17,11 @@ vi.mock('@ionic/react', () => ({
   IonHeader: box,
   IonToolbar: box,
   IonTitle: box,
+  IonIcon: () => null,
+}));
+vi.mock('../widgets/ionic-buttons', () => ({
   IonButtons: box,
   IonButton: box,
-  IonIcon: () => null,
 }));
 vi.mock('../widgets/ionic-fields', () => ({
   IonInput: ({ label, onIonInput }: { label: string; onIonInput: (e: { detail: { value: string } }) => void }) => (

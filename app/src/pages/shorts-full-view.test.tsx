@@ -26,10 +26,12 @@ vi.mock('@ionic/react', () => ({
   IonContent: box,
   IonHeader: box,
   IonToolbar: box,
-  IonButtons: box,
-  IonButton: box,
   IonIcon: () => null,
   IonSpinner: () => <span data-testid="busy" />,
+}));
+vi.mock('../widgets/ionic-buttons', () => ({
+  IonButtons: box,
+  IonButton: box,
 }));
 
 afterEach(() => {

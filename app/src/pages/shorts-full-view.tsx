@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import YouTube, { type YouTubeEvent, type YouTubePlayer } from 'react-youtube';
@@ -13,6 +13,7 @@ import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { useBackToHome } from '../widgets/back-to-home';
 import { shortsImageFallbackPath } from '../widgets/shorts-home-view';
 import { useIsLandscape, videoUnavailableText, youtubeVideoId } from '../widgets/youtube-player-view';
+import { IonButton, IonButtons } from '../widgets/ionic-buttons';
 import './shorts-full-view.css';
 
 /** The embedded player's settings: plays by itself and loops, no captions, no drag seeking. */

@@ -15,15 +15,16 @@ vi.mock('@ionic/react', () => ({
   IonHeader: box,
   IonToolbar: box,
   IonTitle: box,
+  IonIcon: () => <i />,
+  IonSpinner: ({ 'aria-label': label }: { 'aria-label'?: string }) => <span role="progressbar" aria-label={label} />,
+}));
+vi.mock('../widgets/ionic-buttons', () => ({
   IonButtons: box,
   IonButton: ({ children, onClick, disabled, 'aria-label': label }: { children?: ReactNode; onClick?: () => void; disabled?: boolean; 'aria-label'?: string }) => (
     <button aria-label={label} disabled={disabled} onClick={onClick}>
       {children}
     </button>
   ),
-  IonIcon: () => <i />,
-  IonSpinner: ({ 'aria-label': label }: { 'aria-label'?: string }) => <span role="progressbar" aria-label={label} />,
-  useIonToast: () => [vi.fn()],
 }));
 
 const server = serveOnLoopback();

@@ -1,5 +1,5 @@
 import { useLiveRef } from '../widgets/use-live-ref';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward, cartOutline, checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import {
@@ -21,6 +21,7 @@ import { useNavigator } from '../widgets/navigator-scope';
 import { failedText, green, RetryView, white } from '../widgets/payment-parts';
 import { CartPage } from './cart-page';
 import { SelectPaymentPage } from './select-payment-page';
+import { IonButton, IonButtons } from '../widgets/ionic-buttons';
 import './payment-pages.css';
 
 export const subscriptionTexts = {

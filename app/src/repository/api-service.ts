@@ -8,20 +8,7 @@ import { FAQ } from '../models/faq';
 import { FeedsItem } from '../models/feeds';
 import { asJsonObject, FormatError, readList, type JsonObject } from '../models/json-reader';
 import { NewsItem } from '../models/news-item';
-import {
-  cartItemFromJson,
-  createdPaymentFromJson,
-  currencyCodesFromJson,
-  estimateFromJson,
-  isErrorAnswer,
-  paymentStatusFromJson,
-  readPackageSet,
-  type CartItem,
-  type CreatedPayment,
-  type Estimate,
-  type PaymentStatusAnswer,
-  type SubscriptionPackage,
-} from '../models/payment-records';
+import type { CartItem, CreatedPayment, Estimate, PaymentStatusAnswer, SubscriptionPackage } from '../models/payment-records';
 import { Notif } from '../models/notifs';
 import { ShortsItem } from '../models/short-item';
 import { User } from '../models/user';
@@ -47,6 +34,9 @@ export const ApiErrors = {
 } as const;
 
 const bearerPrefix = 'Bearer ';
+
+// The payment records' readers load with the first payment request, not with the first screen.
+const paymentRecords = (): Promise<typeof import('../models/payment-records')> => import('../models/payment-records');
 
 function bearer(token: string | null): string {
   return `${bearerPrefix}${token ?? 'null'}`;
@@ -484,7 +474,7 @@ export class ApiService {
       ]),
     );
     if (response.status !== 200) return [];
-    return readPackageSet(response.data);
+    return (await paymentRecords()).readPackageSet(response.data);
   }
 
   /** The user's earlier payment orders; empty for a 2xx other than 200. */
@@ -496,7 +486,7 @@ export class ApiService {
       ]),
     );
     if (response.status !== 200) return [];
-    return readList(response.data, cartItemFromJson, 'cart');
+    return readList(response.data, (await paymentRecords()).cartItemFromJson, 'cart');
   }
 
   /** Removes one order; the remaining cart, or null when the server did not remove it. */
@@ -510,7 +500,7 @@ export class ApiService {
       answerBelow500NoRedirects,
     );
     if (response.status !== 200) return null;
-    return readList(response.data, cartItemFromJson, 'cart');
+    return readList(response.data, (await paymentRecords()).cartItemFromJson, 'cart');
   }
 
   /** The pay-currency codes offered; null for an error answer. */
@@ -518,6 +508,7 @@ export class ApiService {
     const response = await (await sharedClient()).get<unknown>(endpointUrl(serviceBaseUrl(), '/api/subscription', [['act', 'currencies']]));
     if (response.status !== 200) return null;
     const json = asJsonObject(response.data, 'currencies');
+    const { isErrorAnswer, currencyCodesFromJson } = await paymentRecords();
     return isErrorAnswer(json) ? null : currencyCodesFromJson(json);
   }
 
@@ -533,6 +524,7 @@ export class ApiService {
     );
     if (response.status !== 200) return null;
     const json = asJsonObject(response.data, 'estimate');
+    const { isErrorAnswer, estimateFromJson } = await paymentRecords();
     return isErrorAnswer(json) ? null : estimateFromJson(json);
   }
 
@@ -561,6 +553,7 @@ export class ApiService {
       answerBelow500NoRedirects,
     );
     if (response.status !== 200 && response.status !== 201) return null;
+    const { isErrorAnswer, createdPaymentFromJson } = await paymentRecords();
     try {
       const json = asJsonObject(response.data, 'payment');
       return isErrorAnswer(json) ? null : createdPaymentFromJson(json);
@@ -580,6 +573,7 @@ export class ApiService {
     );
     if (response.status !== 200) return null;
     const json = asJsonObject(response.data, 'payment status');
+    const { isErrorAnswer, paymentStatusFromJson } = await paymentRecords();
     return isErrorAnswer(json) ? null : paymentStatusFromJson(json);
   }
 

@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BannerPresenter, LocalNotification, NativePresenter, notificationOpenedEvent, type NotificationPresenter } from './local-notification';
+import { LocalNotification, type NotificationPresenter } from './local-notification';
+import { BannerPresenter, NativePresenter } from './notification-presenters';
 import { DevServicePushMessaging } from './push-messaging-dev';
 import type { PushMessage } from './push-messaging';
+import { notificationOpenedEvent } from './push-message';
 
 type TapListener = (action: { notification: { extra?: unknown } }) => void;
 const plugin = vi.hoisted(() => ({

@@ -6,6 +6,9 @@ export interface PushMessage {
   readonly data?: Readonly<Record<string, string>>;
 }
 
+/** Dispatched on the window, with the message as detail, when a shown notification is tapped. */
+export const notificationOpenedEvent = 'verivod:notification-opened';
+
 export type PushListener = (message: PushMessage) => void;
 export type Unsubscribe = () => void;
 

@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { serviceBaseUrl } from '../repository/service-base-url';
-import { readPushMessage, type PushListener, type PushMessage, type PushMessagingPort, type Unsubscribe } from './push-message';
-import { notificationOpenedEvent } from './local-notification';
+import { notificationOpenedEvent, readPushMessage, type PushListener, type PushMessage, type PushMessagingPort, type Unsubscribe } from './push-message';
 
 const tokenKey = 'verivod.devPushToken';
 

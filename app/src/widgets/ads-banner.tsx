@@ -1,5 +1,4 @@
-import { useIonToast } from '@ionic/react';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { CachedListCubit } from '../cubit/cached-list-cubit';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { adsList } from '../data/content-lists';
@@ -8,6 +7,7 @@ import type { AdsItem } from '../models/ads-item';
 import { launchUrl } from '../services/url-launcher';
 import { CachedImageWidget } from './cached-image-widget';
 import { Carousel } from './carousel';
+import { prepareToast, presentToast } from './lazy-toast';
 import './ads-banner.css';
 
 export const adsPlaceholderPath = '/media/images/ads/ads_placeholder-2.jpg';
@@ -35,18 +35,24 @@ function AdImage({ ad, onTap }: { readonly ad: AdsItem; readonly onTap: (ad: Ads
 export function BuildAdsBanner(): ReactElement {
   const cubit = useOwnedCubit(() => new CachedListCubit(adsList()));
   const ads = useCubitState(cubit).items;
-  const [present, dismiss] = useIonToast();
+  const launchFailedBar = useRef<HTMLIonToastElement | null>(null);
 
   useEffect(() => {
     void cubit.refresh();
   }, [cubit]);
+  useEffect(prepareToast, []);
 
   const openAd = (ad: AdsItem): void => {
     void (async () => {
       if (ad.adsUrl !== '' && (await launchUrl(ad.adsUrl))) return;
-      await dismiss().catch(() => undefined);
-      await present({ message: couldNotLaunchText, duration: 3000, position: 'bottom', cssClass: ['message-bar', 'ads-banner__bar'] });
-    })();
+      await launchFailedBar.current?.dismiss().catch(() => undefined);
+      launchFailedBar.current = await presentToast({
+        message: couldNotLaunchText,
+        duration: 3000,
+        position: 'bottom',
+        cssClass: ['message-bar', 'ads-banner__bar'],
+      });
+    })().catch(() => undefined);
   };
 
   const build = (): ReactElement => {

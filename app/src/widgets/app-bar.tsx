@@ -1,4 +1,4 @@
-import { IonBadge, IonButton, IonButtons, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonIcon, IonRippleEffect, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { RouteNames } from '../models/app-routes';
@@ -78,28 +78,34 @@ export function AppBarWidget({ title, isStyledTitle }: { readonly title: string;
   return (
     <IonHeader className="app-bar" style={{ height: appBarHeight }}>
       <IonToolbar className="app-bar__toolbar">
-        <IonButtons slot="start">
+        {/* Plain elements drawn as the toolkit's bar buttons: its button code then stays with the
+            later pages instead of the first screen. */}
+        <div slot="start" className="app-bar__buttons app-bar__buttons--start">
           {avatar ? (
             <DrawerMenuWidget avatarUrl={avatar} />
           ) : (
             <IonSpinner name="circular" className="app-bar__progress" aria-label="Loading" />
           )}
-        </IonButtons>
+        </div>
         <IonTitle className={isStyledTitle ? 'app-bar__title app-bar__title--styled' : 'app-bar__title'}>{title}</IonTitle>
-        <IonButtons slot="end">
-          <IonButton
-            className="app-bar__bell"
+        <div slot="end" className="app-bar__buttons app-bar__buttons--end">
+          <button
+            type="button"
+            className="app-bar__bell ion-activatable ion-focusable"
             aria-label="Notifications"
             onClick={() => void navigator.pushNamed(RouteNames.notifications)}
           >
-            <IonIcon slot="icon-only" icon={notifications} />
-            {unread !== 0 && (
-              <IonBadge className="app-bar__badge" aria-label={`${unread}`}>
-                {unread}
-              </IonBadge>
-            )}
-          </IonButton>
-        </IonButtons>
+            <span className="app-bar__bell-inner">
+              <IonIcon icon={notifications} className="app-bar__bell-icon" />
+              {unread !== 0 && (
+                <span className="app-bar__badge" aria-label={`${unread}`}>
+                  {unread}
+                </span>
+              )}
+            </span>
+            <IonRippleEffect type="unbounded" />
+          </button>
+        </div>
       </IonToolbar>
     </IonHeader>
   );

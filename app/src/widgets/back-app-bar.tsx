@@ -1,6 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
+import { IonButton, IonButtons } from './ionic-buttons';
 import './back-app-bar.css';
 
 /**

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import type { ReactElement } from 'react';
 import type { PremiumPost } from '../models/premium-post';
 import { PremiumPostCubit } from '../cubit/premium-post-cubit';
@@ -19,6 +19,7 @@ import {
 } from './post-parts';
 import { useScreenSize } from './screen-size';
 import { premiumOffer, SubscribeNotice } from './subscribe-notice';
+import { IonButton } from './ionic-buttons';
 
 /** What sets a video post apart from an audio post. */
 export interface MediaPostKind {

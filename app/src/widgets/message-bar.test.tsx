@@ -2,21 +2,20 @@ import { renderHook } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { useMessageBar } from './message-bar';
 
-// Each hook presents its toasts as the toolkit does: an element in the document until dismissed.
-vi.mock('@ionic/react', () => ({
-  useIonToast: () => [
-    async ({ message }: { message: string }) => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      const toast = document.createElement('ion-toast') as HTMLElement & { dismiss: () => Promise<boolean> };
-      toast.textContent = message;
-      toast.dismiss = async () => {
-        toast.remove();
-        return true;
-      };
-      document.body.append(toast);
-    },
-    async () => true,
-  ],
+// Toasts are presented as the toolkit does: an element in the document until dismissed.
+vi.mock('./lazy-toast', () => ({
+  prepareToast: () => () => undefined,
+  presentToast: async ({ message }: { message: string }) => {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const toast = document.createElement('ion-toast') as HTMLElement & { dismiss: () => Promise<boolean> };
+    toast.textContent = message;
+    toast.dismiss = async () => {
+      toast.remove();
+      return true;
+    };
+    document.body.append(toast);
+    return toast;
+  },
 }));
 
 afterEach(() => {

@@ -1,5 +1,5 @@
-import { useIonToast } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
+import { prepareToast, presentToast } from './lazy-toast';
 import './message-bar.css';
 
 export const errorColor = '#CC3B01' as const;
@@ -49,13 +49,13 @@ async function hideShownBars(doc: Document): Promise<void> {
  * colour on the page background. It lives above the page stack, so it outlasts a route change.
  */
 export function useMessageBar(durationMs: number): (text: string, color?: MessageBarColor, barDurationMs?: number) => void {
-  const [present] = useIonToast();
+  useEffect(prepareToast, []);
   return useCallback(
     (text: string, color: MessageBarColor = errorColor, barDurationMs: number = durationMs) => {
       lastBar = lastBar
         .then(() => hideShownBars(document))
         .then(() =>
-          present({
+          presentToast({
             message: text,
             duration: barDurationMs,
             position: 'bottom',
@@ -64,6 +64,6 @@ export function useMessageBar(durationMs: number): (text: string, color?: Messag
         )
         .catch(() => undefined);
     },
-    [present, durationMs],
+    [durationMs],
   );
 }

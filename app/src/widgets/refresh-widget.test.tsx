@@ -7,11 +7,10 @@ const complete = vi.fn();
 // The real refresher needs a scrolling view; a button stands in for the pull gesture.
 vi.mock('@ionic/react', () => ({
   IonContent: ({ children }: { children: ReactNode }) => <div>{children}</div>,
-  IonRefresher: ({ onIonRefresh }: { onIonRefresh: (e: { detail: { complete: () => void } }) => void }) => (
-    <button onClick={() => onIonRefresh({ detail: { complete } })}>pull</button>
-  ),
-  IonRefresherContent: () => null,
   IonSpinner: () => <span>spinner</span>,
+}));
+vi.mock('./pull-refresher', () => ({
+  PullRefresher: ({ onPull }: { onPull: () => Promise<void> }) => <button onClick={() => void onPull().then(complete)}>pull</button>,
 }));
 
 afterEach(() => {
@@ -30,10 +29,12 @@ function deferred() {
 }
 
 describe('RefreshWidget', () => {
-  it('a pull runs the action and the indicator completes only when it has finished, also on failure', async () => {
+  it('shows the list at once, gets the gesture once idle; a pull completes only when the action has finished, also on failure', async () => {
     const d = deferred();
-    const { getByText } = render(<RefreshWidget onRefresh={() => d.promise}>{<p>list</p>}</RefreshWidget>);
-    fireEvent.click(getByText('pull'));
+    const { findByText, queryByText } = render(<RefreshWidget onRefresh={() => d.promise}>{<p>list</p>}</RefreshWidget>);
+    expect(queryByText('list')).not.toBeNull();
+    expect(queryByText('pull')).toBeNull();
+    fireEvent.click(await findByText('pull'));
     await Promise.resolve();
     expect(complete).not.toHaveBeenCalled();
     await act(async () => d.reject(new Error('offline')));
@@ -44,7 +45,7 @@ describe('RefreshWidget', () => {
     const d = deferred();
     const onRefresh = vi.fn(() => d.promise);
     const key = createRef<RefreshIndicatorHandle>();
-    const { getByText, queryByRole } = render(
+    const { findByText, queryByRole } = render(
       <RefreshWidget indicatorKey={key} onRefresh={onRefresh}>
         <p>list</p>
       </RefreshWidget>,
@@ -54,7 +55,7 @@ describe('RefreshWidget', () => {
       shown = key.current!.show();
     });
     expect(queryByRole('progressbar', { name: 'Refreshing' })).not.toBeNull();
-    fireEvent.click(getByText('pull'));
+    fireEvent.click(await findByText('pull'));
     expect(onRefresh).toHaveBeenCalledTimes(1);
     await act(async () => {
       d.resolve();

@@ -1,6 +1,8 @@
-import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/react';
-import { useCallback, useImperativeHandle, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import type { PullRefresher } from './pull-refresher';
+import { loadOnce } from '../utils/load-once';
+import { whenIdle } from '../utils/when-idle';
 import './refresh-widget.css';
 
 /** Kept by the owner to start a refresh itself, with the indicator showing. */
@@ -15,6 +17,32 @@ export interface RefreshWidgetProps {
   contentProps?: Omit<ComponentProps<typeof IonContent>, 'children'>;
 }
 
+// The pull gesture's code arrives once the page is idle: no first screen needs it before it shows,
+// and it was 6 KB of the 184 KB gzipped fetched before the home page. A page whose code could not
+// be fetched stays without the gesture; the next page asks again.
+const refresherCode = loadOnce(() => import('./pull-refresher').then((code) => code.PullRefresher));
+
+function usePullRefresher(): typeof PullRefresher | null {
+  const [refresher, setRefresher] = useState(() => refresherCode.loaded);
+  useEffect(() => {
+    if (refresher !== null) return;
+    let live = true;
+    const cancel = whenIdle(() => {
+      refresherCode.load().then(
+        (loaded) => {
+          if (live) setRefresher(() => loaded);
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [refresher]);
+  return refresher;
+}
+
 /**
  * The wrapped list scrolls inside the page content; pulling it down past the threshold runs the
  * refresh, and the indicator spins until the refresh has finished (failed or not).
@@ -22,6 +50,7 @@ export interface RefreshWidgetProps {
 export function RefreshWidget({ indicatorKey, onRefresh, children, contentProps }: RefreshWidgetProps) {
   const [showing, setShowing] = useState(false);
   const running = useRef<Promise<void> | null>(null);
+  const Refresher = usePullRefresher();
 
   const run = useCallback((): Promise<void> => {
     running.current ??= onRefresh()
@@ -49,15 +78,7 @@ export function RefreshWidget({ indicatorKey, onRefresh, children, contentProps 
 
   const buildAndroidList = () => (
     <>
-      <IonRefresher
-        slot="fixed"
-        className="refresh-widget__refresher"
-        onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
-          void run().then(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent refreshingSpinner="circular" pullingIcon="circular" />
-      </IonRefresher>
+      {Refresher !== null && <Refresher onPull={run} />}
       {showing && (
         <div className="refresh-widget__indicator" role="progressbar" aria-label="Refreshing">
           <IonSpinner name="circular" />

@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent } from 'react';
 import { imageErrorColor } from './cached-image-widget';
 import { useNavigator } from './navigator-scope';
 import { toCssColor } from '../utils/custom-theme';
+import { IonButton, IonButtons } from './ionic-buttons';
 import './zoomable-image-widget.css';
 
 export interface Progress {
