@@ -16,6 +16,8 @@ export function CarouselView({ className, testId, dir, speed, delay, slides }: C
   const moving = onTop && slides.length > 1;
   useEffect(() => {
     if (!swiper || swiper.destroyed || !moving) return;
+    // Taken now: a slider destroyed as its page goes has no element left by the time this cleans up.
+    const element = swiper.el;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const hold = (): void => clearTimeout(timer);
     const wait = (): void => {
@@ -27,16 +29,17 @@ export function CarouselView({ className, testId, dir, speed, delay, slides }: C
     swiper.on('slideChangeTransitionEnd', wait);
     swiper.on('touchStart', hold);
     swiper.on('touchEnd', wait);
-    swiper.el.addEventListener('mouseenter', hold);
-    swiper.el.addEventListener('mouseleave', wait);
+    element.addEventListener('mouseenter', hold);
+    element.addEventListener('mouseleave', wait);
     wait();
     return () => {
       hold();
+      element.removeEventListener('mouseenter', hold);
+      element.removeEventListener('mouseleave', wait);
+      if (swiper.destroyed) return;
       swiper.off('slideChangeTransitionEnd', wait);
       swiper.off('touchStart', hold);
       swiper.off('touchEnd', wait);
-      swiper.el.removeEventListener('mouseenter', hold);
-      swiper.el.removeEventListener('mouseleave', wait);
     };
   }, [swiper, moving, speed, delay]);
 
