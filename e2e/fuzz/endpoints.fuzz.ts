@@ -11,6 +11,8 @@ const user = 'level2@verivod.dev';
 const spinnerLimitMs = 20_000;
 // A quick look: FUZZ_LIMIT answers per test instead of all.
 const answerLimit = Number(process.env.FUZZ_LIMIT ?? Number.POSITIVE_INFINITY);
+// One answer class again: FUZZ_ANSWER picks the answers whose name holds it.
+const answerFilter = process.env.FUZZ_ANSWER ?? '';
 const askedWithinMs = 15_000;
 const elevenDaysMs = 11 * 24 * 60 * 60 * 1000;
 // The players' covers spin until YouTube answers, which it never does here: not our service's spinners.
@@ -168,7 +170,9 @@ for (const endpoint of endpoints) {
       }
       // Nothing answers the renewal well in a good run; its broken answers need only a shape.
       good ??= { access: 'fuzz', refresh: 'fuzz' };
-      const answers = partOf(answersFor(endpoint, good), part, endpoint.parts).slice(0, answerLimit);
+      const answers = partOf(answersFor(endpoint, good), part, endpoint.parts)
+        .filter(({ name }) => name.includes(answerFilter))
+        .slice(0, answerLimit);
 
       for (const named of answers) {
         tally.tried++;
