@@ -11,6 +11,8 @@ const user = 'level2@verivod.dev';
 const spinnerLimitMs = 20_000;
 // A quick look: FUZZ_LIMIT answers per test instead of all.
 const answerLimit = Number(process.env.FUZZ_LIMIT ?? Number.POSITIVE_INFINITY);
+// One answer class again: FUZZ_ANSWER picks the answers whose name holds it.
+const answerFilter = process.env.FUZZ_ANSWER ?? '';
 const askedWithinMs = 15_000;
 const elevenDaysMs = 11 * 24 * 60 * 60 * 1000;
 // The players' covers spin until YouTube answers, which it never does here: not our service's spinners.
@@ -168,78 +170,83 @@ for (const endpoint of endpoints) {
       }
       // Nothing answers the renewal well in a good run; its broken answers need only a shape.
       good ??= { access: 'fuzz', refresh: 'fuzz' };
-      const answers = partOf(answersFor(endpoint, good), part, endpoint.parts).slice(0, answerLimit);
+      const answers = partOf(answersFor(endpoint, good), part, endpoint.parts)
+        .filter(({ name }) => name.includes(answerFilter))
+        .slice(0, answerLimit);
 
       for (const named of answers) {
-        tally.tried++;
-        current = named.name;
-        // Every list is due again: its refresh time has passed.
-        now += elevenDaysMs;
-        await page.clock.setSystemTime(now);
-        armed = named;
-        provokeArmed = endpoint.provoke !== undefined;
-        askedAt = null;
-        if (await openHome(page)) {
-          tally.signOuts++;
-          tally.failures.push(`${named.name}: signed out before the screen opened`);
-          await signIn(page);
-        }
-        await endpoint.open(page).catch(() => undefined);
-        const asked = await expect
-          .poll(() => askedAt !== null, { timeout: askedWithinMs })
-          .toBe(true)
-          .then(
-            () => true,
-            () => false,
-          );
-        if (!asked) {
-          armed = null;
-          tally.notAsked++;
+        // A step per answer, so a run that stops names the answer it stopped at.
+        await test.step(named.name, async () => {
+          tally.tried++;
+          current = named.name;
+          // Every list is due again: its refresh time has passed.
+          now += elevenDaysMs;
+          await page.clock.setSystemTime(now);
+          armed = named;
+          provokeArmed = endpoint.provoke !== undefined;
+          askedAt = null;
+          if (await openHome(page)) {
+            tally.signOuts++;
+            tally.failures.push(`${named.name}: signed out before the screen opened`);
+            await signIn(page);
+          }
+          await endpoint.open(page).catch(() => undefined);
+          const asked = await expect
+            .poll(() => askedAt !== null, { timeout: askedWithinMs })
+            .toBe(true)
+            .then(
+              () => true,
+              () => false,
+            );
+          if (!asked) {
+            armed = null;
+            tally.notAsked++;
+            current = '';
+            return;
+          }
+          // Settled once no spinner has shown for a second: a page pushed after the answer may
+          // spin briefly while its code loads, which is not a spinner outliving its request.
+          const started = askedAt ?? Date.now();
+          let quietSince: number | null = null;
+          while (Date.now() - started < spinnerLimitMs) {
+            if (await spinning(page)) quietSince = null;
+            else {
+              quietSince ??= Date.now();
+              if (Date.now() - quietSince >= 1_000) break;
+            }
+            await page.waitForTimeout(250);
+          }
+          if (quietSince === null) {
+            tally.spinners++;
+            tally.failures.push(`${named.name}: spinner after 20 s`);
+          }
+          const settledMs = (quietSince ?? Date.now()) - started;
+          if (settledMs > tally.slowestMs) {
+            tally.slowestMs = settledMs;
+            tally.slowest = named.name;
+          }
+          await page.waitForTimeout(300);
+          if (await blank(page)) {
+            tally.blanks++;
+            tally.failures.push(`${named.name}: blank screen`);
+          }
+          if (endpoint.rows && baseline !== null && !endpoint.withdraws?.(named.answer)) {
+            const shown = await endpoint.rows(page);
+            if (shown < baseline) {
+              tally.rowsLost++;
+              tally.failures.push(`${named.name}: ${baseline} rows before, ${shown} after`);
+            }
+          }
           current = '';
-          continue;
-        }
-        // Settled once no spinner has shown for a second: a page pushed after the answer may
-        // spin briefly while its code loads, which is not a spinner outliving its request.
-        const started = askedAt ?? Date.now();
-        let quietSince: number | null = null;
-        while (Date.now() - started < spinnerLimitMs) {
-          if (await spinning(page)) quietSince = null;
-          else {
-            quietSince ??= Date.now();
-            if (Date.now() - quietSince >= 1_000) break;
+          // A sign-out shows once a route is built again.
+          armed = null;
+          provokeArmed = false;
+          if (await openHome(page)) {
+            tally.signOuts++;
+            tally.failures.push(`${named.name}: signed out`);
+            await signIn(page);
           }
-          await page.waitForTimeout(250);
-        }
-        if (quietSince === null) {
-          tally.spinners++;
-          tally.failures.push(`${named.name}: spinner after 20 s`);
-        }
-        const settledMs = (quietSince ?? Date.now()) - started;
-        if (settledMs > tally.slowestMs) {
-          tally.slowestMs = settledMs;
-          tally.slowest = named.name;
-        }
-        await page.waitForTimeout(300);
-        if (await blank(page)) {
-          tally.blanks++;
-          tally.failures.push(`${named.name}: blank screen`);
-        }
-        if (endpoint.rows && baseline !== null && !endpoint.withdraws?.(named.answer)) {
-          const shown = await endpoint.rows(page);
-          if (shown < baseline) {
-            tally.rowsLost++;
-            tally.failures.push(`${named.name}: ${baseline} rows before, ${shown} after`);
-          }
-        }
-        current = '';
-        // A sign-out shows once a route is built again.
-        armed = null;
-        provokeArmed = false;
-        if (await openHome(page)) {
-          tally.signOuts++;
-          tally.failures.push(`${named.name}: signed out`);
-          await signIn(page);
-        }
+        });
       }
       stopHanging();
       tally.failures.push(...pageErrors);

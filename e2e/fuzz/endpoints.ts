@@ -57,7 +57,14 @@ async function openSubscription(page: Page): Promise<void> {
   await page.getByText('خرید اشتراک', { exact: true }).first().click();
 }
 
+/** The payment page of the first package that can be chosen: it asks for the currencies, and the estimate ten seconds later. */
+async function openPayment(page: Page): Promise<void> {
+  await openSubscription(page);
+  await topPage(page).getByRole('button', { name: 'انتخاب بسته' }).first().click();
+}
+
 const siteInfo = (query: string) => (url: URL) => url.pathname === '/api/site/info' && url.searchParams.get('query') === query;
+const subscriptionRequest = (act: string) => (url: URL) => url.pathname === '/api/subscription' && url.searchParams.get('act') === act;
 const notificationsRequest = (act: string) => (url: URL) => url.pathname === '/api/notifications' && url.searchParams.get('act') === act;
 
 /** An empty list: the channel and the support page read it as "nothing now", whatever is cached. */
@@ -185,7 +192,7 @@ export const endpoints: readonly FuzzEndpoint[] = [
   { name: 'packages', matches: siteInfo('package-data'), shape: 'list', idField: null, open: openSubscription, parts: 2 },
   {
     name: 'cart',
-    matches: (url) => url.pathname === '/api/subscription' && url.searchParams.get('act') === 'cart_data',
+    matches: subscriptionRequest('cart_data'),
     shape: 'list',
     idField: null,
     async open(page) {
@@ -194,6 +201,8 @@ export const endpoints: readonly FuzzEndpoint[] = [
     },
     parts: 2,
   },
+  { name: 'payment currencies', matches: subscriptionRequest('currencies'), shape: 'list', idField: null, open: openPayment, parts: 1 },
+  { name: 'payment estimate', matches: subscriptionRequest('estimate'), shape: 'object', idField: null, open: openPayment, parts: 2 },
   { name: 'profile', matches: apiPath('/user/data'), shape: 'object', idField: null, open: onHome, parts: 3 },
   {
     name: 'token renewal',

@@ -90,4 +90,33 @@ test.describe('VIP channel feed', () => {
     await expect(post(page, '3008')).toHaveAttribute('data-kind', 'video');
     await expect(post(page, '3005')).toHaveAttribute('data-kind', 'audio');
   });
+
+  test('a feed of thousands opens at its newest post, and scrolling up draws older ones above without moving the one read', async ({ page }) => {
+    const length = 3_000;
+    await page.route('**/api/feeds', async (route) => {
+      const answer = await route.fetch();
+      const [first] = (await answer.json()) as { id: string }[];
+      await route.fulfill({ response: answer, json: Array.from({ length }, (_, i) => ({ ...first, id: String(50_000 + i), title: `post ${i}` })) });
+    });
+    await signIn(page, vip);
+    await page.getByRole('button', { name: 'Channel', exact: true }).click();
+    await expect.poll(() => inWindow(post(page, String(50_000 + length - 1)))).toBe(true);
+    const drawn = await channelRows(page).count();
+    expect(drawn).toBeLessThan(100);
+
+    // The oldest drawn post comes near the screen as the user scrolls up: older ones follow.
+    const scroller = page.getByTestId('channel-scroll');
+    const oldestDrawn = () => page.locator('[data-testid="channel-post"]').first().getAttribute('data-post-id');
+    for (let i = 0; i < 3; i++) {
+      const before = (await oldestDrawn())!;
+      await scroller.evaluate((el) => el.scrollBy(0, -el.scrollHeight));
+      await expect.poll(oldestDrawn).not.toBe(before);
+      expect(await inWindow(post(page, before))).toBe(true);
+    }
+    expect(await channelRows(page).count()).toBeGreaterThan(drawn);
+    // The newest is still the last row, and the rows run oldest first.
+    const ids = (await page.locator('[data-testid="channel-post"]').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-post-id')))));
+    expect(ids.at(-1)).toBe(50_000 + length - 1);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+  });
 });

@@ -10,7 +10,7 @@ import { parseLocalIsoString } from '../utils/local-iso-time';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import { type CachedList, listSources, loadCachedList } from './cached-list';
-import { adsList, faqList, feedsList, pricesList } from './content-lists';
+import { adsList, bannerAdsAtMost, faqList, feedsList, pricesList } from './content-lists';
 
 const server = serveOnLoopback();
 const cache = tempCacheDatabase('verivod-lists-');
@@ -61,6 +61,13 @@ describe('adsList', () => {
     expect(Math.abs(storedAfter('lastUpdatedAdDate', before) - 86_400_000)).toBeLessThan(2000);
     expect((await load(adsList())).map((a) => a.id)).toEqual([3, 2, 1]);
     expect(paths()).toEqual(['/ads/api']);
+  });
+
+  it('a huge answer is stored whole, and the banner gets its newest ads only', async () => {
+    server.route = () => ({ status: 200, json: Array.from({ length: 5_000 }, (_, i) => ad(i + 1)) });
+    const shown = await load(adsList());
+    expect(shown.map((a) => a.id)).toEqual(Array.from({ length: bannerAdsAtMost }, (_, i) => 5_000 - i));
+    expect(await cache.db.readAllAds(10_000)).toHaveLength(5_000);
   });
 
   it.each([

@@ -56,14 +56,23 @@ export function pricesList(count: number): CachedList<CryptoItem> {
   });
 }
 
-/** The banner's ads, once a day. An empty or refused answer means no ads now: the placeholder, whatever is cached. */
+/**
+ * The banner turns one ad every seven seconds, so nobody sees more than a few; an answer of tens of
+ * thousands drawn as slides froze every screen that shows the banner for minutes.
+ */
+export const bannerAdsAtMost = 20;
+
+/**
+ * The banner's ads, once a day, the newest `bannerAdsAtMost` of them. An empty or refused answer means
+ * no ads now: the placeholder, whatever is cached.
+ */
 export function adsList(): CachedList<AdsItem> {
   return timedList({
     refreshKey: StorageKeys.lastUpdatedAdDate,
     intervalMs: days(1),
     fetch: (api) => api.getAds(),
     refill: (db, items) => db.refillAds(items),
-    read: (db) => db.readAllAds(),
+    read: (db) => db.readAllAds(bannerAdsAtMost),
     emptyAnswerShowsNothing: true,
   });
 }

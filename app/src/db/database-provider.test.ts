@@ -110,7 +110,8 @@ describe('reads', () => {
     expect((await cache.db.readShortsFiltered(3)).map((s) => s.id)).toEqual(['10', '10', '9']);
     expect((await cache.db.readAllFeeds()).map((f) => f.id)).toEqual(['y', 'z', 'x']);
     expect((await cache.db.readAllFAQ()).map((f) => f.id)).toEqual(['q', 'r', 'p']);
-    expect(await cache.db.readAllAds()).toEqual([ad(30), ad(4), ad(2)]);
+    expect(await cache.db.readAllAds(5)).toEqual([ad(30), ad(4), ad(2)]);
+    expect(await cache.db.readAllAds(2)).toEqual([ad(30), ad(4)]);
   });
 
   it('reads one level of videos in stored order, without their links', async () => {
@@ -193,7 +194,7 @@ describe('writes and deletes', () => {
     expect(await cache.db.deleteAllNews()).toBe(1);
     expect(await cache.db.deleteAllCrypto()).toBe(1);
     expect(await cache.db.deleteAllAds()).toBeUndefined();
-    expect(await cache.db.readAllAds()).toEqual([]);
+    expect(await cache.db.readAllAds(5)).toEqual([]);
   });
 
   it('runs statements in the order they were started, awaited or not', async () => {
@@ -214,7 +215,7 @@ describe('refills', () => {
     ['faq', () => cache.db.refillFAQ([faq('v1'), faq('v2')]), () => cache.db.refillFAQ([faq('x'), faq('x')]),
       async () => (await cache.db.readAllFAQ()).map((f) => f.id)],
     ['ads', () => cache.db.refillAds([ad(1), ad(2)]), () => cache.db.refillAds([ad(7), ad(7)]),
-      async () => (await cache.db.readAllAds()).map((a) => `v${a.id}`).reverse()],
+      async () => (await cache.db.readAllAds(5)).map((a) => `v${a.id}`).reverse()],
   ])('a %s refill with a repeated key leaves the previous rows', async (_kind, fill, failing, ids) => {
     await fill();
     await expect(failing()).rejects.toThrow(/repeats the key/);

@@ -266,8 +266,8 @@ export class DatabaseProvider {
     return this.rows('SELECT * FROM faq ORDER BY rank DESC', [], FAQ.fromJson);
   }
 
-  readAllAds(): Promise<AdsItem[]> {
-    return this.rows('SELECT * FROM ads ORDER BY id DESC', [], AdsItem.fromJson);
+  readAllAds(count: number): Promise<AdsItem[]> {
+    return this.rows('SELECT * FROM ads ORDER BY id DESC LIMIT ?', [count], AdsItem.fromJson);
   }
 
   // Writes. News and articles replace a row with the same key; video, feeds, FAQ and ads fail.

@@ -18,6 +18,7 @@ import { PostAuthorImage } from '../widgets/post-author-image';
 import type { PostArguments } from '../widgets/post-parts';
 import { useScreenSize } from '../widgets/screen-size';
 import { PostVideoPlayer } from '../widgets/video-post-widget';
+import { useChannelWindow } from './channel-window';
 import { usePageGradient } from './news-view';
 import { IonButton } from '../widgets/ionic-buttons';
 import './channel-page.css';
@@ -55,6 +56,8 @@ export function ChannelPage(): ReactElement {
   const { session, userId } = useCubitState(channel);
   const { status, items } = useCubitState(feeds);
   const [refreshing, setRefreshing] = useState(true);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const { shown, olderMark } = useChannelWindow(status === ListStatus.success ? items : [], scroller);
   const live = useRef(true);
   const back = useBackToHome();
 
@@ -80,11 +83,12 @@ export function ChannelPage(): ReactElement {
     if (session === 'signedOut') void navigator.pushNamedAndRemoveUntil(RouteNames.login);
   }, [session, navigator]);
 
-  const buildFeedsView = (shown: readonly FeedsItem[]): ReactElement => {
-    if (shown.length === 0) return <p className="channel-page__empty">{channelTexts.empty}</p>;
+  const buildFeedsView = (rows: readonly FeedsItem[]): ReactElement => {
+    if (rows.length === 0) return <p className="channel-page__empty">{channelTexts.empty}</p>;
     return (
       <div className="channel-page__rows">
-        {shown.map((item) => (
+        <div ref={olderMark} aria-hidden="true" />
+        {rows.map((item) => (
           <div className="channel-page__row" key={item.id} data-testid="channel-row">
             <div style={{ width: screen.width * 0.14 }}>
               <PostAuthorImage authorImage={item.authorImage} />
@@ -119,8 +123,8 @@ export function ChannelPage(): ReactElement {
         {feedReady ? (
           <div className="channel-page__panel" style={{ '--channel-background': background } as CSSProperties}>
             {/* Reversed, so the list is anchored at its end: the newest post shows first, at the bottom. */}
-            <div className="channel-page__scroll" data-testid="channel-scroll">
-              {buildFeedsView(status === ListStatus.success ? items : [])}
+            <div className="channel-page__scroll" data-testid="channel-scroll" ref={setScroller}>
+              {buildFeedsView(shown)}
             </div>
           </div>
         ) : (
