@@ -13,12 +13,12 @@ import { PostAudioPlayer } from '../widgets/audio-post-widget';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { useBackToHome } from '../widgets/back-to-home';
 import { FullPostWidget } from '../widgets/full-post-widget';
+import { useRowWindow } from '../widgets/row-window';
 import { useNavigator } from '../widgets/navigator-scope';
 import { PostAuthorImage } from '../widgets/post-author-image';
 import type { PostArguments } from '../widgets/post-parts';
 import { useScreenSize } from '../widgets/screen-size';
 import { PostVideoPlayer } from '../widgets/video-post-widget';
-import { useChannelWindow } from './channel-window';
 import { usePageGradient } from './news-view';
 import { IonButton } from '../widgets/ionic-buttons';
 import './channel-page.css';
@@ -57,7 +57,7 @@ export function ChannelPage(): ReactElement {
   const { status, items } = useCubitState(feeds);
   const [refreshing, setRefreshing] = useState(true);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const { shown, olderMark } = useChannelWindow(status === ListStatus.success ? items : [], scroller);
+  const { shown, mark: olderMark } = useRowWindow(status === ListStatus.success ? items : [], scroller, 'up');
   const live = useRef(true);
   const back = useBackToHome();
 

@@ -10,6 +10,7 @@ import { launchUrl } from '../services/url-launcher';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { useMessageBar } from '../widgets/message-bar';
 import { useBackToHome } from '../widgets/back-to-home';
+import { useContentScroller, useRowWindow } from '../widgets/row-window';
 import './library-view.css';
 
 export const libraryTexts = {
@@ -27,6 +28,8 @@ export function LibraryView(): ReactElement {
   // Its holder closes the shared cache connection when the page goes; the next use opens it again.
   const cubit = useOwnedCubit(() => new LibraryCubit());
   const { categories, open } = useCubitState(cubit);
+  const [attachContent, scroller] = useContentScroller();
+  const { shown: openArticles, mark: moreArticles } = useRowWindow(open.articles, scroller, 'down');
   const [loading, setLoading] = useState(false);
   const canLoad = useRef(true);
   const live = useRef(true);
@@ -103,7 +106,10 @@ export function LibraryView(): ReactElement {
             {open.loading ? (
               <IonSpinner name="circular" aria-label="Loading articles" />
             ) : (
-              open.articles.map((article) => buildArticlesWidget(article, open.uid))
+              <>
+                {openArticles.map((article) => buildArticlesWidget(article, open.uid))}
+                <div ref={moreArticles} aria-hidden="true" />
+              </>
             )}
           </div>
         )}
@@ -115,6 +121,7 @@ export function LibraryView(): ReactElement {
     <>
       <BackAppBar title={libraryTexts.title} onBack={back} translucent />
       <IonContent
+        ref={attachContent}
         className="library-view"
         fullscreen
         scrollEvents

@@ -14,6 +14,7 @@ import { lightNoticeColor, useMessageBar } from '../widgets/message-bar';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
 import { launchServerLink } from '../widgets/outside-link';
 import { IonButton } from '../widgets/ionic-buttons';
+import { useContentScroller, useRowWindow } from '../widgets/row-window';
 import './notifications.css';
 
 export const notificationTexts = {
@@ -36,6 +37,8 @@ export function NotificationsPage(): ReactElement {
   const unreadCount = useCubit(UnreadCountCubit);
   const cubit = useOwnedCubit(() => new NotificationsCubit());
   const state = useCubitState(cubit);
+  const [attachContent, scroller] = useContentScroller();
+  const { shown: shownRows, mark: moreRows } = useRowWindow(state.items, scroller, 'down');
   const displaySnackBar = useMessageBar(messageBarMs);
   const live = useLiveRef();
   const pendingLinks = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -77,28 +80,31 @@ export function NotificationsPage(): ReactElement {
   };
 
   const buildListView = (items: readonly Notif[]): ReactElement => (
-    <ul className="notifications__list">
-      {items.map((notif) => (
-        <li key={notif.id}>
-          <button
-            type="button"
-            className="notifications__card"
-            data-read={notif.notifIsRead}
-            onClick={() => open(notif)}
-          >
-            <span className="notifications__text">
-              <span className="notifications__message">{notif.notifMsg}</span>
-              <span className="notifications__date" dir="auto">{notificationTexts.datePrefix + notif.date}</span>
-            </span>
-            {notif.notifIsRead ? (
-              <IonIcon className="notifications__mark notifications__mark--read" icon={checkmarkCircle} aria-label={notificationTexts.read} role="img" />
-            ) : (
-              <IonIcon className="notifications__mark notifications__mark--unread" icon={warning} aria-label={notificationTexts.unread} role="img" />
-            )}
-          </button>
-        </li>
-      ))}
-    </ul>
+    <>
+      <ul className="notifications__list">
+        {items.map((notif) => (
+          <li key={notif.id}>
+            <button
+              type="button"
+              className="notifications__card"
+              data-read={notif.notifIsRead}
+              onClick={() => open(notif)}
+            >
+              <span className="notifications__text">
+                <span className="notifications__message">{notif.notifMsg}</span>
+                <span className="notifications__date" dir="auto">{notificationTexts.datePrefix + notif.date}</span>
+              </span>
+              {notif.notifIsRead ? (
+                <IonIcon className="notifications__mark notifications__mark--read" icon={checkmarkCircle} aria-label={notificationTexts.read} role="img" />
+              ) : (
+                <IonIcon className="notifications__mark notifications__mark--unread" icon={warning} aria-label={notificationTexts.unread} role="img" />
+              )}
+            </button>
+          </li>
+        ))}
+      </ul>
+      <div ref={moreRows} aria-hidden="true" />
+    </>
   );
 
   const body = (): ReactElement => {
@@ -121,13 +127,15 @@ export function NotificationsPage(): ReactElement {
         </div>
       );
     }
-    return buildListView(state.items);
+    return buildListView(shownRows);
   };
 
   return (
     <>
       <BackAppBar title={notificationTexts.title} onBack={back} />
-      <IonContent className="notifications">{body()}</IonContent>
+      <IonContent className="notifications" ref={attachContent}>
+        {body()}
+      </IonContent>
     </>
   );
 }
