@@ -7,6 +7,7 @@ import { FeedsItem } from '../models/feeds';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
+import { fakeIntersectionObservers } from '../widgets/intersection-observer.fixture';
 import { NavigatorContext, type NavigatorApi } from '../widgets/navigator-scope';
 import { ChannelPage } from './channel-page';
 
@@ -113,47 +114,22 @@ describe('ChannelPage', () => {
 });
 
 describe('ChannelPage with a long feed', () => {
-  // Stands in for the browser's observer: the test says when the mark above the oldest drawn post nears the screen.
-  let observers: { callback: IntersectionObserverCallback; target: Element | null; root: Element | null }[] = [];
-  class FakeObserver {
-    readonly entry: (typeof observers)[number];
-    constructor(callback: IntersectionObserverCallback, options?: IntersectionObserverInit) {
-      this.entry = { callback, target: null, root: (options?.root as Element | null) ?? null };
-      observers.push(this.entry);
-    }
-    observe(target: Element): void {
-      this.entry.target = target;
-    }
-    disconnect(): void {
-      observers = observers.filter((o) => o !== this.entry);
-    }
-  }
-  const nearScreen = (): void => {
-    const [live] = observers;
-    if (live?.target == null) throw new Error('nothing is watched');
-    act(() => live.callback([{ isIntersecting: true, target: live.target } as IntersectionObserverEntry], live as unknown as IntersectionObserver));
-  };
+  const observers = fakeIntersectionObservers();
   const drawnIds = () => screen.getAllByTestId('channel-post').map((card) => card.dataset.postId);
   const feedOf = (length: number) => Array.from({ length }, (_, i) => item(String(1000 + i), 'signal'));
-
-  beforeEach(() => {
-    observers = [];
-    vi.stubGlobal('IntersectionObserver', FakeObserver);
-  });
-  afterEach(() => vi.unstubAllGlobals());
 
   it('draws the newest posts, oldest first, and older ones as the user scrolls up, until all are drawn', async () => {
     readAllFeeds.mockResolvedValue(feedOf(45));
     await openPage();
     await screen.findAllByTestId('channel-post');
     expect(drawnIds()).toEqual(feedOf(45).slice(25).map((post) => post.id));
-    expect(observers.map((o) => o.root)).toEqual([screen.getByTestId('channel-scroll')]);
+    expect(observers.live().map((o) => o.options?.root)).toEqual([screen.getByTestId('channel-scroll')]);
 
-    nearScreen();
+    observers.nearScreen();
     expect(drawnIds()).toEqual(feedOf(45).slice(5).map((post) => post.id));
-    nearScreen();
+    observers.nearScreen();
     expect(drawnIds()).toEqual(feedOf(45).map((post) => post.id));
     // Everything is drawn: nothing is watched any more.
-    expect(observers).toEqual([]);
+    expect(observers.live()).toEqual([]);
   });
 });
