@@ -77,14 +77,21 @@ export function adsList(): CachedList<AdsItem> {
   });
 }
 
-/** The VIP channel's posts, oldest first. An empty answer shows none, whatever is cached. */
+/**
+ * The most posts the channel reads back from its cache, the newest. A server answer of tens of
+ * thousands is stored whole, but reading them all back at every opening and after every failed
+ * refresh held the page for seconds, past 20 s on a busy phone.
+ */
+export const channelPostsAtMost = 1000;
+
+/** The VIP channel's newest `channelPostsAtMost` posts, oldest first. An empty answer shows none, whatever is cached. */
 export function feedsList(): CachedList<FeedsItem> {
   return timedList({
     refreshKey: StorageKeys.feedsNext5Mins,
     intervalMs: minutes(5),
     fetch: (api) => api.getFeeds(),
     refill: (db, items) => db.refillFeeds(items),
-    read: (db) => db.readAllFeeds(),
+    read: (db) => db.readAllFeeds(channelPostsAtMost),
     emptyAnswerShowsNothing: true,
   });
 }

@@ -79,7 +79,10 @@ export function articlesAreDue(lastUpdate: { last_updated_date?: string }, now: 
   return calendarDay(now) > calendarDay(new Date(updated.getTime() + threeDaysMs));
 }
 
-/** The articles of the category with this rank, newest first; only while the category is stored. */
+/** The most articles a category reads back from its cache, the newest (an answer of tens of thousands is stored whole). */
+export const categoryArticlesAtMost = 1000;
+
+/** The newest articles of the category with this rank; only while the category is stored. */
 export function categoryArticlesList(rank: number): CachedList<Article> {
   return {
     name: `articleTitle:${rank}`,
@@ -90,7 +93,7 @@ export function categoryArticlesList(rank: number): CachedList<Article> {
       await db.refillArticlesFiltered(rank, articles);
       return true;
     },
-    read: (db) => db.readCategoryFiltered(rank),
+    read: (db) => db.readCategoryFiltered(rank, categoryArticlesAtMost),
   };
 }
 

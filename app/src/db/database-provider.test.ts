@@ -108,7 +108,9 @@ describe('reads', () => {
     for (const [id, rank] of [['p', 1], ['q', 3], ['r', 2]] as const) await cache.db.insertFAQItem(faq(id, rank));
     for (const id of [2, 30, 4]) await cache.db.insertAds(ad(id));
     expect((await cache.db.readShortsFiltered(3)).map((s) => s.id)).toEqual(['10', '10', '9']);
-    expect((await cache.db.readAllFeeds()).map((f) => f.id)).toEqual(['y', 'z', 'x']);
+    expect((await cache.db.readAllFeeds(100)).map((f) => f.id)).toEqual(['y', 'z', 'x']);
+    // The newest ones, still oldest first.
+    expect((await cache.db.readAllFeeds(2)).map((f) => f.id)).toEqual(['z', 'x']);
     expect((await cache.db.readAllFAQ()).map((f) => f.id)).toEqual(['q', 'r', 'p']);
     expect(await cache.db.readAllAds(5)).toEqual([ad(30), ad(4), ad(2)]);
     expect(await cache.db.readAllAds(2)).toEqual([ad(30), ad(4)]);
@@ -126,8 +128,9 @@ describe('reads', () => {
     for (const a of [article('a1', 1, '2024-01-01'), article('a2', 1, '2024-03-01'), article('b1', 2, '2024-02-01')]) {
       await cache.db.insertArticleItem(a);
     }
-    expect((await cache.db.readCategoryFiltered(1)).map((a) => a.id)).toEqual(['a2', 'a1']);
-    expect(await cache.db.readCategoryFiltered(2)).toEqual([]);
+    expect((await cache.db.readCategoryFiltered(1, 100)).map((a) => a.id)).toEqual(['a2', 'a1']);
+    expect((await cache.db.readCategoryFiltered(1, 1)).map((a) => a.id)).toEqual(['a2']);
+    expect(await cache.db.readCategoryFiltered(2, 100)).toEqual([]);
     expect(await cache.db.readArticleLastUpdateDate(2)).toEqual({ last_updated_date: '2024-02-01' });
     expect(await cache.db.readArticleLastUpdateDate(7)).toEqual({});
 
@@ -144,7 +147,7 @@ describe('reads', () => {
       for (const [id, date] of [['soon', 'soon'], ['nan', 'NaN-NaN-NaNTNaN:NaN:NaN.NaN'], ['minus', '00-1-01-01T00:00:00.000']] as const) {
         await db.run(`INSERT INTO feeds VALUES (?, '', '', '', '', '', '', '', ?, 0)`, [id, date]);
       }
-      expect((await cache.db.readAllFeeds()).map((f) => f.id)).toEqual(['good']);
+      expect((await cache.db.readAllFeeds(100)).map((f) => f.id)).toEqual(['good']);
       expect(warn).toHaveBeenCalledTimes(1);
       expect(String(warn.mock.calls[0]?.[0])).toMatch(/skipped 3 unreadable/);
     } finally {
@@ -158,7 +161,7 @@ describe('writes and deletes', () => {
     ['news', () => cache.db.insertNewsItem(news('n', 1, 'first')), () => cache.db.insertNewsItem(news('n', 2, 'second')),
       async () => (await cache.db.readManyNews(10)).map((n) => n.title), ['second']],
     ['article', () => cache.db.insertArticleItem(article('a', 1, 'old')), () => cache.db.insertArticleItem(article('a', 1, 'new')),
-      async () => (await cache.db.readCategoryFiltered(1)).map((a) => a.lastUpdatedDate), ['new']],
+      async () => (await cache.db.readCategoryFiltered(1, 100)).map((a) => a.lastUpdatedDate), ['new']],
     ['category', () => cache.db.insertArticleCategory({ rank: 1, name: 'x' }), () => cache.db.insertArticleCategory({ rank: 1, name: 'y' }),
       () => cache.db.readAllCategories(5), [{ rank: 1, name: 'y' }]],
   ] as const)('a repeated %s key replaces the row', async (_kind, first, second, read, expected) => {
@@ -202,7 +205,7 @@ describe('writes and deletes', () => {
     const started = [cache.db.deleteArticlesFiltered(3), cache.db.insertArticleItem(article('n1', 3, 'b')), cache.db.insertArticleItem(article('n2', 3, 'a'))];
     await cache.db.insertArticleCategory({ rank: 3, name: 'c' });
     await Promise.all(started);
-    expect((await cache.db.readCategoryFiltered(3)).map((a) => a.id)).toEqual(['n1', 'n2']);
+    expect((await cache.db.readCategoryFiltered(3, 100)).map((a) => a.id)).toEqual(['n1', 'n2']);
   });
 });
 
@@ -211,7 +214,7 @@ describe('refills', () => {
     ['video', () => cache.db.refillVideoFiltered(1, [video('v1'), video('v2')]), () => cache.db.refillVideoFiltered(1, [video('x'), video('x')]),
       async () => (await cache.db.readVideoFiltered(1)).map((v) => v.id)],
     ['feeds', () => cache.db.refillFeeds([feed('v1'), feed('v2')]), () => cache.db.refillFeeds([feed('x'), feed('x')]),
-      async () => (await cache.db.readAllFeeds()).map((f) => f.id)],
+      async () => (await cache.db.readAllFeeds(100)).map((f) => f.id)],
     ['faq', () => cache.db.refillFAQ([faq('v1'), faq('v2')]), () => cache.db.refillFAQ([faq('x'), faq('x')]),
       async () => (await cache.db.readAllFAQ()).map((f) => f.id)],
     ['ads', () => cache.db.refillAds([ad(1), ad(2)]), () => cache.db.refillAds([ad(7), ad(7)]),
@@ -256,9 +259,9 @@ describe('refills', () => {
     expect((await cache.db.readManyNews(5)).map((n) => n.id)).toEqual(['n']);
     expect((await cache.db.readVideoFiltered(1)).map((v) => v.id)).toEqual(['v']);
     expect(await cache.db.readAllCategories(5)).toEqual([{ rank: 1, name: 'c' }]);
-    expect((await cache.db.readCategoryFiltered(1)).map((a) => a.id)).toEqual(['a']);
+    expect((await cache.db.readCategoryFiltered(1, 100)).map((a) => a.id)).toEqual(['a']);
     expect((await cache.db.readCrypto(5)).map((c) => c.name)).toEqual(['A']);
-    expect((await cache.db.readAllFeeds()).map((f) => f.id)).toEqual(['f']);
+    expect((await cache.db.readAllFeeds(100)).map((f) => f.id)).toEqual(['f']);
     expect(warn).not.toHaveBeenCalled();
     warn.mockRestore();
   });

@@ -239,20 +239,25 @@ export class DatabaseProvider {
     return this.rows('SELECT * FROM cryptoTable ORDER BY CAST(price AS REAL) DESC LIMIT ?', [count], CryptoItem.fromJson);
   }
 
-  readAllFeeds(): Promise<FeedsItem[]> {
-    return this.rows('SELECT * FROM feeds ORDER BY date_and_time ASC', [], FeedsItem.fromJson);
+  /** The newest `count` posts, oldest first. */
+  readAllFeeds(count: number): Promise<FeedsItem[]> {
+    return this.rows(
+      'SELECT * FROM (SELECT * FROM feeds ORDER BY date_and_time DESC LIMIT ?) ORDER BY date_and_time ASC',
+      [count],
+      FeedsItem.fromJson,
+    );
   }
 
   readAllCategories(count: number): Promise<ArticleCategory[]> {
     return this.rows('SELECT rank, name FROM articleCategory ORDER BY rank DESC LIMIT ?', [count], articleCategoryFromJson);
   }
 
-  /** Only articles whose category is stored. */
-  readCategoryFiltered(rank: number): Promise<Article[]> {
+  /** Only articles whose category is stored, the newest `count` of them. */
+  readCategoryFiltered(rank: number, count: number): Promise<Article[]> {
     return this.rows(
       'SELECT a.id, a.catId, a.title, a.summary, a.web_page, a.level, a.last_updated_date FROM articleTitle a ' +
-        'INNER JOIN articleCategory c ON a.catId = c.rank WHERE c.rank = ? ORDER BY a.last_updated_date DESC',
-      [rank],
+        'INNER JOIN articleCategory c ON a.catId = c.rank WHERE c.rank = ? ORDER BY a.last_updated_date DESC LIMIT ?',
+      [rank, count],
       Article.fromJson,
     );
   }
