@@ -109,8 +109,10 @@ describe('reads', () => {
     for (const id of [2, 30, 4]) await cache.db.insertAds(ad(id));
     expect((await cache.db.readShortsFiltered(3)).map((s) => s.id)).toEqual(['10', '10', '9']);
     expect((await cache.db.readAllFeeds(100)).map((f) => f.id)).toEqual(['y', 'z', 'x']);
-    // The newest ones, still oldest first.
+    // The newest ones, still oldest first; posts of one time in the order they were stored.
     expect((await cache.db.readAllFeeds(2)).map((f) => f.id)).toEqual(['z', 'x']);
+    for (const id of ['t1', 't2', 't3']) await cache.db.insertFeedItem(feed(id, 9));
+    expect((await cache.db.readAllFeeds(2)).map((f) => f.id)).toEqual(['t2', 't3']);
     expect((await cache.db.readAllFAQ()).map((f) => f.id)).toEqual(['q', 'r', 'p']);
     expect(await cache.db.readAllAds(5)).toEqual([ad(30), ad(4), ad(2)]);
     expect(await cache.db.readAllAds(2)).toEqual([ad(30), ad(4)]);

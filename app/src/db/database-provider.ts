@@ -239,10 +239,11 @@ export class DatabaseProvider {
     return this.rows('SELECT * FROM cryptoTable ORDER BY CAST(price AS REAL) DESC LIMIT ?', [count], CryptoItem.fromJson);
   }
 
-  /** The newest `count` posts, oldest first. */
+  /** The newest `count` posts, oldest first; posts of the same time in the order they were stored. */
   readAllFeeds(count: number): Promise<FeedsItem[]> {
     return this.rows(
-      'SELECT * FROM (SELECT * FROM feeds ORDER BY date_and_time DESC LIMIT ?) ORDER BY date_and_time ASC',
+      'SELECT * FROM feeds WHERE rowid IN (SELECT rowid FROM feeds ORDER BY date_and_time DESC, rowid DESC LIMIT ?) ' +
+        'ORDER BY date_and_time ASC, rowid ASC',
       [count],
       FeedsItem.fromJson,
     );
