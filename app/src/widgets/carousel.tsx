@@ -1,5 +1,6 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { loadOnce } from '../utils/load-once';
+import { useLoadedCode } from './use-loaded-code';
 import './carousel.css';
 
 export interface CarouselSlide {
@@ -25,22 +26,8 @@ const sliderCode = loadOnce<ComponentType<CarouselProps>>(() => import('./carous
  * first frame, and their code a tenth of the start-up JavaScript.
  */
 export function Carousel(props: CarouselProps): ReactElement {
-  const [View, setView] = useState<ComponentType<CarouselProps> | null>(() => sliderCode.loaded);
-
-  useEffect(() => {
-    if (View !== null) return;
-    let live = true;
-    sliderCode.load().then(
-      (view) => {
-        if (live) setView(() => view);
-      },
-      // Without its code the carousel keeps showing its first slide; the next page tries again.
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [View]);
+  // Without its code the carousel keeps showing its first slide; the next page tries again.
+  const View = useLoadedCode(sliderCode, 'now');
 
   if (View !== null) return <View {...props} />;
   const [first] = props.slides;

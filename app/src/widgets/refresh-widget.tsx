@@ -1,8 +1,7 @@
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
-import type { PullRefresher } from './pull-refresher';
+import { useCallback, useImperativeHandle, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { loadOnce } from '../utils/load-once';
-import { whenIdle } from '../utils/when-idle';
+import { useLoadedCode } from './use-loaded-code';
 import './refresh-widget.css';
 
 /** Kept by the owner to start a refresh itself, with the indicator showing. */
@@ -22,27 +21,6 @@ export interface RefreshWidgetProps {
 // be fetched stays without the gesture; the next page asks again.
 const refresherCode = loadOnce(() => import('./pull-refresher').then((code) => code.PullRefresher));
 
-function usePullRefresher(): typeof PullRefresher | null {
-  const [refresher, setRefresher] = useState(() => refresherCode.loaded);
-  useEffect(() => {
-    if (refresher !== null) return;
-    let live = true;
-    const cancel = whenIdle(() => {
-      refresherCode.load().then(
-        (loaded) => {
-          if (live) setRefresher(() => loaded);
-        },
-        () => undefined,
-      );
-    });
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, [refresher]);
-  return refresher;
-}
-
 /**
  * The wrapped list scrolls inside the page content; pulling it down past the threshold runs the
  * refresh, and the indicator spins until the refresh has finished (failed or not).
@@ -50,7 +28,7 @@ function usePullRefresher(): typeof PullRefresher | null {
 export function RefreshWidget({ indicatorKey, onRefresh, children, contentProps }: RefreshWidgetProps) {
   const [showing, setShowing] = useState(false);
   const running = useRef<Promise<void> | null>(null);
-  const Refresher = usePullRefresher();
+  const Refresher = useLoadedCode(refresherCode, 'idle');
 
   const run = useCallback((): Promise<void> => {
     running.current ??= onRefresh()
