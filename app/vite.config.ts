@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ionicModuleSideEffects, ionicReactUnusedDropped } from './ionic-tree-shaking';
 import { servicePaths, webAppOptions } from './web-app-options';
 
 // The development service serves the built app and the API at one origin; in `vite dev` the
@@ -12,11 +13,6 @@ const serviceUrl = process.env.VERIVOD_DEV_SERVICE ?? 'http://127.0.0.1:8080';
 const proxied = servicePaths.map((p) => p.replace(/\/$/, ''));
 const base = '/';
 const appRoot = path.dirname(fileURLToPath(import.meta.url));
-
-// Ionic's packages mark nothing side-effect free, so every component would ship. Their JavaScript
-// modules have none that the app relies on: an empty page measured 300 KB gzipped without this
-// and 128 KB with it, and every component still registers and works. CSS keeps its effects.
-const ionicJs = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.m?js$/;
 
 /**
  * The entry loads the app's chunk with an import() after starting SQLite's worker; the page names
@@ -138,6 +134,7 @@ export default defineConfig({
   base,
   plugins: [
     react(),
+    ionicReactUnusedDropped(),
     iconPerModule('ionicons/icons'),
     preloadChunks(['/src/app/start-app.tsx']),
     startSqlWorkerFromPage(/^assets\/sql-worker-[\w-]+\.js$/, '__verivodSqlWorker'),
@@ -146,7 +143,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
-    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicJs.test(id) } },
+    rolldownOptions: { treeshake: { moduleSideEffects: ionicModuleSideEffects } },
   },
   worker: { format: 'es' },
   server: {

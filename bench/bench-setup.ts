@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { ionicModuleSideEffects, ionicReactUnusedDropped } from '../app/ionic-tree-shaking';
 import { CdpClient } from './cdp-client';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -29,9 +30,6 @@ export const homeNewsShown = '[data-testid="news-carousel"] .home-page__news-tit
 export const homeNewsPainted = '.home-page__news-title';
 export const baselineShown = '[data-testid="baseline-ready"]';
 
-// The same rule as the app's build: Ionic's JavaScript modules count as free of side effects.
-const ionicJs = /[\\/]node_modules[\\/]@ionic[\\/](react|core)[\\/].*\.m?js$/;
-
 export function run(command: string, args: string[], cwd: string): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(command, args, { cwd, stdio: 'inherit' });
@@ -39,17 +37,22 @@ export function run(command: string, args: string[], cwd: string): Promise<void>
   });
 }
 
-export async function buildBaseline(outDir: string): Promise<void> {
+/**
+ * Builds the empty Ionic page with the rule the app's build shares with it (Ionic's JavaScript
+ * modules count as free of side effects); `dropUnusedIonicReact` adds the app's other trim, which
+ * the page as first measured did not have.
+ */
+export async function buildBaseline(outDir: string, { dropUnusedIonicReact = false } = {}): Promise<void> {
   await build({
     root: join(here, 'startup-baseline'),
     configFile: false,
     logLevel: 'warn',
-    plugins: [react()],
+    plugins: [react(), ...(dropUnusedIonicReact ? [ionicReactUnusedDropped()] : [])],
     build: {
       outDir,
       emptyOutDir: true,
       target: 'es2022',
-      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicJs.test(id) } },
+      rolldownOptions: { treeshake: { moduleSideEffects: ionicModuleSideEffects } },
     },
   });
 }

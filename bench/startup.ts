@@ -1,16 +1,18 @@
 // Start-up: the time from navigation until cached news is on screen (drawn by the start's snapshot of the
 // home page, or by the page), and until the home page itself shows it, against an empty Ionic page built
-// with the same bundler settings, both in one Chromium under 4x CPU throttling, driven
+// with the app's rule for Ionic's side effects, both in one Chromium under 4x CPU throttling, driven
 // over the DevTools protocol alone (nothing runs in the measured documents but their own code and the
 // check for "shown", evaluated from outside every 10 ms). Rounds alternate the pages, and each round's
 // ratio is printed with the median and spread. Also the gzipped JavaScript each page had asked for by
-// then, without and with SQLite's worker and its WASM file, and the app's start with its service worker
+// then, without and with SQLite's worker and its WASM file (and against the empty page given the app's
+// trim of Ionic's React package as well), and the app's start with its service worker
 // (files from the precache) against none (network and HTTP cache), for a reload and a first visit.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { CdpTab, type CdpClient } from './cdp-client';
-import { appDist, baselineBase, baselineShown, homeNewsPainted, homeNewsShown, median, phone, serviceBase, spread, withBenchBrowser } from './bench-setup';
+import { appDist, baselineBase, baselineShown, buildBaseline, homeNewsPainted, homeNewsShown, median, phone, serveFolder, serviceBase, spread, withBenchBrowser } from './bench-setup';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
 const firstVisitRounds = Number(process.env.BENCH_FIRST_VISIT_ROUNDS ?? rounds);
@@ -18,6 +20,7 @@ const cpuSlowdown = 4;
 const goalRatio = 1.5;
 const goalJsRatio = 1.3;
 const introductionShown = '.splash-screen__title';
+const trimmedBaselinePort = Number(process.env.BENCH_TRIMMED_BASELINE_PORT ?? 8148);
 
 /** Performance.now() once the selector holds text and no ancestor hides it, else null. */
 function shownCheck(origin: string, selector: string): string {
@@ -123,6 +126,24 @@ function countJs(distDir: string, requests: readonly Request[]): JsCount {
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const all = (values: readonly number[], digits = 0): string => values.map((v) => v.toFixed(digits)).join(', ');
 
+/** What the empty Ionic page asks for when built with the app's trim of Ionic's React package too. */
+async function trimmedBaselineJs(cdp: CdpClient): Promise<JsCount> {
+  const dist = mkdtempSync(join(tmpdir(), 'verivod-trimmed-baseline-'));
+  try {
+    await buildBaseline(dist, { dropUnusedIonicReact: true });
+    const server = await serveFolder(dist, trimmedBaselinePort);
+    try {
+      const url = `http://127.0.0.1:${trimmedBaselinePort}/`;
+      await timeToShown(cdp, url, baselineShown);
+      return countJs(dist, (await timeToShown(cdp, url, baselineShown, { recordRequests: true })).requests);
+    } finally {
+      server.close();
+    }
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
+
 async function firstVisit(cdp: CdpClient, withoutServiceWorker: boolean): Promise<number> {
   const { browserContextId } = await cdp.send<{ browserContextId: string }>('Target.createBrowserContext', { disposeOnDetach: true });
   try {
@@ -148,6 +169,7 @@ await withBenchBrowser(async ({ cdp, baselineDist }) => {
   await timeToShown(cdp, baselineUrl, baselineShown);
   const appJs = countJs(appDist, (await timeToShown(cdp, appUrl, homeNewsPainted, { recordRequests: true })).requests);
   const baselineJs = countJs(baselineDist, (await timeToShown(cdp, baselineUrl, baselineShown, { recordRequests: true })).requests);
+  const trimmedJs = await trimmedBaselineJs(cdp);
 
   newsRequests = 0;
   const app: number[] = [];
@@ -198,6 +220,7 @@ await withBenchBrowser(async ({ cdp, baselineDist }) => {
   console.log(`  page's own: app ${kb(appJs.page)} (${appJs.files.length} files)   empty Ionic page ${kb(baselineJs.page)} (${baselineJs.files.length} files)`);
   console.log(`    app: ${appJs.files.join(' ')}`);
   console.log(`    ratio: ${(appJs.page / baselineJs.page).toFixed(2)}x (goal: at most ${goalJsRatio}x)`);
+  console.log(`  the empty Ionic page built with the app's trim of Ionic's React package too: ${kb(trimmedJs.page)}, ratio ${(appJs.page / trimmedJs.page).toFixed(2)}x`);
   console.log(`  with SQLite's worker and WASM file: app ${kb(appJs.withWorker)}   empty Ionic page ${kb(baselineJs.withWorker)}`);
   console.log(`    ratio: ${(appJs.withWorker / baselineJs.withWorker).toFixed(2)}x`);
 });
