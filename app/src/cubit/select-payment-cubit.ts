@@ -2,6 +2,7 @@ import type { Estimate, PaymentOrder, SubscriptionPackage } from '../models/paym
 import { estimateAmount, sameCurrency } from '../models/payment-rules';
 import { ApiService } from '../repository/api-service';
 import { Cubit } from './cubit';
+import { PendingTimers } from './delays';
 
 export const defaultCurrency = 'USDTTRC20';
 /** The first estimate waits this long after the page opens. */
@@ -52,7 +53,7 @@ export function canContinue(state: SelectPaymentState): boolean {
 /** The pay currencies the server offers and the estimate of the package price in the chosen one. */
 export class SelectPaymentCubit extends Cubit<SelectPaymentState> {
   readonly #api = new ApiService();
-  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #timers = new PendingTimers();
 
   constructor(private readonly item: SubscriptionPackage) {
     super(initialState);
@@ -60,7 +61,7 @@ export class SelectPaymentCubit extends Cubit<SelectPaymentState> {
 
   /** Loads the currencies now and the first estimate after its delay. */
   start(): Promise<void> {
-    this.#later(firstEstimateDelayMs, () => void this.getEstimate());
+    this.#timers.later(firstEstimateDelayMs, () => void this.getEstimate());
     return this.getCurrencies();
   }
 
@@ -109,20 +110,11 @@ export class SelectPaymentCubit extends Cubit<SelectPaymentState> {
   pick(code: string): void {
     if (!this.state.currencies.includes(code)) return;
     this.emit({ ...this.state, selectedCurrency: code, estimate: null, estimating: true });
-    this.#later(pickEstimateDelayMs, () => void this.getEstimate());
-  }
-
-  #later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
-      if (!this.isClosed) run();
-    }, ms);
-    this.#timers.add(timer);
+    this.#timers.later(pickEstimateDelayMs, () => void this.getEstimate());
   }
 
   override close(): void {
-    for (const timer of this.#timers) clearTimeout(timer);
-    this.#timers.clear();
+    this.#timers.cancel();
     super.close();
   }
 }

@@ -10,6 +10,7 @@ import { AppRoutes, RouteNames } from '../models/app-routes';
 import type { CryptoItem } from '../models/crypto';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
 import { IonButton, IonButtons } from '../widgets/ionic-buttons';
+import { usePendingTimers } from '../widgets/use-pending-timers';
 import './crypto-page.css';
 
 export const cryptoPageTitle = 'تازه ترین نرخ ارزهای دیجیتال';
@@ -62,27 +63,20 @@ export function CryptoPage(): ReactElement {
   const { status, items } = useCubitState(prices);
   const [state, setState] = useState<CryptoPageState>({ ready: false, loading: true });
   const mounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const pauses = usePendingTimers();
 
   const updateCryptoData = useCallback(async (): Promise<void> => {
     setState((s) => ({ ...s, loading: true }));
     await prices.readCache();
     if (!mounted.current) return;
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      if (mounted.current) setState((s) => ({ ...s, loading: false, ready: true }));
-    }, loadingPauseMs);
-    timers.current.add(timer);
-  }, [prices]);
+    pauses.later(loadingPauseMs, () => setState((s) => ({ ...s, loading: false, ready: true })));
+  }, [prices, pauses]);
 
   useEffect(() => {
     mounted.current = true;
-    const pending = timers.current;
     void updateCryptoData();
     return () => {
       mounted.current = false;
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
     };
   }, [updateCryptoData]);
 

@@ -10,6 +10,7 @@ import { GradientGenerator, linearGradientCss } from '../utils/bg-gradient-gener
 import { BackAppBar } from '../widgets/back-app-bar';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
 import { useRememberedScroll } from '../widgets/page-scroll-store';
+import { usePendingTimers } from '../widgets/use-pending-timers';
 import './content-lists.css';
 
 export const newsListTitle = 'Latest Crypto News';
@@ -36,25 +37,16 @@ export function NewsViewPage(): ReactElement {
   const [loading, setLoading] = useState(false);
   const canLoad = useRef(true);
   const live = useRef(true);
-  const pendingOpens = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  /** A page that is leaving opens nothing on top of the next one. */
-  const cancelOpens = (): void => {
-    for (const timer of pendingOpens.current) clearTimeout(timer);
-    pendingOpens.current.clear();
-  };
+  const pendingOpens = usePendingTimers();
 
   /** The sixteen newest news, through the refresh policy; the page shows what its holder emits. */
   const updateNews = (): Promise<void> => cubit.fetchNewsList(newsCount);
 
   useEffect(() => {
     live.current = true;
-    const opens = pendingOpens.current;
     void cubit.fetchNewsList(newsCount);
     return () => {
       live.current = false;
-      for (const timer of opens) clearTimeout(timer);
-      opens.clear();
     };
   }, [cubit]);
 
@@ -71,7 +63,8 @@ export function NewsViewPage(): ReactElement {
   const { contentRef, onScroll, remember } = useRememberedScroll('newsPage', firstLoadDone, scrollCounter);
 
   const back = (): void => {
-    cancelOpens();
+    // A page that is leaving opens nothing on top of the next one.
+    pendingOpens.cancel();
     drawer.closeDrawer(AppRoutes.home);
     void navigator.pushNamedAndRemoveUntil(RouteNames.home);
   };
@@ -82,8 +75,7 @@ export function NewsViewPage(): ReactElement {
 
   const openItem = (item: NewsItem): void => {
     remember();
-    const timer = setTimeout(() => {
-      pendingOpens.current.delete(timer);
+    pendingOpens.later(openDelayMs, () => {
       void navigator.pushNamed(RouteNames.newsView, {
         id: item.id,
         title: item.title,
@@ -94,8 +86,7 @@ export function NewsViewPage(): ReactElement {
         language: item.language,
         details: item.details,
       });
-    }, openDelayMs);
-    pendingOpens.current.add(timer);
+    });
   };
 
   const buildNewsColumn = (): ReactElement => (

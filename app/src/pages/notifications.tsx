@@ -1,7 +1,6 @@
-import { useLiveRef } from '../widgets/use-live-ref';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, warning } from 'ionicons/icons';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { AppRoutes, RouteNames } from '../models/app-routes';
 import type { Notif } from '../models/notifs';
 import { DrawerCubit } from '../cubit/drawer-cubit';
@@ -15,6 +14,8 @@ import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
 import { launchServerLink } from '../widgets/outside-link';
 import { IonButton } from '../widgets/ionic-buttons';
 import { useContentScroller, useRowWindow } from '../widgets/row-window';
+import { useLiveRef } from '../widgets/use-live-ref';
+import { usePendingTimers } from '../widgets/use-pending-timers';
 import './notifications.css';
 
 export const notificationTexts = {
@@ -41,24 +42,14 @@ export function NotificationsPage(): ReactElement {
   const { shown: shownRows, mark: moreRows } = useRowWindow(state.items, scroller, 'down');
   const displaySnackBar = useMessageBar(messageBarMs);
   const live = useLiveRef();
-  const pendingLinks = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  const cancelLinks = (): void => {
-    for (const timer of pendingLinks.current) clearTimeout(timer);
-    pendingLinks.current.clear();
-  };
+  const pendingLinks = usePendingTimers();
 
   useEffect(() => {
-    const links = pendingLinks.current;
     void cubit.getNotifications();
-    return () => {
-      for (const timer of links) clearTimeout(timer);
-      links.clear();
-    };
   }, [cubit]);
 
   const back = (): void => {
-    cancelLinks();
+    pendingLinks.cancel();
     drawer.closeDrawer(AppRoutes.home);
     void navigator.pushNamed(RouteNames.home);
   };
@@ -70,13 +61,11 @@ export function NotificationsPage(): ReactElement {
   const open = (notif: Notif): void => {
     // The bell is brought up to date even when the page has closed meanwhile: it belongs to the root.
     if (!notif.notifIsRead) void cubit.markRead(notif).then(() => unreadCount.refresh());
-    const timer = setTimeout(() => {
-      pendingLinks.current.delete(timer);
+    pendingLinks.later(linkDelayMs, () => {
       void launchServerLink(notif.notifLink).then((opened) => {
         if (!opened && live.current) displaySnackBar(notificationTexts.noLink, lightNoticeColor);
       });
-    }, linkDelayMs);
-    pendingLinks.current.add(timer);
+    });
   };
 
   const buildListView = (items: readonly Notif[]): ReactElement => (
