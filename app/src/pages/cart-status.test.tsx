@@ -1,13 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DrawerCubit } from '../cubit/drawer-cubit';
-import { CubitProvider } from '../cubit/use-cubit';
 import type { PaymentStatusData } from '../models/payment-records';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
-import { NavigatorContext, type NavigatorApi } from '../widgets/navigator-scope';
+import { renderFramedPage } from '../widgets/framed-page.fixture';
 import { CartStatusPage, cartStatusTexts, homeDelayMs } from './cart-status';
 
 const { box } = vi.hoisted(() => ({ box: ({ children }: { children?: ReactNode }) => children }));
@@ -52,13 +50,7 @@ async function activate(): Promise<{ navigator: { pushNamedAndRemoveUntil: Retur
     return { status: 200, json: { payment_status: 'finished', pay_currency: 'btc', pay_amount: 0.001, actually_paid: 0.001 } };
   };
   const navigator = { pop: vi.fn(async () => undefined), pushNamedAndRemoveUntil: vi.fn(async () => undefined) };
-  const { unmount } = render(
-    <NavigatorContext.Provider value={navigator as unknown as NavigatorApi}>
-      <CubitProvider type={DrawerCubit} create={() => new DrawerCubit(async () => true)}>
-        <CartStatusPage data={data} />
-      </CubitProvider>
-    </NavigatorContext.Provider>,
-  );
+  const { unmount } = renderFramedPage(<CartStatusPage data={data} />, navigator);
   fireEvent.click(screen.getByText(cartStatusTexts.requestStatus));
   const button = (await screen.findByText(cartStatusTexts.activate)).closest('button');
   fireEvent.click(button as HTMLButtonElement);

@@ -1,14 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DrawerCubit } from '../cubit/drawer-cubit';
-import { CubitProvider } from '../cubit/use-cubit';
 import { FeedsItem } from '../models/feeds';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import { fakeIntersectionObservers } from '../widgets/intersection-observer.fixture';
-import { NavigatorContext, type NavigatorApi } from '../widgets/navigator-scope';
+import { renderFramedPage } from '../widgets/framed-page.fixture';
+import type { NavigatorApi } from '../widgets/navigator-scope';
 import { ChannelPage } from './channel-page';
 
 const { readAllFeeds, box } = vi.hoisted(() => ({
@@ -53,13 +52,7 @@ async function openPage(): Promise<NavigatorApi> {
     pushNamed: vi.fn(async () => undefined),
     pushNamedAndRemoveUntil: vi.fn(async () => undefined),
   } as unknown as NavigatorApi;
-  render(
-    <NavigatorContext.Provider value={navigator}>
-      <CubitProvider type={DrawerCubit} create={() => new DrawerCubit(async () => true)}>
-        <ChannelPage />
-      </CubitProvider>
-    </NavigatorContext.Provider>,
-  );
+  renderFramedPage(<ChannelPage />, navigator);
   await act(async () => {});
   return navigator;
 }

@@ -1,10 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DrawerCubit } from '../cubit/drawer-cubit';
-import { CubitProvider } from '../cubit/use-cubit';
 import { CryptoItem } from '../models/crypto';
-import { NavigatorContext, type NavigatorApi } from '../widgets/navigator-scope';
+import { renderFramedPage } from '../widgets/framed-page.fixture';
+import type { NavigatorApi } from '../widgets/navigator-scope';
 import { CryptoPage, tryAgainText } from './crypto-page';
 
 const { readCrypto, box } = vi.hoisted(() => ({
@@ -51,13 +50,7 @@ afterEach(() => {
 
 async function openPage() {
   const navigator = { push: vi.fn(async () => undefined), pushNamed: vi.fn(async () => undefined) } as unknown as NavigatorApi;
-  render(
-    <NavigatorContext.Provider value={navigator}>
-      <CubitProvider type={DrawerCubit} create={() => new DrawerCubit(async () => true)}>
-        <CryptoPage />
-      </CubitProvider>
-    </NavigatorContext.Provider>,
-  );
+  renderFramedPage(<CryptoPage />, navigator);
   await act(async () => {});
   return navigator;
 }

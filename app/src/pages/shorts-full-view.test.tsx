@@ -1,13 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import type { YouTubeEvent, YouTubePlayer } from 'react-youtube';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DrawerCubit } from '../cubit/drawer-cubit';
 import { ShortsCubit } from '../cubit/shorts-cubit';
 import { ShortsState } from '../cubit/shorts-state';
 import { CubitProvider } from '../cubit/use-cubit';
 import { ShortsItem } from '../models/short-item';
-import { NavigatorContext, type NavigatorApi } from '../widgets/navigator-scope';
+import { renderFramedPage } from '../widgets/framed-page.fixture';
+import type { NavigatorApi } from '../widgets/navigator-scope';
 import { ShortsView } from './shorts-full-view';
 
 const { players, box } = vi.hoisted(() => ({
@@ -55,14 +55,11 @@ class FixedShorts extends ShortsCubit {
 
 async function openPager(firstIndex: number, count: number): Promise<void> {
   const navigator = { pushNamedAndRemoveUntil: vi.fn(async () => undefined) } as unknown as NavigatorApi;
-  render(
-    <NavigatorContext.Provider value={navigator}>
-      <CubitProvider type={DrawerCubit} create={() => new DrawerCubit(async () => true)}>
-        <CubitProvider type={ShortsCubit} create={() => new FixedShorts(Array.from({ length: count }, (_, i) => short(i + 1)))}>
-          <ShortsView firstIndex={firstIndex} />
-        </CubitProvider>
-      </CubitProvider>
-    </NavigatorContext.Provider>,
+  renderFramedPage(
+    <CubitProvider type={ShortsCubit} create={() => new FixedShorts(Array.from({ length: count }, (_, i) => short(i + 1)))}>
+      <ShortsView firstIndex={firstIndex} />
+    </CubitProvider>,
+    navigator,
   );
   await act(async () => {});
 }

@@ -1,12 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DrawerCubit } from '../cubit/drawer-cubit';
-import { CubitProvider } from '../cubit/use-cubit';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
-import { NavigatorContext, type NavigatorApi } from '../widgets/navigator-scope';
+import { renderFramedPage } from '../widgets/framed-page.fixture';
 import { SubscriptionPage, subscriptionTexts } from './subscription-page';
 
 const { box } = vi.hoisted(() => ({ box: ({ children }: { children?: ReactNode }) => children }));
@@ -43,13 +41,7 @@ async function openPage(stored: Record<string, string>, cartAnswer: Promise<void
     return { status: 200, json: [{ payment_id: '1', order_id: 'package01', payment_status: 'waiting' }] };
   };
   const navigator = { push: vi.fn(async () => undefined), pushNamed: vi.fn(async () => undefined) };
-  render(
-    <NavigatorContext.Provider value={navigator as unknown as NavigatorApi}>
-      <CubitProvider type={DrawerCubit} create={() => new DrawerCubit(async () => true)}>
-        <SubscriptionPage />
-      </CubitProvider>
-    </NavigatorContext.Provider>,
-  );
+  renderFramedPage(<SubscriptionPage />, navigator);
   await screen.findByText(subscriptionTexts.heading);
   return navigator;
 }

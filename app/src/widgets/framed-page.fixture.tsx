@@ -1,0 +1,19 @@
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { DrawerCubit } from '../cubit/drawer-cubit';
+import { CubitProvider } from '../cubit/use-cubit';
+import { NavigatorContext, type NavigatorApi } from './navigator-scope';
+
+/**
+ * Renders a page as the frame holds it: under the drawer's holder and a navigator of which the test
+ * gives only the operations the page may call.
+ */
+export function renderFramedPage(page: ReactElement, navigator: Partial<NavigatorApi>): RenderResult {
+  return render(
+    <NavigatorContext.Provider value={navigator as NavigatorApi}>
+      <CubitProvider type={DrawerCubit} create={() => new DrawerCubit(async () => true)}>
+        {page}
+      </CubitProvider>
+    </NavigatorContext.Provider>,
+  );
+}
