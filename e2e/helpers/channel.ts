@@ -10,16 +10,6 @@ export function post(page: Page, id: string): Locator {
   return page.locator(`[data-testid="channel-post"][data-post-id="${id}"]:visible`);
 }
 
-/** Counts the requests to one path the page sends from now on. */
-export function countRequests(page: Page, path: string | RegExp): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (typeof path === 'string' ? pathname === path : path.test(pathname)) count += 1;
-  });
-  return () => count;
-}
-
 /** Opens the channel from the bottom bar of the home frame and waits for its rows. */
 export async function openChannelFromBar(page: Page, rows = 13): Promise<void> {
   await page.getByRole('button', { name: 'Channel', exact: true }).click();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { signIn } from '../helpers/shell';
-import { channelRows, channelTitle, countRequests, inWindow, openChannelFromBar, post, switchToDarkTheme, docsScreenshot } from '../helpers/channel';
+import { channelRows, channelTitle, inWindow, openChannelFromBar, post, switchToDarkTheme, docsScreenshot } from '../helpers/channel';
+import { countRequests } from '../helpers/requests';
 
 const vip = 'vip@verivod.dev';
 const emptyText = 'هنوز هیچ خبری نیست';

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { countRequests } from '../helpers/requests';
 import { signIn } from '../helpers/shell';
 import { serviceUrl } from '../playwright.config';
 
@@ -30,14 +31,6 @@ async function scrollListTo(page: Page, offset: number): Promise<void> {
 
 async function listOffset(page: Page): Promise<number> {
   return (await scroller(page)).evaluate((el) => Math.round(el.scrollTop));
-}
-
-function countRequests(page: Page, part: string): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (request.url().includes(part)) count += 1;
-  });
-  return () => count;
 }
 
 test.describe('news pages', () => {

@@ -1,15 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { countRequests } from '../helpers/requests';
 import { signIn } from '../helpers/shell';
 
 const connectionError = 'خطا در اتصال به انترنت';
-
-function countRequests(page: Page, path: string): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) count += 1;
-  });
-  return () => count;
-}
 
 /** A finger drag down from the given point, as the pull-to-refresh gesture needs touches. */
 async function pullDown(page: Page, x: number, y: number): Promise<void> {

@@ -1,19 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { countRequests } from '../helpers/requests';
 import { signIn } from '../helpers/shell';
 import { interceptLauncher, openedLinks, scriptRan } from '../helpers/support';
 
 // Some requests here are answered by the test itself; a page under a service worker can send them
 // past the test's routes.
 test.use({ serviceWorkers: 'block' });
-
-function countRequests(page: Page, query: string): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/api/site/info' && url.searchParams.get('query') === query) count += 1;
-  });
-  return () => count;
-}
 
 async function openSupport(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Chat', exact: true }).click();
@@ -28,8 +20,8 @@ test('the questions come from the server once, highest rank first, then from the
   page,
 }) => {
   await interceptLauncher(page);
-  const faqRequests = countRequests(page, 'faq');
-  const contactRequests = countRequests(page, 'chat-data');
+  const faqRequests = countRequests(page, '/api/site/info', { query: 'faq' });
+  const contactRequests = countRequests(page, '/api/site/info', { query: 'chat-data' });
   await signIn(page, 'level2@verivod.dev');
   await openSupport(page);
   expect(await page.locator('.back-app-bar__title:visible').textContent()).toBe('FAQ  -  Contacts');

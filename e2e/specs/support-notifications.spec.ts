@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { countRequests } from '../helpers/requests';
 import { registerAccount, signIn } from '../helpers/shell';
 import { adminPush, interceptLauncher, openedLinks, scriptRan } from '../helpers/support';
 
@@ -13,15 +14,6 @@ const noLink = 'No Link For This Notification';
 const homeBadge = (page: Page) => page.locator('ion-nav > .ion-page').first().locator('.app-bar__badge');
 const card = (page: Page, text: string) => page.locator('.notifications__card:visible').filter({ hasText: text });
 
-function countUpdates(page: Page): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/api/notifications' && url.searchParams.get('act') === 'update') count += 1;
-  });
-  return () => count;
-}
-
 test('pushes from the admin command are listed unread with the bell\'s count; a tap marks read, the count drops, the link opens', async ({
   page,
 }) => {
@@ -30,7 +22,7 @@ test('pushes from the admin command are listed unread with the bell\'s count; a 
   await adminPush({ user: email, title: 'بدون لینک' });
   await adminPush({ user: email, title: 'لینک اسکریپت', link: 'javascript:window.__ran=1//https://verivod.example' });
   await interceptLauncher(page);
-  const updates = countUpdates(page);
+  const updates = countRequests(page, '/api/notifications', { act: 'update' });
   await signIn(page, email);
   await expect(homeBadge(page)).toHaveText('3');
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { countRequests } from '../helpers/requests';
 import { signIn } from '../helpers/shell';
 
 // Playwright's default, spelled out: every check here depends on the worker running.
@@ -6,14 +7,6 @@ test.use({ serviceWorkers: 'allow' });
 
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page').last();
-
-function countRequests(page: Page, path: string): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === path) count += 1;
-  });
-  return () => count;
-}
 
 /** Width and height from a PNG's header chunk. */
 function pngSize(bytes: Buffer): string {
