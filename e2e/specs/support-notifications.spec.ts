@@ -63,6 +63,13 @@ test('pushes from the admin command are listed unread with the bell\'s count; a 
   await expect(page.locator('.app-bar__badge')).toHaveCount(0);
 });
 
+test('an empty list says there is nothing, with no retry', async ({ page }) => {
+  await signIn(page, await registerAccount('notif-none'));
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByText('موردی یافت نشد')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'کوشش دوباره' })).toHaveCount(0);
+});
+
 test('a failed list says so with a retry, and a failed mark-read leaves the entry unread', async ({ page }) => {
   const email = await registerAccount('notif-fail');
   await adminPush({ user: email, title: 'پیام تازه', link });
@@ -70,7 +77,8 @@ test('a failed list says so with a retry, and a failed mark-read leaves the entr
   await signIn(page, email);
   await page.route(/\/api\/notifications\?act=get_list/, (route) => route.abort('internetdisconnected'));
   await page.getByRole('button', { name: 'Notifications' }).click();
-  await expect(page.getByText('موردی یافت نشد')).toBeVisible();
+  await expect(page.getByText('مشکلی پیش آمد. لطفا دوباره کوشش کنید')).toBeVisible();
+  await expect(page.getByText('موردی یافت نشد')).toHaveCount(0);
 
   await page.unrouteAll();
   await page.route(/\/api\/notifications\?act=update/, (route) => route.fulfill({ status: 500, body: '{}' }));

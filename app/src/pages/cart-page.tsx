@@ -11,7 +11,8 @@ import { ButtonWidget } from '../widgets/button-widget';
 import { confirmDialog } from '../widgets/confirm-dialog';
 import { useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
-import { CentredSpinner, failedText, StatusLabelBox } from '../widgets/payment-parts';
+import { failedText } from '../widgets/failure-texts';
+import { CentredSpinner, StatusLabelBox } from '../widgets/payment-parts';
 import { CartStatusPage } from './cart-status';
 import './payment-pages.css';
 

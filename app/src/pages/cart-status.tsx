@@ -10,10 +10,10 @@ import { currencyDisplayName, finishedStatus, partiallyPaidStatus, paymentStatus
 import { BackAppBar } from '../widgets/back-app-bar';
 import { ButtonWidget } from '../widgets/button-widget';
 import { copiedColor, errorColor, successColor, useMessageBar } from '../widgets/message-bar';
+import { failedText } from '../widgets/failure-texts';
 import { useNavigator } from '../widgets/navigator-scope';
 import {
   copiedText,
-  failedText,
   green,
   PaymentCard,
   RetryView,

@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { call, caretBack, caretDown, film, globe, logoFacebook, logoTiktok, mail, paperPlane } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import type { ChatContact } from '../models/chat-contact';
 import type { FAQ } from '../models/faq';
 import { CachedListCubit } from '../cubit/cached-list-cubit';
@@ -12,11 +12,13 @@ import { serviceBaseUrl } from '../data/service-address';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { useBackToHome } from '../widgets/back-to-home';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
+import { failedText, retryText } from '../widgets/failure-texts';
 import { LinkedText } from '../widgets/linked-text';
 import { launchFailedColor, useMessageBar } from '../widgets/message-bar';
 import { launchContact } from '../widgets/outside-link';
 import { useScreenSize } from '../widgets/screen-size';
 import { IonButton } from '../widgets/ionic-buttons';
+import { usePendingTimers } from '../widgets/use-pending-timers';
 import './chat-page.css';
 
 export const chatTexts = {
@@ -25,8 +27,6 @@ export const chatTexts = {
   contactsHeading: 'تماس با ما',
   noFaq: 'Please Check Your Internet Connection!',
   launchFailed: 'Could not launch URL',
-  contactsFailed: 'مشکلی پیش آمد. لطفا دوباره کوشش کنید',
-  retry: 'کوشش دوباره',
 } as const;
 
 /** The wait between a tap on a question and its answer folding open. */
@@ -114,19 +114,18 @@ export function ChatViewPage(): ReactElement {
   const faqState = useCubitState(faqs);
   const contactState = useCubitState(contacts);
   const [expandedId, setExpandedId] = useState('');
-  const expandTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const expandTimer = usePendingTimers();
 
   // Both loads start together at every opening: the questions through their ten-day cache, the contacts always.
   useEffect(() => {
     void faqs.refresh();
     void contacts.getChatOptionsFromServer();
-    return () => clearTimeout(expandTimer.current);
   }, [faqs, contacts]);
 
   const onQuestionTap = (faq: FAQ): void => {
     // A later tap within the wait wins.
-    clearTimeout(expandTimer.current);
-    expandTimer.current = setTimeout(() => setExpandedId(faq.id), expandDelayMs);
+    expandTimer.cancel();
+    expandTimer.later(expandDelayMs, () => setExpandedId(faq.id));
   };
 
   const getFaqList = (): ReactElement =>
@@ -157,9 +156,9 @@ export function ChatViewPage(): ReactElement {
       case ListStatus.failure:
         return (
           <div className="chat-page__centre chat-page__failure">
-            <p className="chat-page__note">{chatTexts.contactsFailed}</p>
+            <p className="chat-page__note">{failedText}</p>
             <IonButton fill="outline" onClick={() => void contacts.getChatOptionsFromServer()}>
-              {chatTexts.retry}
+              {retryText}
             </IonButton>
           </div>
         );

@@ -8,11 +8,11 @@ import { currencyDisplayName } from '../models/payment-rules';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { ButtonWidget } from '../widgets/button-widget';
 import { copiedColor, errorColor, noticeColor, useMessageBar } from '../widgets/message-bar';
+import { failedText } from '../widgets/failure-texts';
 import { useNavigator } from '../widgets/navigator-scope';
 import {
   CentredSpinner,
   copiedText,
-  failedText,
   green,
   PaymentCard,
   RetryView,

@@ -9,6 +9,7 @@ import { NotificationsCubit } from '../cubit/notifications-cubit';
 import { UnreadCountCubit } from '../cubit/unread-count-cubit';
 import { useCubit, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { BackAppBar } from '../widgets/back-app-bar';
+import { failedText, retryText } from '../widgets/failure-texts';
 import { lightNoticeColor, useMessageBar } from '../widgets/message-bar';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
 import { launchServerLink } from '../widgets/outside-link';
@@ -23,7 +24,6 @@ export const notificationTexts = {
   empty: 'موردی یافت نشد',
   noLink: 'No Link For This Notification',
   datePrefix: 'Date Notified: ',
-  retry: 'کوشش دوباره',
   read: 'Read',
   unread: 'Unread',
 } as const;
@@ -107,10 +107,10 @@ export function NotificationsPage(): ReactElement {
     if (state.items.length === 0) {
       return (
         <div className="notifications__center notifications__empty">
-          <p>{notificationTexts.empty}</p>
+          <p>{state.status === ListStatus.failure ? failedText : notificationTexts.empty}</p>
           {state.status === ListStatus.failure && (
             <IonButton fill="outline" onClick={() => void cubit.getNotifications()}>
-              {notificationTexts.retry}
+              {retryText}
             </IonButton>
           )}
         </div>

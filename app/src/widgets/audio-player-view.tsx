@@ -9,7 +9,8 @@ import { BackAppBar } from './back-app-bar';
 import { ButtonWidget } from './button-widget';
 import { CachedImageWidget } from './cached-image-widget';
 import { useBackHandler, useNavigator } from './navigator-scope';
-import { avatarPlaceholderPath, postFailedText } from './post-parts';
+import { failedText } from './failure-texts';
+import { avatarPlaceholderPath } from './post-parts';
 import { useScreenSize } from './screen-size';
 import './audio-player-view.css';
 
@@ -61,7 +62,7 @@ export function AudioPlayerView({
   if (failed) {
     button = (
       <div className="audio-player-view__failure" role="alert">
-        <p>{postFailedText}</p>
+        <p>{failedText}</p>
         <ButtonWidget label={audioPlayerTexts.retry} width={160} backgroundColor={0xff2196f3} textColor={0xffffffff} fontSize={14} onPressed={() => void cubit.getDuration()} />
       </div>
     );

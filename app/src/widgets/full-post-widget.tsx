@@ -8,7 +8,6 @@ import {
   avatarPlaceholderPath,
   type PostArguments,
   PostFooter,
-  postFailedText,
   PostDetailsButton,
   PostPicture,
   PostSummary,
@@ -17,6 +16,7 @@ import {
   PremiumText,
   useSignedOutGoesToLogin,
 } from './post-parts';
+import { failedText } from './failure-texts';
 import { useScreenSize } from './screen-size';
 import { ZoomableImageWidget } from './zoomable-image-widget';
 import { premiumOffer, SubscribeNotice } from './subscribe-notice';
@@ -59,7 +59,7 @@ export function FullPostWidget({ args }: { readonly args: PostArguments }): Reac
   let details: ReactElement;
   if (status === 'notFound') details = <p className="channel-post__hint">{fullPostTexts.notFound}</p>;
   else if (status === 'locked') details = <SubscribeNotice {...premiumOffer} />;
-  else if (status === 'failed') details = <p className="channel-post__hint" role="alert">{postFailedText}</p>;
+  else if (status === 'failed') details = <p className="channel-post__hint" role="alert">{failedText}</p>;
   else {
     details = (
       <div className="channel-post__details">

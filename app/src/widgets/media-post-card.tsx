@@ -8,7 +8,6 @@ import { useNavigator, type PageBuilder } from './navigator-scope';
 import {
   type PostArguments,
   PostFooter,
-  postFailedText,
   PostDetailsButton,
   PostPicture,
   PostSummary,
@@ -17,6 +16,7 @@ import {
   PremiumText,
   useSignedOutGoesToLogin,
 } from './post-parts';
+import { failedText } from './failure-texts';
 import { useScreenSize } from './screen-size';
 import { premiumOffer, SubscribeNotice } from './subscribe-notice';
 import { IonButton } from './ionic-buttons';
@@ -44,7 +44,7 @@ export function MediaPostCard({ args, kind }: { readonly args: PostArguments; re
   let statusArea: ReactElement | null = null;
   if (status === 'locked') statusArea = <SubscribeNotice {...premiumOffer} />;
   else if (status === 'notFound') statusArea = <p className="channel-post__hint">{kind.notFoundText}</p>;
-  else if (status === 'failed') statusArea = <p className="channel-post__hint" role="alert">{postFailedText}</p>;
+  else if (status === 'failed') statusArea = <p className="channel-post__hint" role="alert">{failedText}</p>;
   else if (status === 'success') {
     statusArea = (
       <div className="channel-post__play-panel">

@@ -4,10 +4,9 @@ import type { ReactElement, ReactNode } from 'react';
 import type { StatusLabel } from '../models/payment-rules';
 import { copyText } from '../services/clipboard';
 import { ButtonWidget } from './button-widget';
+import { failedText, retryText } from './failure-texts';
 import './payment-parts.css';
 
-export const failedText = 'مشکلی پیش آمد. لطفا دوباره کوشش کنید';
-export const retryText = 'کوشش دوباره';
 export const copiedText = 'آدرس والت کاپی گردید';
 export const green = 0xff4caf50;
 export const white = 0xffffffff;

@@ -27,7 +27,6 @@ export interface PostArguments {
 }
 
 export const avatarPlaceholderPath = '/media/images/avatar_placeholder.jpg';
-export const postFailedText = 'مشکلی پیش آمد. لطفا دوباره کوشش کنید';
 export const launchFailedText = 'Could not launch URL';
 
 export function PostTitle({ title, status, width }: { readonly title: string; readonly status: string; readonly width?: number }): ReactElement {
