@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AudioPlayerDouble } from '../services/audio-player-double';
-import { AudioPlayerCubit } from './audio-player-cubit';
+import { AudioPlayerCubit, sourceWaitMs } from './audio-player-cubit';
 
 const url = 'http://127.0.0.1/media/audio/a.wav';
 
@@ -60,6 +60,21 @@ describe('AudioPlayerCubit', () => {
     player.finishLoading(9);
     await again;
     expect(cubit.state).toMatchObject({ ready: true, failed: false, duration: 9 });
+  });
+
+  it('a source that never answers ends the wait as failed after the request time limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const cubit = new AudioPlayerCubit(url, () => Promise.resolve(new AudioPlayerDouble()));
+      const loading = cubit.getDuration();
+      await vi.advanceTimersByTimeAsync(sourceWaitMs - 1);
+      expect(cubit.state).toMatchObject({ ready: false, failed: false });
+      await vi.advanceTimersByTimeAsync(1);
+      await loading;
+      expect(cubit.state).toMatchObject({ ready: false, failed: true });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('closing releases the player, and its later events change nothing', async () => {

@@ -1,3 +1,4 @@
+import { requestTimeoutMs } from '../repository/http-client';
 import { type AudioPlayerPort, type AudioPlayerState, createAudioPlayer } from '../services/audio-player';
 import { Cubit } from './cubit';
 
@@ -13,6 +14,17 @@ export interface AudioPlayerViewState {
 }
 
 const initial: AudioPlayerViewState = Object.freeze({ ready: false, failed: false, playerState: 'stopped', duration: 0, position: 0 });
+
+/** A source still loading after this long counts as failed, as a request does, so the page offers to try again. */
+export const sourceWaitMs = requestTimeoutMs;
+
+function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('The audio source took too long to load')), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
 /**
  * One audio player page's player. Closing the holder, with its page, releases the player, so the
@@ -38,7 +50,7 @@ export class AudioPlayerCubit extends Cubit<AudioPlayerViewState> {
     this.#set({ ready: false, failed: false });
     try {
       const player = await this.#ensurePlayer();
-      await player.setSourceUrl(this.audioUrl);
+      await within(player.setSourceUrl(this.audioUrl), sourceWaitMs);
       const duration = await player.getDuration();
       this.#set({ ready: true, duration: duration ?? this.state.duration });
     } catch {
