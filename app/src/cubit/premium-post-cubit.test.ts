@@ -18,6 +18,9 @@ describe('PremiumPostCubit', () => {
     ['video', { status: 200, json: { text: 't', video: 'https://youtu.be/abcdefghijk' } }, 'success'],
     ['video', { status: 200, json: { text: 't', refs: '' } }, 'notFound'],
     ['audio', { status: 200, json: { audio: '' } }, 'notFound'],
+    ['audio', { status: 200, json: { audio: '/media/audio/a.mp3' } }, 'success'],
+    // Glued to the service's address, this would name another host.
+    ['audio', { status: 200, json: { audio: '@evil.test/a.mp3' } }, 'notFound'],
     ['audio', { status: 404 }, 'notFound'],
     ['audio', { status: 403 }, 'locked'],
     ['data', { status: 500 }, 'failed'],

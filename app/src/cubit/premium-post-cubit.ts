@@ -1,4 +1,5 @@
 import { type PremiumDataType, requestPremiumPost } from '../data/premium-post';
+import { mediaUrl } from '../data/service-address';
 import { PremiumPost } from '../models/premium-post';
 import { Cubit } from './cubit';
 
@@ -10,11 +11,11 @@ export interface PremiumPostState {
   readonly post: PremiumPost;
 }
 
-/** The media a video or audio post must be granted with; a text post needs none. */
-function mediaOf(type: PremiumDataType, post: PremiumPost): string | null {
-  if (type === 'video') return post.video;
-  if (type === 'audio') return post.audio;
-  return null;
+/** Whether a granted post has what its kind must play: a video, or audio the service serves itself; a text post needs none. */
+function playable(type: PremiumDataType, post: PremiumPost): boolean {
+  if (type === 'video') return post.video !== '';
+  if (type === 'audio') return mediaUrl(post.audio) !== null;
+  return true;
 }
 
 /**
@@ -32,9 +33,7 @@ export class PremiumPostCubit extends Cubit<PremiumPostState> {
     const answer = await requestPremiumPost(id, userId, this.type);
     switch (answer.outcome) {
       case 'granted': {
-        const media = mediaOf(this.type, answer.post);
-        // A video or audio post granted without its media has nothing to play.
-        if (media === '') this.#end('notFound');
+        if (!playable(this.type, answer.post)) this.#end('notFound');
         else this.emit(Object.freeze({ status: 'success', post: answer.post }));
         return;
       }

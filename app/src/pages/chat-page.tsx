@@ -8,7 +8,7 @@ import { ChatContactsCubit } from '../cubit/chat-contacts-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { faqList } from '../data/content-lists';
-import { serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { useBackToHome } from '../widgets/back-to-home';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
@@ -84,7 +84,7 @@ function ContactEntry({ contact, screenWidth }: { readonly contact: ChatContact;
     <button type="button" className="chat-page__contact" onClick={() => void launchContact(contact)}>
       <span className="chat-page__avatar">
         <CachedImageWidget
-          imageUrl={serviceBaseUrl() + contact.staffAvatar}
+          imageUrl={mediaUrl(contact.staffAvatar)}
           fallbackUrl={serviceBaseUrl() + avatarPlaceholderPath}
           width={64}
           height={64}

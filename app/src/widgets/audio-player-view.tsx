@@ -23,7 +23,7 @@ export function AudioPlayerView({
   title,
 }: {
   readonly audioUrl: string;
-  readonly imageUrl: string;
+  readonly imageUrl: string | null;
   readonly title: string;
 }): ReactElement {
   const navigator = useNavigator();
@@ -88,7 +88,7 @@ export function AudioPlayerView({
           <p className="audio-player-view__title">{title}</p>
           <div className="audio-player-view__picture">
             <CachedImageWidget
-              imageUrl={imageUrl === '' ? null : imageUrl}
+              imageUrl={imageUrl}
               fallbackUrl={serviceBaseUrl() + avatarPlaceholderPath}
               width={screen.width * 0.9}
               height={screen.height * 0.5}

@@ -1,7 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { musicalNotes } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { serviceBaseUrl } from '../data/service-address';
+import { mediaUrl } from '../data/service-address';
 import { AudioPlayerView } from './audio-player-view';
 import { MediaPostCard, type MediaPostKind } from './media-post-card';
 import type { PostArguments } from './post-parts';
@@ -15,8 +15,8 @@ const audioPost: MediaPostKind = {
   playerPage: (args, post) => () => (
     <IonPage>
       <AudioPlayerView
-        audioUrl={serviceBaseUrl() + post.audio}
-        imageUrl={args.imageLink === '' ? '' : serviceBaseUrl() + args.imageLink}
+        audioUrl={mediaUrl(post.audio) ?? ''}
+        imageUrl={mediaUrl(args.imageLink)}
         title={args.title}
       />
     </IonPage>

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { PremiumPostCubit } from '../cubit/premium-post-cubit';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
-import { serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { CachedImageWidget } from './cached-image-widget';
 import { useNavigator } from './navigator-scope';
 import {
@@ -39,7 +39,7 @@ export function FullPostWidget({ args }: { readonly args: PostArguments }): Reac
   const getPremiumData = (id: string, userId: string): Promise<void> => cubit.getPremiumData(id, userId);
 
   const imageTiles = post.images.map((path, index) => {
-    const url = serviceBaseUrl() + path;
+    const url = mediaUrl(path) ?? serviceBaseUrl() + avatarPlaceholderPath;
     const width = rowWidth / post.images.length;
     return (
       <button

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { CachedImageWidget } from './cached-image-widget';
 import { avatarPlaceholderPath } from './post-parts';
 
@@ -8,7 +8,7 @@ export function PostAuthorImage({ authorImage }: { readonly authorImage: string 
   return (
     <div className="post-author-image">
       <CachedImageWidget
-        imageUrl={serviceBaseUrl() + authorImage}
+        imageUrl={mediaUrl(authorImage)}
         fallbackUrl={serviceBaseUrl() + avatarPlaceholderPath}
         width={40}
         height={34}

@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { RouteNames } from '../models/app-routes';
 import type { PostLoadStatus } from '../cubit/premium-post-cubit';
-import { serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { toCssColor } from '../utils/custom-theme';
 import { postedOnLine, postStatusColor } from '../utils/post-text';
 import { ButtonWidget } from './button-widget';
@@ -40,8 +40,8 @@ export function PostTitle({ title, status, width }: { readonly title: string; re
 /** The post's picture, fitted whole; a tap opens it to zoom. Nothing without a picture. */
 export function PostPicture({ imageLink, width, alt }: { readonly imageLink: string; readonly width: number; readonly alt: string }): ReactElement | null {
   const navigator = useNavigator();
-  if (imageLink === '') return null;
-  const url = serviceBaseUrl() + imageLink;
+  const url = mediaUrl(imageLink);
+  if (url === null) return null;
   return (
     <button
       type="button"
