@@ -1,6 +1,6 @@
 import { ListStatus } from './network-response-codes';
 
-/** A cached list as a screen shows it: `loading` until the first load ends, then its rows or `failure`. */
+/** A list as a screen shows it (most through the cache): `loading` until the first load ends, then its rows or `failure`. */
 export class CachedListState<T> {
   constructor(
     readonly status: ListStatus.loading | ListStatus.success | ListStatus.failure,

@@ -2,14 +2,14 @@ import type { Notif } from '../models/notifs';
 import { ApiService } from '../repository/api-service';
 import { Cubit } from './cubit';
 import { ListStatus } from './network-response-codes';
-import { NotificationsState } from './notifications-state';
+import { CachedListState } from './cached-list-state';
 import { session } from '../data/session';
 
 /**
  * The user's notifications, never cached. The page loads them when it opens and after a
  * mark-read; the list already shown stays on screen while a reload runs.
  */
-export class NotificationsCubit extends Cubit<NotificationsState> {
+export class NotificationsCubit extends Cubit<CachedListState<Notif>> {
   #latest = 0;
   readonly #marking = new Set<string>();
 
@@ -17,18 +17,19 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
     private readonly api: () => ApiService = () => new ApiService(),
     private readonly email: () => Promise<string> = () => session.storedEmail(),
   ) {
-    super(NotificationsState.loading());
+    super(CachedListState.loading());
   }
 
   /** Only the latest request's answer is shown, so a reload after a mark-read never loses to an older one. */
   async getNotifications(): Promise<void> {
     const asked = ++this.#latest;
-    if (this.state.items.length === 0) this.emit(NotificationsState.loading());
+    if (this.state.items.length === 0) this.emit(CachedListState.loading());
     try {
       const items = await this.api().getNotifs(await this.email());
-      if (asked === this.#latest) this.emit(new NotificationsState(ListStatus.success, items));
+      // An empty answer is a success here: the page says there is nothing.
+      if (asked === this.#latest) this.emit(new CachedListState(ListStatus.success, items));
     } catch {
-      if (asked === this.#latest && this.state.items.length === 0) this.emit(new NotificationsState(ListStatus.failure, []));
+      if (asked === this.#latest && this.state.items.length === 0) this.emit(CachedListState.failure());
     }
   }
 
@@ -46,6 +47,7 @@ export class NotificationsCubit extends Cubit<NotificationsState> {
     } finally {
       this.#marking.delete(notif.id);
     }
-    await this.getNotifications();
+    // A closed page has no list to rebuild.
+    if (!this.isClosed) await this.getNotifications();
   }
 }

@@ -60,6 +60,16 @@ describe('NotificationsCubit', () => {
     expect(server.requests[1]?.query.get('notifId')).toBe('7');
   });
 
+  it('a mark-read that ends after the page closed asks for no list', async () => {
+    notificationsServer([notif(7, false)]);
+    const cubit = new NotificationsCubit();
+    await cubit.getNotifications();
+    const marking = cubit.markRead(cubit.state.items[0]!);
+    cubit.close();
+    await marking;
+    expect(acts()).toEqual(['get_list', 'update']);
+  });
+
   it('a refused mark-read is caught and the entry stays unread', async () => {
     notificationsServer([notif(7, false)], { status: 404, json: { message: 'notification not found' } });
     const cubit = new NotificationsCubit();

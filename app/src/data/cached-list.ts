@@ -84,7 +84,7 @@ export async function loadCachedList<T, A>(
       stored = await joined;
     } else {
       const due = await list.isDue(now, sources.db);
-      const cached = due && whileAsking === undefined ? [] : await readOrNothing(list, sources);
+      const cached = due && whileAsking === undefined ? [] : await readCachedList(list, sources);
       if (!due && cached.length > 0) return cached;
       if (cached.length > 0) whileAsking?.(cached);
       stored = await refreshOnce(list, sources, now);
@@ -93,24 +93,12 @@ export async function loadCachedList<T, A>(
   } catch {
     // The cache below is the answer.
   }
-  try {
-    return await list.read(sources.db);
-  } catch {
-    return [];
-  }
-}
-
-async function readOrNothing<T, A>(list: CachedList<T, A>, sources: ListSources): Promise<readonly T[]> {
-  try {
-    return await list.read(sources.db);
-  } catch {
-    return [];
-  }
+  return readCachedList(list, sources);
 }
 
 async function showCached<T, A>(list: CachedList<T, A>, sources: ListSources, whileAsking?: (cached: readonly T[]) => void): Promise<void> {
   if (whileAsking === undefined) return;
-  const cached = await readOrNothing(list, sources);
+  const cached = await readCachedList(list, sources);
   if (cached.length > 0) whileAsking(cached);
 }
 

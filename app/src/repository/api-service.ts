@@ -25,6 +25,7 @@ import {
 import { serviceBaseUrl } from './service-base-url';
 import { sessionLink } from './session-link';
 import { readTokenPair, type TokenPair } from './token-pair';
+import { loadOnce } from '../utils/load-once';
 
 export const ApiErrors = {
   failedToLoad: 'Failed to load Content',
@@ -85,19 +86,12 @@ async function afterUnauthorized(
   return repeat ? repeatRequest(http, config) : answer();
 }
 
-let sharedHttp: Promise<AxiosInstance> | null = null;
+// A library that failed to load (no connection to fetch its code) is asked for again next time.
+const sharedHttp = loadOnce(() => createHttpClient().then(withSession));
 
 /** The one client every ApiService sends through; it reads the token through the session owner. */
 function sharedClient(): Promise<AxiosInstance> {
-  if (sharedHttp === null) {
-    const loading = createHttpClient().then(withSession);
-    // A library that failed to load (no connection to fetch its code) is asked for again next time.
-    loading.catch(() => {
-      if (sharedHttp === loading) sharedHttp = null;
-    });
-    sharedHttp = loading;
-  }
-  return sharedHttp;
+  return sharedHttp.load();
 }
 
 /** Sends the session's token with every request and renews it on a 401. */

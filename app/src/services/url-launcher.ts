@@ -5,6 +5,11 @@ export interface UrlLauncherPort {
 
 const allowedSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
+/** Whether the address is one the app may hand on: http, https, mailto or tel. */
+export function launchable(url: URL): boolean {
+  return allowedSchemes.has(url.protocol);
+}
+
 /**
  * The address to open, or null when it must not be opened. Relative addresses resolve against the
  * app's own origin; anything that is not http, https, mailto or tel (javascript:, data:, file:,
@@ -19,7 +24,7 @@ export function safeUrl(url: string | null | undefined, base: string = defaultBa
   } catch {
     return null;
   }
-  return allowedSchemes.has(parsed.protocol) ? parsed : null;
+  return launchable(parsed) ? parsed : null;
 }
 
 function defaultBase(): string {

@@ -1,7 +1,7 @@
 import Linkify from 'linkify-react';
 import type { IntermediateRepresentation } from 'linkifyjs';
 import type { CSSProperties, MouseEvent, ReactElement } from 'react';
-import { launchUrl } from '../services/url-launcher';
+import { launchable, launchUrl } from '../services/url-launcher';
 import './linked-text.css';
 
 export interface LinkedTextProps {
@@ -12,13 +12,11 @@ export interface LinkedTextProps {
   readonly style?: CSSProperties;
 }
 
-const linkedSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
-
 /** The address a found link may carry: an absolute http, https, mailto or tel address, else null. */
 export function linkAddress(href: unknown): string | null {
   if (typeof href !== 'string') return null;
   try {
-    return linkedSchemes.has(new URL(href).protocol) ? href : null;
+    return launchable(new URL(href)) ? href : null;
   } catch {
     return null;
   }
