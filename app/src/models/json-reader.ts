@@ -35,6 +35,16 @@ export function readText(json: JsonObject, key: string, fallback = ''): string {
   return value;
 }
 
+/** A list of texts; missing or null is empty, anything else fails the answer. */
+export function readTextList(json: JsonObject, key: string): string[] {
+  const value = json[key];
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value) || !value.every((line): line is string => typeof line === 'string')) {
+    throw new FormatError(`${key} is not a list of texts`);
+  }
+  return [...value];
+}
+
 export function readRequiredText(json: JsonObject, key: string): string {
   const value = json[key];
   if (typeof value !== 'string') throw new FormatError(`${key} is missing or not a text`);

@@ -1,4 +1,4 @@
-import { asJsonObject, FormatError, readText, type JsonObject } from './json-reader';
+import { asJsonObject, FormatError, readText, readTextList, type JsonObject } from './json-reader';
 
 /** A text or a number as the text the screens show; a missing value or null gives the fallback. */
 export function readAmountText(json: JsonObject, key: string, fallback = ''): string {
@@ -21,15 +21,6 @@ function readNumber(json: JsonObject, key: string): number {
   const value = json[key];
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new FormatError(`${key} is not a number`);
   return value;
-}
-
-function readTextList(json: JsonObject, key: string): string[] {
-  const value = json[key];
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value) || !value.every((line): line is string => typeof line === 'string')) {
-    throw new FormatError(`${key} is not a list of texts`);
-  }
-  return [...value];
 }
 
 export function isErrorAnswer(json: JsonObject): boolean {

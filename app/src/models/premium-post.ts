@@ -1,4 +1,4 @@
-import { FormatError, type JsonObject, readText } from './json-reader';
+import { type JsonObject, readText, readTextList } from './json-reader';
 
 /** The premium part of a channel post: pictures, text and references, and the media of a video or audio post. */
 export class PremiumPost {
@@ -18,12 +18,8 @@ export class PremiumPost {
 
   /** Missing members are empty; a wrongly typed one fails the whole answer. */
   static fromJson(json: JsonObject): PremiumPost {
-    const images = json.images ?? [];
-    if (!Array.isArray(images) || images.some((path) => typeof path !== 'string')) {
-      throw new FormatError('images is not a list of texts');
-    }
     return new PremiumPost(
-      images as string[],
+      readTextList(json, 'images'),
       readText(json, 'text'),
       readText(json, 'refs'),
       readText(json, 'video'),

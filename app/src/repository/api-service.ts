@@ -592,23 +592,14 @@ export class ApiService {
    * refusal. No answer, a status of 500 or more, or a 401 that outlived the renewal fails.
    */
   async getFeedsPremiumData(id: string, userId: string, { type = 'data' }: { type?: PremiumDataType } = {}): Promise<PremiumAnswer> {
-    let response: AxiosResponse<unknown>;
-    try {
-      response = await (await sharedClient()).get<unknown>(
-        endpointUrl(serviceBaseUrl(), `/api/premium/feed/${encodeURIComponent(id)}`, [
-          ['_uid_', userId],
-          ['type', type],
-        ]),
-        { ...answerBelow500NoRedirects, validateStatus: (status) => status < 500 && status !== 401 },
-      );
-    } catch (error) {
-      // The repetition after a renewal goes out with the default status rule: its 404 or refusal
-      // arrives as an error and still means what it says.
-      if (!isHttpError(error) || error.response === undefined) throw error;
-      const { status } = error.response;
-      if (status >= 500 || status === 401) throw error;
-      response = error.response as AxiosResponse<unknown>;
-    }
+    // A 401 still fails, so that it renews the token; the repetition keeps this same rule.
+    const response = await (await sharedClient()).get<unknown>(
+      endpointUrl(serviceBaseUrl(), `/api/premium/feed/${encodeURIComponent(id)}`, [
+        ['_uid_', userId],
+        ['type', type],
+      ]),
+      { ...answerBelow500NoRedirects, validateStatus: (status) => status < 500 && status !== 401 },
+    );
     switch (response.status) {
       case 200:
         return { status: NetworkResponseCodes.success, data: response.data };
