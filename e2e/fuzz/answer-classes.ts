@@ -14,7 +14,7 @@ export interface NamedAnswer {
   readonly answer: BrokenAnswer;
 }
 
-const json = (value: unknown, status = 200): BrokenAnswer => ({
+export const json = (value: unknown, status = 200): BrokenAnswer => ({
   kind: 'fulfill',
   status,
   contentType: 'application/json',
@@ -113,6 +113,18 @@ export function transportAnswers(good: Json): NamedAnswer[] {
   ];
 }
 
+/** One field of the record made wrong every way that fits it (a value, a date, an address), each answer wrapped as the endpoint sends it. */
+function fieldAnswers(record: { [key: string]: Json }, field: string, wrap: (record: { [key: string]: Json }) => Json): NamedAnswer[] {
+  const broken = (value: Json | undefined): BrokenAnswer => json(wrap(withField(record, field, value)));
+  const answers = wrongValues.map(([label, value]) => ({ name: `${field} ${label}`, answer: broken(value) }));
+  const current = record[field];
+  if (typeof current === 'string' && isoLike.test(current)) {
+    answers.push(...wrongDates.map((date) => ({ name: `${field} date ${JSON.stringify(date)}`, answer: broken(date) })));
+  }
+  if (looksLikeAddress(current)) answers.push(...wrongAddresses.map(([label, value]) => ({ name: `${field} ${label}`, answer: broken(value) })));
+  return answers;
+}
+
 /** A list answer broken one element, one field at a time, and as a whole. */
 export function listAnswers(good: Json[], idField: string | null): NamedAnswer[] {
   const elements = good.filter((entry): entry is { [key: string]: Json } => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
@@ -121,17 +133,7 @@ export function listAnswers(good: Json[], idField: string | null): NamedAnswer[]
   const fields = [...new Set(elements.flatMap((element) => Object.keys(element)))];
   const answers: NamedAnswer[] = [];
   const replaceFirst = (element: { [key: string]: Json }): Json[] => [element, ...good.slice(1)];
-  for (const field of fields) {
-    for (const [label, value] of wrongValues) {
-      answers.push({ name: `${field} ${label}`, answer: json(replaceFirst(withField(first, field, value))) });
-    }
-    if (typeof first[field] === 'string' && isoLike.test(first[field])) {
-      for (const date of wrongDates) answers.push({ name: `${field} date ${JSON.stringify(date)}`, answer: json(replaceFirst(withField(first, field, date))) });
-    }
-    if (looksLikeAddress(first[field])) {
-      for (const [label, value] of wrongAddresses) answers.push({ name: `${field} ${label}`, answer: json(replaceFirst(withField(first, field, value))) });
-    }
-  }
+  for (const field of fields) answers.push(...fieldAnswers(first, field, replaceFirst));
   answers.push(
     { name: 'element null', answer: json([null, ...good.slice(1)]) },
     { name: 'element number', answer: json([3, ...good.slice(1)]) },
@@ -149,17 +151,7 @@ export function listAnswers(good: Json[], idField: string | null): NamedAnswer[]
 
 /** A one-object answer broken one field at a time. */
 export function objectAnswers(good: { [key: string]: Json }): NamedAnswer[] {
-  const answers: NamedAnswer[] = [];
-  for (const field of Object.keys(good)) {
-    for (const [label, value] of wrongValues) answers.push({ name: `${field} ${label}`, answer: json(withField(good, field, value)) });
-    const current = good[field];
-    if (typeof current === 'string' && isoLike.test(current)) {
-      for (const date of wrongDates) answers.push({ name: `${field} date ${JSON.stringify(date)}`, answer: json(withField(good, field, date)) });
-    }
-    if (looksLikeAddress(current)) {
-      for (const [label, value] of wrongAddresses) answers.push({ name: `${field} ${label}`, answer: json(withField(good, field, value)) });
-    }
-  }
+  const answers = Object.keys(good).flatMap((field) => fieldAnswers(good, field, (record) => record));
   answers.push(
     { name: 'list for object', answer: json([good]) },
     { name: 'nested 1,000 deep', answer: raw(`{"a":${deepArray(1_000)}}`) },

@@ -2,10 +2,10 @@
 // the screen then does is counted. Each broken answer goes to the first request after it is armed;
 // every other request reaches the development service.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { demoPassword, expectHomeFrame, finishIntroduction } from '../helpers/shell';
+import { demoPassword, expectHomeFrame, finishIntroduction, typeLogin } from '../helpers/shell';
 import type { BrokenAnswer, Json, NamedAnswer } from './answer-classes';
 import { answersFor, endpoints } from './endpoints';
-import { emptyTally, type Tally } from './tally';
+import { emptyTally, faultColumns, type Tally } from './tally';
 
 const user = 'level2@verivod.dev';
 const spinnerLimitMs = 20_000;
@@ -30,8 +30,7 @@ async function signIn(page: Page): Promise<void> {
     await page.goto('/');
   }
   await expect(login).toBeVisible();
-  await page.getByRole('textbox', { name: 'Email' }).fill(user);
-  await page.getByRole('textbox', { name: 'Password' }).fill(demoPassword);
+  await typeLogin(page, user, demoPassword);
   await page.getByRole('button', { name: 'login' }).click();
   await expectHomeFrame(page, 20_000);
 }
@@ -251,7 +250,7 @@ for (const endpoint of endpoints) {
       stopHanging();
       tally.failures.push(...pageErrors);
       await testInfo.attach('tally', { body: JSON.stringify(tally), contentType: 'application/json' });
-      const faults = tally.pageErrors + tally.blanks + tally.spinners + tally.rowsLost + tally.signOuts;
+      const faults = faultColumns.reduce((sum, column) => sum + tally[column], 0);
       expect(faults, tally.failures.join('\n')).toBe(0);
     });
   }

@@ -1,7 +1,7 @@
 // The endpoints the fuzz run answers badly, one entry each: which requests, the screen that asks for
 // them, and the rows that screen shows from the cache. A new screen's endpoint is one more entry.
 import { expect, type Page } from '@playwright/test';
-import { type BrokenAnswer, type NamedAnswer, type Json, listAnswers, objectAnswers, transportAnswers } from './answer-classes';
+import { type BrokenAnswer, type NamedAnswer, type Json, json, listAnswers, objectAnswers, transportAnswers } from './answer-classes';
 
 export interface FuzzEndpoint {
   readonly name: string;
@@ -77,8 +77,6 @@ const homeNews = (page: Page) => page.locator('[data-testid="home-news-row"]').c
 /** Statuses below 500 other than 200: the ads endpoint reads them as "no ads now". */
 const withdrawsAds = (answer: BrokenAnswer): boolean =>
   answer.kind === 'fulfill' && answer.delayMs === undefined && ((answer.status !== 200 && answer.status < 500) || answer.body === '[]');
-
-const json = (value: unknown, status = 200): BrokenAnswer => ({ kind: 'fulfill', status, contentType: 'application/json', body: JSON.stringify(value) });
 
 /**
  * A renewal answered with any status up to 500 but 200 and 201 is a refusal, and signs out by
