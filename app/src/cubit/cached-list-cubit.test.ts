@@ -122,4 +122,18 @@ describe('CachedListCubit', () => {
     await holder.refresh();
     expect(seen).toEqual(['loading:0', 'failure:0', 'loading:0', 'success:1']);
   });
+
+  it('with rows on screen, a due refresh reads the cache once, after the answer, not also before asking', async () => {
+    const news = newsList(16);
+    let reads = 0;
+    const counted = { ...news, read: (db: typeof cache.db) => (reads++, news.read(db)) };
+    server.route = () => ({ status: 200, json: [newsJson('a', 1)] });
+    const holder = new CachedListCubit(counted, listSources(cache.db));
+    await holder.refresh();
+    reads = 0;
+    await store.delete('nextFetchNewsTime');
+    await holder.refresh();
+    expect(reads).toBe(1);
+    expect(ids(holder.state.items)).toEqual(['a']);
+  });
 });

@@ -18,9 +18,13 @@ export class CachedListCubit<T, A = readonly T[]> extends Cubit<CachedListState<
 
   /** Loads through the list's refresh policy. A call while one runs joins it. */
   refresh(): Promise<void> {
-    const showWhileAsking = (cached: readonly T[]): void => {
-      if (this.state.items.length === 0) this.emit(CachedListState.of(cached));
-    };
+    // Rows already on screen stay there while the server is asked: the cache is not read for them.
+    const showWhileAsking =
+      this.state.items.length > 0
+        ? undefined
+        : (cached: readonly T[]): void => {
+            if (this.state.items.length === 0) this.emit(CachedListState.of(cached));
+          };
     this.#running ??= this.#show(() => loadCachedList(this.list, this.sources, new Date(), showWhileAsking)).finally(() => {
       this.#running = null;
     });
