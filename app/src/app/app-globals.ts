@@ -29,9 +29,12 @@ export async function readRootFlags(store: UserSecureStorage = new UserSecureSto
 
 let startFlags: RootFlags | null = null;
 
-/** Reads the flags before the first render, so that the first page's gate can let it through at once. */
-export async function readStartFlags(): Promise<void> {
-  startFlags = await readRootFlags();
+/** Reads the flags before the first render, so that the first page's gate can let it through at once; null when unreadable. */
+export function readStartFlags(): Promise<RootFlags | null> {
+  return readRootFlags().then(
+    (flags) => (startFlags = flags),
+    () => null,
+  );
 }
 
 /** The flags read before the first render, given once: every later gate reads the store itself. */

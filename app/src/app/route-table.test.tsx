@@ -7,6 +7,7 @@ import { resolveRoute, type TableRoute } from '../models/app-routes';
 import { LoginPage, SignUpPage, SplashScreen } from './account-screens';
 import { MyHomePage } from './my-home-page';
 import { pageRoute } from './navigator';
+import { readStartFlags } from './app-globals';
 import { getRoute, preloadHome, preloadHomeEarly, routeScreen as screenOfRoute } from './route-table';
 
 const routeScreen = (name: string): ReactElement => screenOfRoute(resolveRoute(name), undefined);
@@ -44,10 +45,10 @@ describe('early home preload', () => {
     });
     vi.spyOn(HomeLoads.prototype, 'startShorts').mockImplementation(() => undefined);
     vi.spyOn(HomeLoads.prototype, 'startPrices').mockImplementation(() => undefined);
-    await preloadHomeEarly('/library');
+    await preloadHomeEarly('/library', readStartFlags());
     expect(started).toHaveLength(0);
 
-    void preloadHomeEarly('/');
+    void preloadHomeEarly('/', readStartFlags());
     await vi.waitFor(() => expect(started).toHaveLength(1));
     expect(homeLoadsOf(routeScreen('/home'))).toBe(started[0]);
     expect(homeLoadsOf(routeScreen('/'))).not.toBe(started[0]);

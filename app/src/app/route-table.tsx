@@ -5,7 +5,7 @@ import { HomeLoads, HomePage } from '../pages/homepage';
 import { lazyScreen } from '../widgets/lazy-screen';
 import type { PageBuilder } from '../widgets/navigator-scope';
 import { LoginPage, SignUpPage, SplashScreen } from './account-screens';
-import { readRootFlags } from './app-globals';
+import { readRootFlags, type RootFlags } from './app-globals';
 import { MyHomePage } from './my-home-page';
 import type { PageRoute } from './navigator';
 import { RouteGate } from './route-gate';
@@ -28,18 +28,18 @@ const VideoViewPage = lazyScreen(() => import('../pages/video-view').then((m) =>
  */
 export function preloadHome(): HomeLoads {
   const loads = new HomeLoads();
-  void startHomeLoads(loads);
+  void startHomeLoads(loads, readRootFlags().catch(() => null));
   return loads;
 }
 
-/** Resolves once the started lists have their first answers, or at once when the gate will not let the page through. */
-async function startHomeLoads(loads: HomeLoads): Promise<void> {
-  const flags = await readRootFlags().catch(() => null);
-  if (!flags || flags.showIntro || !flags.isUserLoggedIn) return;
+/** Starts the lists when the gate will let the page through; true when it did. */
+async function startHomeLoads(loads: HomeLoads, flags: Promise<RootFlags | null>): Promise<boolean> {
+  const read = await flags;
+  if (!read || read.showIntro || !read.isUserLoggedIn) return false;
   loads.startNews();
   loads.startShorts();
   loads.startPrices();
-  await loads.firstAnswers();
+  return true;
 }
 
 let earlyHome: HomeLoads | null = null;
@@ -50,10 +50,10 @@ let earlyHome: HomeLoads | null = null;
  * laid out twice, first without its news. Resolves once they have answered, so that the root can
  * render the page with its rows at once.
  */
-export function preloadHomeEarly(launchRoute: string): Promise<void> {
+export function preloadHomeEarly(launchRoute: string, flags: Promise<RootFlags | null>): Promise<void> {
   if (resolveRoute(launchRoute) !== '/' || earlyHome) return Promise.resolve();
-  earlyHome = new HomeLoads();
-  return startHomeLoads(earlyHome);
+  const loads = (earlyHome = new HomeLoads());
+  return startHomeLoads(loads, flags).then((started) => (started ? loads.firstAnswers() : undefined));
 }
 
 function takeHomeLoads(): HomeLoads {

@@ -9,21 +9,16 @@ import { LocalNotification } from '../services/local-notification';
 import { pushMessaging } from '../services/push-messaging';
 import { DatabaseProvider } from '../db/database-provider';
 import { whenIdle } from '../utils/when-idle';
+import { withinMs } from '../utils/within-ms';
 
 /** The longest the first render waits for the home page's cached rows: past it the page shows its progress first. */
 const homeRowsWaitMs = 300;
 
-function withinMs(work: Promise<void>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((done) => {
-    timer = setTimeout(done, ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
-
 export async function startApp(): Promise<void> {
   void DatabaseProvider.instance.open().catch(() => undefined);
-  const homeRows = preloadHomeEarly(window.location.pathname || '/');
+  // One read of the flags serves the first gate and the home page's early reads.
+  const flags = readStartFlags();
+  const homeRows = preloadHomeEarly(window.location.pathname || '/', flags);
   setupIonicReact({ mode: 'md' });
   LocalNotification.initialize();
   // The worker's registration waits for the first screen; an already installed one serves it anyway.
@@ -35,9 +30,9 @@ export async function startApp(): Promise<void> {
       .then((port) => port.setForegroundPresentationOptions())
       .catch(() => undefined),
     readThemeFlag().catch(() => false),
-    readStartFlags().catch(() => undefined),
+    flags,
     // Rendered with its rows, the page is rendered and laid out once instead of twice.
-    withinMs(homeRows, homeRowsWaitMs),
+    withinMs(homeRows, homeRowsWaitMs, () => undefined),
   ]);
   setLaunchRoute(window.location.pathname);
   const element = document.getElementById('root');

@@ -1,5 +1,6 @@
 import { requestTimeoutMs } from '../repository/http-client';
 import { type AudioPlayerPort, type AudioPlayerState, createAudioPlayer } from '../services/audio-player';
+import { withinMs } from '../utils/within-ms';
 import { Cubit } from './cubit';
 
 export interface AudioPlayerViewState {
@@ -17,14 +18,6 @@ const initial: AudioPlayerViewState = Object.freeze({ ready: false, failed: fals
 
 /** A source still loading after this long counts as failed, as a request does, so the page offers to try again. */
 export const sourceWaitMs = requestTimeoutMs;
-
-function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('The audio source took too long to load')), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
 
 /**
  * One audio player page's player. Closing the holder, with its page, releases the player, so the
@@ -50,7 +43,9 @@ export class AudioPlayerCubit extends Cubit<AudioPlayerViewState> {
     this.#set({ ready: false, failed: false });
     try {
       const player = await this.#ensurePlayer();
-      await within(player.setSourceUrl(this.audioUrl), sourceWaitMs);
+      await withinMs(player.setSourceUrl(this.audioUrl), sourceWaitMs, () => {
+        throw new Error('The audio source took too long to load');
+      });
       const duration = await player.getDuration();
       this.#set({ ready: true, duration: duration ?? this.state.duration });
     } catch {
