@@ -6,7 +6,8 @@
 // ratio is printed with the median and spread. Also the gzipped JavaScript each page had asked for by
 // then, without and with SQLite's worker and its WASM file (and against the empty page given the app's
 // trim of Ionic's React package as well), and the app's start with its service worker
-// (files from the precache) against none (network and HTTP cache), for a reload and a first visit.
+// (files from the precache) against none (network and HTTP cache), for a reload and a first visit. The
+// JavaScript and the reload are also given for the home page itself, after the snapshot.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -168,6 +169,7 @@ await withBenchBrowser(async ({ cdp, baselineDist }) => {
   const drawn = { alsoUntil: homeNewsShown };
   await timeToShown(cdp, baselineUrl, baselineShown);
   const appJs = countJs(appDist, (await timeToShown(cdp, appUrl, homeNewsPainted, { recordRequests: true })).requests);
+  const appPageJs = countJs(appDist, (await timeToShown(cdp, appUrl, homeNewsShown, { recordRequests: true })).requests);
   const baselineJs = countJs(baselineDist, (await timeToShown(cdp, baselineUrl, baselineShown, { recordRequests: true })).requests);
   const trimmedJs = await trimmedBaselineJs(cdp);
 
@@ -175,6 +177,7 @@ await withBenchBrowser(async ({ cdp, baselineDist }) => {
   const app: number[] = [];
   const appPage: number[] = [];
   const appUncached: number[] = [];
+  const appPageUncached: number[] = [];
   const baseline: number[] = [];
   for (let i = 0; i < rounds; i++) {
     // The order turns each round, so neither page always follows the other.
@@ -186,7 +189,11 @@ await withBenchBrowser(async ({ cdp, baselineDist }) => {
         appPage.push(shown.untilMs);
       }
       else if (which === 'baseline') baseline.push((await timeToShown(cdp, baselineUrl, baselineShown)).ms);
-      else appUncached.push((await timeToShown(cdp, appUrl, homeNewsPainted, { withoutServiceWorker: true })).ms);
+      else {
+        const shown = await timeToShown(cdp, appUrl, homeNewsPainted, { ...drawn, withoutServiceWorker: true });
+        appUncached.push(shown.ms);
+        appPageUncached.push(shown.untilMs);
+      }
     }
   }
   const first: number[] = [];
@@ -199,6 +206,7 @@ await withBenchBrowser(async ({ cdp, baselineDist }) => {
   const ratios = app.map((ms, i) => ms / (baseline[i] ?? NaN));
   const pageRatios = appPage.map((ms, i) => ms / (baseline[i] ?? NaN));
   const swRatios = app.map((ms, i) => ms / (appUncached[i] ?? NaN));
+  const swPageRatios = appPage.map((ms, i) => ms / (appPageUncached[i] ?? NaN));
   const firstRatios = first.map((ms, i) => ms / (firstUncached[i] ?? NaN));
   console.log(`start-up under ${cpuSlowdown}x CPU throttling, ${phone.width}x${phone.height}, ${rounds} alternated rounds, driven over the DevTools protocol`);
   console.log(`  cached news on screen (the start's snapshot of the home page, or the page): median ${median(app).toFixed(0)} ms   (all: ${all(app)})`);
@@ -210,8 +218,9 @@ await withBenchBrowser(async ({ cdp, baselineDist }) => {
   console.log(`  per-round ratio, the home page itself: ${spread(pageRatios)}`);
   console.log(`    (rounds: ${all(pageRatios, 2)})`);
   console.log(`the app's files from the service worker's precache against no service worker`);
-  console.log(`  reload, home with cached news: median ${median(app).toFixed(0)} ms against ${median(appUncached).toFixed(0)} ms   (without: ${all(appUncached)})`);
+  console.log(`  reload, cached news on screen (the snapshot, or the page): median ${median(app).toFixed(0)} ms against ${median(appUncached).toFixed(0)} ms   (without: ${all(appUncached)})`);
   console.log(`    per-round ratio: ${spread(swRatios)} (goal: not above 1)`);
+  console.log(`  reload, the home page itself: median ${median(appPage).toFixed(0)} ms against ${median(appPageUncached).toFixed(0)} ms, per-round ratio ${spread(swPageRatios)}`);
   console.log(`  first visit, introduction shown: median ${median(first).toFixed(0)} ms against ${median(firstUncached).toFixed(0)} ms`);
   console.log(`    (with: ${all(first)})`);
   console.log(`    (without: ${all(firstUncached)})`);
@@ -221,6 +230,7 @@ await withBenchBrowser(async ({ cdp, baselineDist }) => {
   console.log(`    app: ${appJs.files.join(' ')}`);
   console.log(`    ratio: ${(appJs.page / baselineJs.page).toFixed(2)}x (goal: at most ${goalJsRatio}x)`);
   console.log(`  the empty Ionic page built with the app's trim of Ionic's React package too: ${kb(trimmedJs.page)}, ratio ${(appJs.page / trimmedJs.page).toFixed(2)}x`);
+  console.log(`  before the home page itself shows its news: app ${kb(appPageJs.page)} (${appPageJs.files.length} files), ratio ${(appPageJs.page / baselineJs.page).toFixed(2)}x`);
   console.log(`  with SQLite's worker and WASM file: app ${kb(appJs.withWorker)}   empty Ionic page ${kb(baselineJs.withWorker)}`);
   console.log(`    ratio: ${(appJs.withWorker / baselineJs.withWorker).toFixed(2)}x`);
 });
