@@ -8,7 +8,7 @@ import { setSecureStorePort } from '../utils/secure-storage';
 import { renderFramedPage } from '../widgets/framed-page.fixture';
 import { CartStatusPage, cartStatusTexts, homeDelayMs } from './cart-status';
 
-const { box } = vi.hoisted(() => ({ box: ({ children }: { children?: ReactNode }) => children }));
+const { box, shown } = vi.hoisted(() => ({ box: ({ children }: { children?: ReactNode }) => children, shown: [] as string[] }));
 vi.mock('@ionic/react', () => ({
   IonPage: box,
   IonContent: box,
@@ -17,6 +17,11 @@ vi.mock('@ionic/react', () => ({
   IonTitle: box,
   IonIcon: () => <i />,
   IonSpinner: () => <span role="progressbar" />,
+}));
+// The real message bar presents Ionic's toast, whose entry animation could outlive the test's page.
+vi.mock('../widgets/message-bar', async (original) => ({
+  ...(await original<typeof import('../widgets/message-bar')>()),
+  useMessageBar: () => (text: string) => void shown.push(text),
 }));
 vi.mock('../widgets/ionic-buttons', () => ({
   IonButtons: box,
@@ -38,6 +43,7 @@ const data: PaymentStatusData = {
 };
 
 afterEach(() => {
+  shown.length = 0;
   cleanup();
   vi.useRealTimers();
 });
@@ -70,6 +76,7 @@ describe('CartStatusPage activation', () => {
     expect(navigator.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(navigator.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/');
+    expect(shown).toContain(cartStatusTexts.activated);
   });
 
   it('a page closed in the meantime goes nowhere', async () => {
