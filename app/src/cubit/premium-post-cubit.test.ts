@@ -24,8 +24,8 @@ describe('PremiumPostCubit', () => {
     ['audio', { status: 404 }, 'notFound'],
     ['audio', { status: 403 }, 'locked'],
     ['data', { status: 500 }, 'failed'],
-    // No refresh token: the 401 signs the session out and nothing is offered.
-    ['data', { status: 401 }, 'signedOut'],
+    // No refresh token: the 401 ends the session (the shell shows login) and nothing is offered.
+    ['data', { status: 401 }, 'failed'],
   ] as const)('a %s post answered %j ends in %s', async (type, answer, status) => {
     server.route = () => answer;
     const cubit = new PremiumPostCubit(type);

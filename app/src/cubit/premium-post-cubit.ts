@@ -4,7 +4,7 @@ import { PremiumPost } from '../models/premium-post';
 import { Cubit } from './cubit';
 
 /** "done" before the first request; "failed" when the server gave no usable answer. */
-export type PostLoadStatus = 'done' | 'loading' | 'success' | 'notFound' | 'locked' | 'failed' | 'signedOut';
+export type PostLoadStatus = 'done' | 'loading' | 'success' | 'notFound' | 'locked' | 'failed';
 
 export interface PremiumPostState {
   readonly status: PostLoadStatus;
@@ -45,9 +45,6 @@ export class PremiumPostCubit extends Cubit<PremiumPostState> {
         return;
       case 'unreachable':
         this.#end('failed');
-        return;
-      case 'signedOut':
-        this.#end('signedOut');
         return;
     }
   }

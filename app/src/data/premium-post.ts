@@ -1,7 +1,6 @@
 import { asJsonObject, FormatError } from '../models/json-reader';
 import { PremiumPost } from '../models/premium-post';
 import { ApiService, type PremiumDataType } from '../repository/api-service';
-import { isHttpError } from '../repository/http-client';
 import { NetworkResponseCodes } from '../repository/network-response-codes';
 
 export type { PremiumDataType } from '../repository/api-service';
@@ -13,10 +12,11 @@ export type PremiumPostAnswer =
   | { readonly outcome: 'notFound' }
   /** The server answered and refused: the subscription does not cover the post. */
   | { readonly outcome: 'refused' }
-  /** No answer, or a server fault: nothing is known about the post. */
-  | { readonly outcome: 'unreachable' }
-  /** A 401 the renewal could not cure: the session has ended. */
-  | { readonly outcome: 'signedOut' };
+  /**
+   * No answer, a server fault, or a 401 the renewal did not cure: nothing is known about the post.
+   * When the renewal was refused the session has ended by itself, and the shell shows the login page.
+   */
+  | { readonly outcome: 'unreachable' };
 
 export async function requestPremiumPost(
   id: string,
@@ -36,7 +36,6 @@ export async function requestPremiumPost(
     }
   } catch (error) {
     if (error instanceof FormatError) return { outcome: 'notFound' };
-    if (isHttpError(error) && error.response?.status === 401) return { outcome: 'signedOut' };
     return { outcome: 'unreachable' };
   }
 }

@@ -1,11 +1,13 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { session } from '../data/session';
 import { FeedsItem } from '../models/feeds';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import { fakeIntersectionObservers } from '../widgets/intersection-observer.fixture';
+import { failedText } from '../widgets/failure-texts';
 import { renderFramedPage } from '../widgets/framed-page.fixture';
 import type { NavigatorApi } from '../widgets/navigator-scope';
 import { ChannelPage } from './channel-page';
@@ -96,12 +98,13 @@ describe('ChannelPage', () => {
     ]);
   });
 
-  it('a premium 401 that no renewal can cure sends the user to login, never to the offer', async () => {
+  it('a premium 401 that no renewal can cure ends the session as expired (the shell then shows login), never the offer', async () => {
     readAllFeeds.mockResolvedValue([item('1', 'video')]);
     server.route = () => ({ status: 401 });
-    const navigator = await openPage();
+    await openPage();
     fireEvent.click(await screen.findByText('جزئیات پیام ویدیوئی'));
-    await vi.waitFor(() => expect(navigator.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/login'));
+    expect(await screen.findByText(failedText)).toBeTruthy();
+    expect(session.state).toMatchObject({ isUserLoggedIn: false, expired: true });
     expect(screen.queryByText('خرید اشتراک VIP')).toBeNull();
   });
 });

@@ -14,7 +14,6 @@ import {
   PostTitle,
   PremiumRefs,
   PremiumText,
-  useSignedOutGoesToLogin,
 } from './post-parts';
 import { failedText } from './failure-texts';
 import { useScreenSize } from './screen-size';
@@ -32,7 +31,6 @@ export function FullPostWidget({ args }: { readonly args: PostArguments }): Reac
   const screen = useScreenSize();
   const cubit = useOwnedCubit(() => new PremiumPostCubit('data'));
   const { status, post } = useCubitState(cubit);
-  useSignedOutGoesToLogin(status);
   const rowWidth = screen.width - 100;
   const textReceived = status === 'success' && post.text !== '';
 

@@ -14,7 +14,6 @@ import {
   PostTitle,
   PremiumRefs,
   PremiumText,
-  useSignedOutGoesToLogin,
 } from './post-parts';
 import { failedText } from './failure-texts';
 import { useScreenSize } from './screen-size';
@@ -38,7 +37,6 @@ export function MediaPostCard({ args, kind }: { readonly args: PostArguments; re
   const screen = useScreenSize();
   const cubit = useOwnedCubit(() => new PremiumPostCubit(kind.type));
   const { status, post } = useCubitState(cubit);
-  useSignedOutGoesToLogin(status);
   const mediaReceived = status === 'success';
 
   let statusArea: ReactElement | null = null;

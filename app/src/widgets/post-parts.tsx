@@ -1,6 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
-import { RouteNames } from '../models/app-routes';
-import type { PostLoadStatus } from '../cubit/premium-post-cubit';
+import type { ReactElement } from 'react';
 import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { toCssColor } from '../utils/custom-theme';
 import { postedOnLine, postStatusColor } from '../utils/post-text';
@@ -81,14 +79,6 @@ export function PremiumText({ text }: { readonly text: string }): ReactElement |
 
 export function PostFooter({ dateAndTime }: { readonly dateAndTime: string }): ReactElement {
   return <p className="channel-post__footer">{postedOnLine(dateAndTime)}</p>;
-}
-
-/** A premium request whose 401 outlived the renewal ended the session: the user signs in again. */
-export function useSignedOutGoesToLogin(status: PostLoadStatus): void {
-  const navigator = useNavigator();
-  useEffect(() => {
-    if (status === 'signedOut') void navigator.pushNamedAndRemoveUntil(RouteNames.login);
-  }, [status, navigator]);
 }
 
 /** The card's button that asks the server for the post's premium part; it turns while the request runs. */
