@@ -1,5 +1,5 @@
 /**
- * One-shot timers that end together: what a screen or holder schedules never runs after it closes.
+ * One-shot timers that end together, so that a screen or holder closing ends what it scheduled.
  * `cancel` ends those not yet run; timers set afterwards still run.
  */
 export class PendingTimers {
