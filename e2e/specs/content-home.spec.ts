@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signIn } from '../helpers/shell';
+import { hangYoutube } from '../helpers/youtube';
 
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
 
@@ -26,6 +27,8 @@ test.describe('home page', () => {
   });
 
   test('the shorts pager opens on the tapped short, with its cover and caption while no player reports', async ({ page }) => {
+    // A host that never answers: an unreachable one would end the wait at once with the failure.
+    await hangYoutube(page);
     await signIn(page, 'free@verivod.dev');
     const tiles = visible(page, '.shorts-home-view__tile');
     await expect(tiles).toHaveCount(4);

@@ -51,7 +51,7 @@ test('a free user buys a package from the estimate to activation, and then holds
   await expect(address).toHaveValue(/^bc1q/);
   const [payment] = await paymentsOf(email);
   await expect(page.getByText(`شماره پرداخت: ${payment?.id}`)).toBeVisible();
-  await page.getByRole('button', { name: 'Copy wallet address' }).click();
+  await page.getByRole('button', { name: 'کاپی آدرس والت' }).click();
   await expect(page.getByText('آدرس والت کاپی گردید')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await address.inputValue());
 

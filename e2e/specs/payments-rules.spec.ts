@@ -90,12 +90,12 @@ test.describe('payment creation', () => {
     await retry.click();
     await expect(retry).toBeVisible();
 
-    // Nothing was kept: the status page has no payment to follow.
+    // Nothing was kept: there is no payment to follow, and the status page does not open.
     await page.goBack();
     await page.getByRole('button', { name: 'ادامه خرید' }).click();
     await page.getByRole('button', { name: 'درخواست وضعیت پرداخت' }).click();
-    await expect(page.getByTestId('payment-id')).toHaveText('شناسه خرید:');
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page.getByText('هنوز پرداختی ثبت نشده است. لطفا اول دکمه "درخواست آدرس والت" را بزنید')).toBeVisible();
+    await expect(page.getByTestId('payment-id')).toHaveCount(0);
 
     await page.unroute('**/api/subscription?act=create_payment');
     await requestAddress(page).click();

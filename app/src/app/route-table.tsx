@@ -87,7 +87,7 @@ const screens: RouteScreens = {
   '/chat': () => <ChatViewPage />,
   '/channel': () => <ChannelPage />,
   '/profile': () => <ProfilePage />,
-  '/subscription': () => <SubscriptionPage />,
+  '/subscription': ({ openedFor }) => <SubscriptionPage openedFor={openedFor} />,
   '/notifications': () => <NotificationsPage />,
 };
 

@@ -20,6 +20,9 @@ export type VideoPageArguments = {
   readonly contentLevel?: number;
 };
 
+/** Why the subscription page was opened, when something the user asked for sent them there. */
+export type SubscriptionArguments = { readonly openedFor?: 'lockedVideo' };
+
 /** A drawer or bottom-bar entry of a route. */
 interface RouteEntry {
   readonly title: string;
@@ -54,6 +57,8 @@ function levelArguments(pushed?: { readonly contentLevel?: number }): LevelArgum
 
 const newsPageArguments = (pushed?: NewsPageArguments): NewsPageArguments => pushed ?? { id: 'No Data Found' };
 const videoPageArguments = (pushed?: VideoPageArguments): VideoPageArguments => pushed ?? { contentID: 0 };
+const subscriptionArguments = (pushed?: SubscriptionArguments): SubscriptionArguments =>
+  pushed?.openedFor === 'lockedVideo' ? { openedFor: 'lockedVideo' } : {};
 
 const homeAlias = '/home';
 
@@ -110,7 +115,7 @@ const routeRecords = {
     bar: { slot: 5, label: 'Channel' },
   },
   '/subscription': {
-    args: noArguments,
+    args: subscriptionArguments,
     frame: 'withoutBar',
     needsSession: true,
     entry: { title: 'خرید اشتراک', icon: cartOutline },

@@ -30,6 +30,7 @@ export const makePaymentTexts = {
   requestAddress: 'درخواست آدرس والت',
   requestStatus: 'درخواست وضعیت پرداخت',
   windowHint: 'لطفا دکمه "درخواست وضعیت پرداخت" را بزنید',
+  noPayment: 'هنوز پرداختی ثبت نشده است. لطفا اول دکمه "درخواست آدرس والت" را بزنید',
   guide:
     'راهنمائی: \n با زدن علامت کاپی از کنار آدرس والت (بالا)، آدرس را کاپی کنید. سپس اپلیکیشن صرافی مورد نظر تان را بازکرده، آدرس را در قسمت (آدرس گیرنده) پرداخت  paste  نمائید. مبلغ دقیق را وارد کرده، پرداخت تان را انجام دهید. \n سپس به همین صفحه برگشته دکمه "درخواست وضعیت"  را بزنید.',
   warning: 'توجه! \n درصورتیکه مبلغ ارسالی کمتر از قیمت درج شده باشد، اشتراک شما اجرا نخواهد شد.',
@@ -62,6 +63,13 @@ function MakePaymentView({ data }: { readonly data: PaymentOrder }): ReactElemen
     const outcome = await cubit.makePayment();
     if (!live.current) return;
     if (outcome === 'window') displaySnackBar(makePaymentTexts.windowHint, noticeColor);
+  };
+
+  // A status page for no payment would show a payment waiting that does not exist.
+  const followPayment = (): void => {
+    const status = statusData(data, cubit.state);
+    if (status.paymentId === '') displaySnackBar(makePaymentTexts.noPayment, noticeColor);
+    else void navigator.push(() => <CartStatusPage data={status} />);
   };
 
   const onCopied = (copied: boolean): void => {
@@ -115,7 +123,7 @@ function MakePaymentView({ data }: { readonly data: PaymentOrder }): ReactElemen
             backgroundColor={green}
             textColor={white}
             disabled={state.requesting}
-            onPressed={() => void navigator.push(() => <CartStatusPage data={statusData(data, cubit.state)} />)}
+            onPressed={followPayment}
           />
         </div>
       </PaymentCard>

@@ -12,7 +12,7 @@ import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { useBackToHome } from '../widgets/back-to-home';
 import { shortsImageFallbackPath } from '../widgets/shorts-home-view';
-import { useIsLandscape, videoUnavailableText, youtubeVideoId } from '../widgets/youtube-player-view';
+import { PlayerFailure, useIsLandscape, usePlayerLoad, videoUnavailableText, youtubeVideoId } from '../widgets/youtube-player-view';
 import { IonButton, IonButtons } from '../widgets/ionic-buttons';
 import './shorts-full-view.css';
 
@@ -102,10 +102,12 @@ export function ShortVideoPlayer({
   const [playing, setPlaying] = useState(controller.playing);
   const [ready, setReady] = useState(false);
   const [videoTitle, setVideoTitle] = useState('');
+  const load = usePlayerLoad(videoId !== null);
 
   useEffect(() => () => controller.release(), [controller]);
 
   const listen = (event: YouTubeEvent): void => {
+    load.onReady();
     controller.attach(event.target);
     const reported = reportedTitle(event.target);
     if (reported !== '') {
@@ -120,8 +122,9 @@ export function ShortVideoPlayer({
   return (
     <div className="short-video-player" data-index={index} data-playing={playing} data-ready={ready}>
       <div className="short-video-player__video" style={{ aspectRatio: String(landscape ? 1.77 : 0.6), padding: landscape ? 26 : 0 }}>
-        {videoId !== null && (
+        {videoId !== null && !load.failed && (
           <YouTube
+            key={load.attempt}
             videoId={videoId}
             opts={opts}
             className="short-video-player__frame-box"
@@ -129,6 +132,7 @@ export function ShortVideoPlayer({
             onReady={listen}
             onStateChange={listen}
             onPlay={listen}
+            onError={load.onError}
           />
         )}
       </div>
@@ -149,7 +153,7 @@ export function ShortVideoPlayer({
                   {videoUnavailableText}
                 </p>
               ) : (
-                <IonSpinner name="circular" />
+                !load.failed && <IonSpinner name="circular" />
               )}
             </div>
           </>
@@ -157,6 +161,8 @@ export function ShortVideoPlayer({
       </div>
       <div className="short-video-player__caption">{videoTitle !== '' ? videoTitle : title}</div>
       <div className="short-video-player__tap" data-testid="short-tap-layer" onClick={toggle} />
+      {/* Above the tap layer, which would take the retry's tap. */}
+      {load.failed && <PlayerFailure className="short-video-player__failure" onRetry={load.retry} />}
     </div>
   );
 }

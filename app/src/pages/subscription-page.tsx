@@ -1,6 +1,6 @@
 import { useLiveRef } from '../widgets/use-live-ref';
 import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowForward, cartOutline, checkmarkCircle } from 'ionicons/icons';
+import { arrowForward, cartOutline, checkmarkCircle, lockClosed } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import {
   isCurrentPackage,
@@ -9,7 +9,7 @@ import {
   type SubscriptionState,
 } from '../cubit/subscription-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
-import { RouteNames } from '../models/app-routes';
+import { RouteNames, type SubscriptionArguments } from '../models/app-routes';
 import type { SubscriptionPackage } from '../models/payment-records';
 import { serviceBaseUrl } from '../repository/service-base-url';
 import { launchUrl } from '../services/url-launcher';
@@ -28,7 +28,7 @@ import './payment-pages.css';
 export const subscriptionTexts = {
   title: 'خرید اشتراک',
   readFirst: 'لطفا قبل از خرید پیکج بخوانید:',
-  terms: '«شروط خدمات» اپلیکیشن و وبسایت duraru',
+  terms: '«شروط خدمات» اپلیکیشن و وبسایت Verivod',
   guide: 'راهنمائی کامل خرید پکیج های آموزشی و فعال سازی',
   notice:
     'توجه؛\n شما بطور همزمان فقط یک بسته آموزشی را استفاده کرده میتوانید. درصورت خرید بسته جدید، بسته قبلی شما خذف میگردد. برای دسترسی به همه بسته ها بطور همزمان توصیه میشود «بسته جامع» را خریداری کنید.',
@@ -38,6 +38,7 @@ export const subscriptionTexts = {
   learn: 'آنچه خواهید آموخت:',
   choose: 'انتخاب بسته',
   alreadyBought: 'پکیچ قبلا خریداری شده است',
+  lockedVideo: 'ویدیویی که انتخاب کردید با اشتراک فعلی شما باز نمیشود. برای تماشای آن یکی از بسته های ذیل را خریداری کنید.',
 } as const;
 
 const messageBarMs = 4000;
@@ -110,7 +111,7 @@ function CartIcon({ state, onOpen }: { readonly state: SubscriptionState; readon
   );
 }
 
-function SubscriptionView(): ReactElement {
+function SubscriptionView({ openedFor }: SubscriptionArguments): ReactElement {
   const cubit = useCubit(SubscriptionCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
@@ -213,6 +214,11 @@ function SubscriptionView(): ReactElement {
           <RetryView onRetry={() => void cubit.getPackages()} />
         ) : (
           <div className="subscription-page__list">
+            {openedFor === 'lockedVideo' && (
+              <p className="subscription-page__reason" role="status">
+                <IonIcon icon={lockClosed} aria-hidden="true" /> {subscriptionTexts.lockedVideo}
+              </p>
+            )}
             <p className="subscription-page__read-first">{subscriptionTexts.readFirst}</p>
             <button type="button" className="subscription-page__link" onClick={() => void launchUrl(`${serviceBaseUrl()}/site/termsofservice.html`)}>
               {subscriptionTexts.terms}
@@ -231,10 +237,10 @@ function SubscriptionView(): ReactElement {
 }
 
 /** The packages to buy, against the level the user has; the start of the purchase road. */
-export function SubscriptionPage(): ReactElement {
+export function SubscriptionPage({ openedFor }: SubscriptionArguments): ReactElement {
   return (
     <CubitProvider type={SubscriptionCubit} create={() => new SubscriptionCubit()}>
-      <SubscriptionView />
+      <SubscriptionView openedFor={openedFor} />
     </CubitProvider>
   );
 }

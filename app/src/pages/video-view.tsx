@@ -1,10 +1,12 @@
-import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { lockClosed } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { RouteNames, type RouteArguments } from '../models/app-routes';
 import type { VideoItem } from '../models/video-item';
 import { ContentCubit } from '../cubit/content-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
+import { useSession } from '../cubit/use-session';
 import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
@@ -26,6 +28,12 @@ export const levelTitles: Readonly<Record<number, string>> = {
 };
 
 export const videoRequestFailedText = 'درخواست شما ناموفق بود. لطفا دوباره کوشش کنید';
+export const lockedVideoLabel = 'قفل: با اشتراک فعلی شما باز نمیشود';
+
+/** The user's level as a number; anything unreadable is the free level. */
+function levelOf(accessLevel: string): number {
+  return /^\d{1,2}$/.test(accessLevel) ? Number(accessLevel) : 0;
+}
 const reloadPauseMs = 5000;
 
 /** The argument map of the video page, filled from the video the server handed out; the details stay out. */
@@ -50,6 +58,8 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
   const [level] = useState(contentLevel);
   const cubit = useOwnedCubit(() => new ContentCubit());
   const { status, videos } = useCubitState(cubit);
+  // The service checks each opening; the mark only tells ahead which ones it will refuse.
+  const userLevel = levelOf(useSession().profile.accessLevel);
   const firstLoadDone = status !== ListStatus.loading;
   // Its own holder: the answer about one tapped video must not replace the list.
   const opening = useOwnedCubit(() => new ContentCubit());
@@ -91,7 +101,7 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
         } else if (outcome === ListStatus.failure) {
           displaySnackBar(videoRequestFailedText);
         } else if (outcome === ListStatus.locked) {
-          void navigator.pushNamed(RouteNames.subscription);
+          void navigator.pushNamed(RouteNames.subscription, { openedFor: 'lockedVideo' });
         }
       }),
     [opening, navigator, displaySnackBar],
@@ -123,7 +133,10 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
           alt={video.title}
         />
       </div>
-      <span className="video-card__title">{video.title}</span>
+      <span className="video-card__title" dir="auto">
+        {video.level > userLevel && <IonIcon icon={lockClosed} className="video-card__lock" role="img" aria-label={lockedVideoLabel} />}
+        {video.title}
+      </span>
       <span className="video-card__summary">{video.summary}</span>
       <span className="video-card__author">Author: {video.author}</span>
       <IonRippleEffect />
