@@ -20,6 +20,8 @@ export const StorageKeys = {
   avatar: 'avatar',
   showIntro: 'showIntro',
   isDarkThemeMode: 'isDarkThemeMode',
+  /** Dates shown in the Solar Hijri calendar; absent counts as false. */
+  solarHijriDates: 'solarHijriDates',
   nextFetchNewsTime: 'nextFetchNewsTime',
   shortsNextFetchTime: 'shortsNextFetchTime',
   cryptoNextFiveMins: 'cryptoNextFiveMins',
