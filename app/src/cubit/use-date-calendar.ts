@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { calendarSetting } from '../data/calendar-setting';
+import { calendarSetting } from './calendar-cubit';
 import type { DateCalendar } from '../utils/solar-hijri';
 
 /** The calendar dates are written in, as the screens observe it; the first use reads it from the store. */

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { savedItems, type SavedItemsState } from '../data/saved-items';
+import { savedItems, type SavedItemsState } from './saved-items-cubit';
 
 export { savedItems };
 

@@ -1,14 +1,10 @@
 import { NewsItem } from '../models/news-item';
 import { type ListSources, listSources } from './cached-list';
-import { savedItems } from './saved-items';
 
 /** The signed-in account's saved copy of a news item, if there is one. */
 export type SavedNewsCopy = (id: string) => Promise<NewsItem | undefined>;
 
-const savedCopy: SavedNewsCopy = async (id) => {
-  const entry = await savedItems.find('news', id);
-  return entry?.kind === 'news' ? entry.item : undefined;
-};
+const noSavedCopy: SavedNewsCopy = () => Promise.resolve(undefined);
 
 /**
  * One news item with its full text. The text is fetched once, while the item has none, and kept
@@ -18,7 +14,7 @@ const savedCopy: SavedNewsCopy = async (id) => {
 export async function loadNewsDetail(
   id: string,
   sources: ListSources = listSources(),
-  saved: SavedNewsCopy = savedCopy,
+  saved: SavedNewsCopy = noSavedCopy,
 ): Promise<readonly NewsItem[]> {
   const { db } = sources;
   let cached: NewsItem | undefined;

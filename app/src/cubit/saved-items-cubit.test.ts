@@ -5,8 +5,8 @@ import { Article } from '../models/article';
 import { FeedsItem } from '../models/feeds';
 import { NewsItem } from '../models/news-item';
 import { VideoItem } from '../models/video-item';
-import { SavedItemsOwner, type SessionSource } from './saved-items';
-import type { SessionState } from './session';
+import { SavedItemsCubit, type SessionSource } from './saved-items-cubit';
+import type { SessionState } from '../data/session';
 
 const cache = tempCacheDatabase('verivod-saved-');
 
@@ -45,7 +45,7 @@ function ticking(): () => Date {
   return () => new Date((at += 1000));
 }
 
-function loaded(owner: SavedItemsOwner): Promise<void> {
+function loaded(owner: SavedItemsCubit): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
       if (owner.state.loaded) {
@@ -58,12 +58,12 @@ function loaded(owner: SavedItemsOwner): Promise<void> {
   });
 }
 
-const titles = (owner: SavedItemsOwner) => owner.state.entries.map((entry) => `${entry.kind}:${entry.item.title}`);
+const titles = (owner: SavedItemsCubit) => owner.state.entries.map((entry) => `${entry.kind}:${entry.item.title}`);
 
 describe('saved items', () => {
   it('lists every kind newest saved first, and reads them back so after a restart, the news text whole', async () => {
     const session = fakeSession(signedIn('Reader@Example.com'));
-    const owner = new SavedItemsOwner(session, () => cache.db, ticking());
+    const owner = new SavedItemsCubit(session, () => cache.db, ticking());
     await loaded(owner);
     await owner.save({ kind: 'news', item: news('n1', 'the whole text') });
     await owner.save({ kind: 'article', item: article('a1') });
@@ -71,7 +71,7 @@ describe('saved items', () => {
     await owner.save({ kind: 'video', item: video('v1') });
     expect(titles(owner)).toEqual(['video:video v1', 'post:post p1', 'article:article a1', 'news:news n1']);
 
-    const afterRestart = new SavedItemsOwner(fakeSession(signedIn('reader@example.com')), () => cache.db);
+    const afterRestart = new SavedItemsCubit(fakeSession(signedIn('reader@example.com')), () => cache.db);
     await loaded(afterRestart);
     expect(titles(afterRestart)).toEqual(titles(owner));
     const saved = afterRestart.state.entries.find((entry) => entry.kind === 'news');
@@ -82,7 +82,7 @@ describe('saved items', () => {
 
   it('belongs to the account that saved it: gone when signed out, empty for another user, back for the first', async () => {
     const session = fakeSession(signedIn('first@example.com'));
-    const owner = new SavedItemsOwner(session, () => cache.db, ticking());
+    const owner = new SavedItemsCubit(session, () => cache.db, ticking());
     await loaded(owner);
     await owner.save({ kind: 'news', item: news('n1') });
 
@@ -104,7 +104,7 @@ describe('saved items', () => {
 
   it('follows its account to a new e-mail, but gives nothing to a different account signed in over it', async () => {
     const session = fakeSession(signedIn('old@example.com', '7'));
-    const owner = new SavedItemsOwner(session, () => cache.db, ticking());
+    const owner = new SavedItemsCubit(session, () => cache.db, ticking());
     await loaded(owner);
     await owner.save({ kind: 'news', item: news('n1') });
 
@@ -122,7 +122,7 @@ describe('saved items', () => {
   });
 
   it('puts a removed item back where it stood, and keeps the first saving time when a copy is updated', async () => {
-    const owner = new SavedItemsOwner(fakeSession(signedIn('r@example.com')), () => cache.db, ticking());
+    const owner = new SavedItemsCubit(fakeSession(signedIn('r@example.com')), () => cache.db, ticking());
     await loaded(owner);
     for (const id of ['n1', 'n2', 'n3']) await owner.save({ kind: 'news', item: news(id) });
     const removed = await owner.remove('news', 'n2');
@@ -138,7 +138,7 @@ describe('saved items', () => {
   });
 
   it('outlives a refill that drops the item from its list', async () => {
-    const owner = new SavedItemsOwner(fakeSession(signedIn('r@example.com')), () => cache.db, ticking());
+    const owner = new SavedItemsCubit(fakeSession(signedIn('r@example.com')), () => cache.db, ticking());
     await loaded(owner);
     await cache.db.refillNews([news('n1', 'text')]);
     await owner.save({ kind: 'news', item: news('n1', 'text') });
@@ -148,7 +148,7 @@ describe('saved items', () => {
   });
 
   it('shows what is kept when a write fails', async () => {
-    const owner = new SavedItemsOwner(fakeSession(signedIn('r@example.com')), () => cache.db, ticking());
+    const owner = new SavedItemsCubit(fakeSession(signedIn('r@example.com')), () => cache.db, ticking());
     await loaded(owner);
     await owner.save({ kind: 'news', item: news('n1') });
     vi.spyOn(cache.db, 'saveItem').mockRejectedValueOnce(new Error('disk full'));

@@ -1,7 +1,8 @@
 import type { DateCalendar } from '../utils/solar-hijri';
 import { isFlagSet, StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { Cubit } from './cubit';
 
-export interface CalendarSettingState {
+export interface CalendarState {
   /** False until the store was read; the calendar is then the Gregorian default. */
   readonly loaded: boolean;
   readonly calendar: DateCalendar;
@@ -11,28 +12,19 @@ export interface CalendarSettingState {
  * The calendar the screens write dates in, a setting of the device like the theme. Only what is
  * shown changes: stored times and what is sent to the service stay Gregorian.
  */
-export class CalendarSetting {
+export class CalendarCubit extends Cubit<CalendarState> {
   readonly #store = new UserSecureStorage();
-  readonly #listeners = new Set<() => void>();
-  #state: CalendarSettingState = { loaded: false, calendar: 'gregorian' };
   #loading: Promise<void> | null = null;
 
-  get state(): CalendarSettingState {
-    return this.#state;
+  constructor() {
+    super({ loaded: false, calendar: 'gregorian' });
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
 
   /** Reads the stored choice once; a store that cannot be read leaves the default. */
   load(): Promise<void> {
     this.#loading ??= this.#store.read(StorageKeys.solarHijriDates).then(
       (value) => {
-        if (!this.#state.loaded) this.#emit({ loaded: true, calendar: isFlagSet(value) ? 'solarHijri' : 'gregorian' });
+        if (!this.state.loaded) this.emit({ loaded: true, calendar: isFlagSet(value) ? 'solarHijri' : 'gregorian' });
       },
       () => {
         this.#loading = null;
@@ -43,7 +35,7 @@ export class CalendarSetting {
 
   /** Shows the choice at once and stores it; false when the store refused, and the choice lasts only this run. */
   async choose(calendar: DateCalendar): Promise<boolean> {
-    this.#emit({ loaded: true, calendar });
+    this.emit({ loaded: true, calendar });
     try {
       await this.#store.write(StorageKeys.solarHijriDates, calendar === 'solarHijri' ? 'true' : 'false');
       return true;
@@ -51,12 +43,7 @@ export class CalendarSetting {
       return false;
     }
   }
-
-  #emit(next: CalendarSettingState): void {
-    if (next.loaded === this.#state.loaded && next.calendar === this.#state.calendar) return;
-    this.#state = next;
-    for (const listener of [...this.#listeners]) listener();
-  }
 }
 
-export const calendarSetting = new CalendarSetting();
+/** The calendar setting of this process. */
+export const calendarSetting = new CalendarCubit();

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
-import { CalendarSetting } from './calendar-setting';
+import { CalendarCubit } from './calendar-cubit';
 
-describe('CalendarSetting', () => {
+describe('CalendarCubit', () => {
   it.each([
     [{}, 'gregorian'],
     [{ solarHijriDates: 'True' }, 'gregorian'],
     [{ solarHijriDates: 'true' }, 'solarHijri'],
   ])('reads %j as %s', async (stored, calendar) => {
     setSecureStorePort(new MemorySecureStore(stored));
-    const setting = new CalendarSetting();
+    const setting = new CalendarCubit();
     await setting.load();
     expect(setting.state).toEqual({ loaded: true, calendar });
   });
@@ -18,7 +18,7 @@ describe('CalendarSetting', () => {
   it('stores a choice, which a read still on its way does not undo', async () => {
     const store = new MemorySecureStore({ solarHijriDates: 'false' });
     setSecureStorePort(store);
-    const setting = new CalendarSetting();
+    const setting = new CalendarCubit();
     const loading = setting.load();
     await setting.choose('solarHijri');
     await loading;

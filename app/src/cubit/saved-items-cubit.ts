@@ -1,8 +1,9 @@
 import { dequal } from 'dequal';
+import { session, type SessionState } from '../data/session';
 import { DatabaseProvider } from '../db/database-provider';
 import { formatLocalIso } from '../models/json-reader';
 import type { SavedEntry, SavedItem, SavedKind } from '../models/saved-item';
-import { session, type SessionState } from './session';
+import { Cubit } from './cubit';
 
 /** What the owner needs of the session: who is signed in, and word when that changes. */
 export interface SessionSource {
@@ -41,9 +42,7 @@ function withEntry(entries: readonly SavedEntry[], entry: SavedEntry): SavedEntr
  * them back, since the rows stay in their table under their account. Changes show at once and are
  * written in the order they were made.
  */
-export class SavedItemsOwner {
-  readonly #listeners = new Set<() => void>();
-  #state: SavedItemsState = { account: '', loaded: false, entries: [] };
+export class SavedItemsCubit extends Cubit<SavedItemsState> {
   #uid = '';
   #following = false;
   #writes: Promise<unknown> = Promise.resolve();
@@ -52,20 +51,15 @@ export class SavedItemsOwner {
     private readonly session: SessionSource,
     private readonly db: () => DatabaseProvider,
     private readonly now: () => Date = () => new Date(),
-  ) {}
-
-  get state(): SavedItemsState {
-    this.#follow();
-    return this.#state;
+  ) {
+    super({ account: '', loaded: false, entries: [] });
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
+  /** Starts following the session on first use, so a run that never shows a saved item reads none. */
+  override get state(): SavedItemsState {
     this.#follow();
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
-  };
+    return super.state;
+  }
 
   isSaved(kind: SavedKind, id: string): boolean {
     return this.state.entries.some((entry) => sameItem(entry, kind, id));
@@ -94,7 +88,7 @@ export class SavedItemsOwner {
     const { account, entries } = this.state;
     const entry = entries.find((other) => sameItem(other, kind, id));
     if (entry === undefined) return null;
-    this.#emit({ ...this.#state, entries: entries.filter((other) => other !== entry) });
+    this.emit({ ...this.state, entries: entries.filter((other) => other !== entry) });
     const written = await this.#write(account, (db) => db.deleteSavedItem(account, kind, id));
     return written ? entry : null;
   }
@@ -107,7 +101,7 @@ export class SavedItemsOwner {
   async #keep(entry: SavedEntry): Promise<boolean> {
     const { account } = this.state;
     if (account === '' || entry.item.id === '') return false;
-    this.#emit({ ...this.#state, entries: withEntry(this.#state.entries, entry) });
+    this.emit({ ...this.state, entries: withEntry(this.state.entries, entry) });
     return this.#write(account, (db) => db.saveItem(account, entry));
   }
 
@@ -135,12 +129,12 @@ export class SavedItemsOwner {
     const { state } = this.session;
     const account = savedAccount(state);
     const uid = account === '' ? '' : state.profile.uid;
-    const previous = this.#state.account;
+    const previous = this.state.account;
     // The same account under a new e-mail (the profile changed it): its saved items go with it.
     const renamed = previous !== '' && account !== '' && previous !== account && uid !== '' && uid === this.#uid;
     this.#uid = uid;
     if (account === previous) return;
-    this.#emit({ account, loaded: account === '', entries: [] });
+    this.emit({ account, loaded: account === '', entries: [] });
     if (renamed) void this.#write(previous, (db) => db.moveSavedItems(previous, account));
     this.#read(account);
   }
@@ -151,20 +145,15 @@ export class SavedItemsOwner {
     this.#writes = read.catch(() => undefined);
     void read.then(
       (entries) => {
-        if (this.#state.account === account) this.#emit({ account, loaded: true, entries });
+        if (this.state.account === account) this.emit({ account, loaded: true, entries });
       },
       () => {
-        if (this.#state.account === account) this.#emit({ ...this.#state, loaded: true });
+        if (this.state.account === account) this.emit({ ...this.state, loaded: true });
       },
     );
   }
 
-  #emit(next: SavedItemsState): void {
-    if (dequal(next, this.#state)) return;
-    this.#state = next;
-    for (const listener of [...this.#listeners]) listener();
-  }
 }
 
 /** The saved items of this process. */
-export const savedItems = new SavedItemsOwner(session, () => DatabaseProvider.instance);
+export const savedItems = new SavedItemsCubit(session, () => DatabaseProvider.instance);
