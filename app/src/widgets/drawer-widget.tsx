@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import type { AppRoute } from '../models/app-route';
 import { AppRoutes, drawerRoutes } from '../models/app-routes';
 import { serviceBaseUrl } from '../repository/service-base-url';
+import { chooseDateCalendar, useDateCalendar } from '../cubit/use-date-calendar';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { CachedImageWidget } from './cached-image-widget';
 import { avatarPlaceholderPath } from './drawer-menu-widget';
@@ -23,6 +24,8 @@ export function planName(accessLevel: string): string {
 export function planLine(accessLevel: string, isVip: boolean): string {
   return `اشتراک : ${planName(accessLevel)} ${isVip ? '+ VIP' : ''}`;
 }
+
+export const solarHijriSettingText = 'تاریخ هجری شمسی';
 
 const entryTapDelayMs = 150;
 const avatarRetryMs = 500;
@@ -44,6 +47,7 @@ export function DrawerWidget({
 }): ReactElement {
   const [profile, setProfile] = useState<DrawerProfile>({ avatar: '', fullname: '', accessLevel: '0', isVip: false });
   const [isDark, setIsDark] = useState(true);
+  const calendar = useDateCalendar();
 
   useEffect(() => {
     let live = true;
@@ -111,6 +115,14 @@ export function DrawerWidget({
           </button>
         ))}
       </nav>
+      <label className="drawer-widget__setting">
+        <span>{solarHijriSettingText}</span>
+        <IonToggle
+          checked={calendar === 'solarHijri'}
+          aria-label={solarHijriSettingText}
+          onIonChange={(event) => void chooseDateCalendar(event.detail.checked ? 'solarHijri' : 'gregorian')}
+        />
+      </label>
       <div className="drawer-widget__theme">
         <IonIcon icon={sunny} aria-hidden="true" />
         <IonToggle
