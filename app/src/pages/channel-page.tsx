@@ -1,7 +1,6 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { RouteNames } from '../models/app-routes';
 import type { FeedsItem } from '../models/feeds';
 import { CachedListCubit } from '../cubit/cached-list-cubit';
 import { ChannelCubit } from '../cubit/channel-cubit';
@@ -11,7 +10,6 @@ import { feedsList } from '../data/content-lists';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { useBackToHome } from '../widgets/back-to-home';
 import { useRowWindow } from '../widgets/row-window';
-import { useNavigator } from '../widgets/navigator-scope';
 import { PostAuthorImage } from '../widgets/post-author-image';
 import { PostCard } from '../widgets/post-card';
 import { useScreenSize } from '../widgets/screen-size';
@@ -23,7 +21,6 @@ export const channelTexts = { title: '✯ VIP Channel ✯', empty: 'هنوز ه�
 
 /** The VIP channel: the premium posts, oldest at the top, opened at the newest at the bottom. */
 export function ChannelPage(): ReactElement {
-  const navigator = useNavigator();
   const screen = useScreenSize();
   const background = usePageGradient();
   const channel = useOwnedCubit(() => new ChannelCubit());
@@ -53,10 +50,6 @@ export function ChannelPage(): ReactElement {
       live.current = false;
     };
   }, [channel, fetchFeeds]);
-
-  useEffect(() => {
-    if (session === 'signedOut') void navigator.pushNamedAndRemoveUntil(RouteNames.login);
-  }, [session, navigator]);
 
   const buildFeedsView = (rows: readonly FeedsItem[]): ReactElement => {
     if (rows.length === 0) return <p className="channel-page__empty">{channelTexts.empty}</p>;

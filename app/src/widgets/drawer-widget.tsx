@@ -7,6 +7,7 @@ import { AppRoutes, drawerRoutes } from '../models/app-routes';
 import { serviceBaseUrl } from '../repository/service-base-url';
 import { chooseDateCalendar, useDateCalendar } from '../cubit/use-date-calendar';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { useSession } from '../cubit/use-session';
 import { CachedImageWidget } from './cached-image-widget';
 import { avatarPlaceholderPath } from './drawer-menu-widget';
 import './drawer-widget.css';
@@ -28,15 +29,7 @@ export function planLine(accessLevel: string, isVip: boolean): string {
 export const solarHijriSettingText = 'تاریخ هجری شمسی';
 
 const entryTapDelayMs = 150;
-const avatarRetryMs = 500;
 export const themeRestartDelayMs = 1000;
-
-interface DrawerProfile {
-  readonly avatar: string;
-  readonly fullname: string;
-  readonly accessLevel: string;
-  readonly isVip: boolean;
-}
 
 export function DrawerWidget({
   onItemSelected,
@@ -45,29 +38,22 @@ export function DrawerWidget({
   readonly onItemSelected: (item: AppRoute) => void;
   readonly restartApp: () => void;
 }): ReactElement {
-  const [profile, setProfile] = useState<DrawerProfile>({ avatar: '', fullname: '', accessLevel: '0', isVip: false });
+  const { profile: stored } = useSession();
+  // The plan line reads level "0" until a level is stored.
+  const profile = { ...stored, accessLevel: stored.accessLevel === '' ? '0' : stored.accessLevel };
   const [isDark, setIsDark] = useState(true);
   const calendar = useDateCalendar();
 
   useEffect(() => {
     let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    const store = new UserSecureStorage();
-    const storageOps = async (): Promise<void> => {
-      const avatar = (await store.read(StorageKeys.avatar)) ?? '';
-      const fullname = (await store.read(StorageKeys.fullname)) ?? '';
-      const accessLevel = (await store.read(StorageKeys.accessLevel)) ?? '0';
-      const isVip = (await store.read(StorageKeys.isVip)) === 'true';
-      const dark = (await store.read(StorageKeys.isDarkThemeMode)) === 'true';
-      if (!live) return;
-      setProfile({ avatar, fullname, accessLevel, isVip });
-      setIsDark(dark);
-      if (!avatar) retry = setTimeout(() => void storageOps().catch(() => undefined), avatarRetryMs);
-    };
-    void storageOps().catch(() => undefined);
+    void new UserSecureStorage()
+      .read(StorageKeys.isDarkThemeMode)
+      .then((dark) => {
+        if (live) setIsDark(dark === 'true');
+      })
+      .catch(() => undefined);
     return () => {
       live = false;
-      clearTimeout(retry);
     };
   }, []);
 
