@@ -48,13 +48,13 @@ describe('loadCachedList', () => {
   });
 
   it.each([
-    ['a level-42 video', { id: 'x', level: 42, date: '2024-01-01T08:00:00' }],
-    ['a date of year 0', { id: 'x', level: 1, date: '0000-01-01T08:00:00' }],
-    ['a date past year 9999', { id: 'x', level: 1, date: '+275760-01-01T08:00:00' }],
-    ['a level of 4.25', { id: 'x', level: 4.25, date: '2024-01-01T08:00:00' }],
+    ['a level-42 video', { id: 'x', title: 'x', level: 42, date: '2024-01-01T08:00:00' }],
+    ['a date of year 0', { id: 'x', title: 'x', level: 1, date: '0000-01-01T08:00:00' }],
+    ['a date past year 9999', { id: 'x', title: 'x', level: 1, date: '+275760-01-01T08:00:00' }],
+    ['a level of 4.25', { id: 'x', title: 'x', level: 4.25, date: '2024-01-01T08:00:00' }],
   ])('an answer with %s keeps the cached level and its refresh time', async (_case, bad) => {
-    await cache.db.refillVideoFiltered(1, [VideoItem.fromJson({ id: 'old', level: 1, date: '2024-01-01T08:00:00' })]);
-    server.route = () => ({ status: 200, json: [{ id: 'ok', level: 1, date: '2024-01-02T08:00:00' }, bad] });
+    await cache.db.refillVideoFiltered(1, [VideoItem.fromJson({ id: 'old', title: 'old', level: 1, date: '2024-01-01T08:00:00' })]);
+    server.route = () => ({ status: 200, json: [{ id: 'ok', title: 'ok', level: 1, date: '2024-01-02T08:00:00' }, bad] });
     expect(ids(await loadCachedList(courseVideoList(1), listSources(cache.db)))).toEqual(['old']);
     expect(store.snapshot().nextFetchVideoTime_1).toBeUndefined();
   });
