@@ -6,6 +6,7 @@ import { tempCacheDatabase } from '../db/temp-cache.fixture';
 import { NewsItem } from '../models/news-item';
 import { VideoItem } from '../models/video-item';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
+import { toLocalIsoString } from '../utils/local-iso-time';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import { listSources, loadCachedList } from '../data/cached-list';
@@ -35,6 +36,18 @@ describe('loadCachedList', () => {
     server.route = () => ({ status: 200, json: [newsJson('a', 1)] });
     expect(ids(await load())).toEqual(['a']);
     expect(newsRequests()).toBe(1);
+  });
+
+  it.each([
+    ['ten minutes ahead, within its fifteen', 10, 0],
+    ['a day ahead: the clock was set back a day', 24 * 60, 1],
+    ['a year ahead: the clock ran a year ahead when it was stored', 365 * 24 * 60, 1],
+  ])('with rows cached and the refresh time %s (%i minutes), asks the server %i times', async (_, minutesAhead, asked) => {
+    await cache.db.refillNews([NewsItem.fromJson(newsJson('cached', 1))]);
+    await store.write('nextFetchNewsTime', toLocalIsoString(new Date(Date.now() + minutesAhead * 60_000)));
+    server.route = () => ({ status: 200, json: [newsJson('fresh', 2)] });
+    expect(ids(await load())).toEqual(asked === 0 ? ['cached'] : ['fresh']);
+    expect(newsRequests()).toBe(asked);
   });
 
   it('a refill that fails keeps the rows and the refresh time, and shows the cache', async () => {
