@@ -132,7 +132,12 @@ describe('fetchPremiumVideo', () => {
     [200, ListStatus.success],
     [404, ListStatus.failure],
     [403, ListStatus.locked],
-    [503, ListStatus.locked],
+    // A server error says nothing of the subscription: the failure message, not the purchase page.
+    [500, ListStatus.failure],
+    [502, ListStatus.failure],
+    [503, ListStatus.failure],
+    [400, ListStatus.failure],
+    [204, ListStatus.failure],
   ])('answered %i ends in %s', async (status, expected) => {
     server.route = () => ({ status, json: status === 200 ? videoJson('v1', 1) : { detail: 'no' } });
     const cubit = new ContentCubit(listSources(cache.db));
