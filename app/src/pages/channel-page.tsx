@@ -17,7 +17,7 @@ import { PostAuthorImage } from '../widgets/post-author-image';
 import type { PostArguments } from '../widgets/post-parts';
 import { useScreenSize } from '../widgets/screen-size';
 import { PostVideoPlayer } from '../widgets/video-post-widget';
-import { usePageGradient } from './news-view';
+import { usePageGradient } from '../widgets/page-gradient';
 import { IonButton } from '../widgets/ionic-buttons';
 import './channel-page.css';
 
