@@ -159,7 +159,6 @@ export class SavedItemsCubit extends Cubit<SavedItemsState> {
       },
     );
   }
-
 }
 
 /** The saved items of this process. */
