@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { AppPages } from '../models/app-pages';
 import { DeleteAccountCubit } from '../cubit/delete-account-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
 import { useSession } from '../cubit/use-session';
@@ -9,9 +10,7 @@ import { ButtonWidget } from '../widgets/button-widget';
 import { useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import { useNotice } from '../widgets/use-notice';
-import { withoutSpaces } from './account-form';
-import { ResetPassword, resetPasswordTitles } from './reset-password';
-import { SignUpPage } from './signup-page';
+import { resetPasswordTitles, withoutSpaces } from './account-form';
 import './account-pages.css';
 
 const notice =
@@ -42,7 +41,7 @@ function DeleteAccountForm(): ReactElement {
 
   useEffect(() => {
     // Sign-up replaces every page: back must never lead to the deleted account's pages.
-    if (state.deleted) void navigator.pushAndRemoveUntil(() => <SignUpPage />);
+    if (state.deleted) void navigator.pushAndRemoveUntil(AppPages.signUp);
   }, [state.deleted, navigator]);
 
   const requestDelete = (): void => void cubit.requestDelete(email ?? profile.email, password);
@@ -87,7 +86,7 @@ function DeleteAccountForm(): ReactElement {
             <button
               type="button"
               className="account-page__link delete-account__link"
-              onClick={() => void navigator.push(() => <ResetPassword title={resetPasswordTitles.recover} />)}
+              onClick={() => void navigator.push(AppPages.resetPassword, { title: resetPasswordTitles.recover })}
             >
               بازیابی پسورد
             </button>

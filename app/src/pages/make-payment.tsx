@@ -5,6 +5,7 @@ import { PaymentCubit, statusData } from '../cubit/payment-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
 import type { PaymentOrder, StoredPayment } from '../models/payment-records';
 import { currencyDisplayName } from '../models/payment-rules';
+import { AppPages } from '../models/app-pages';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { ButtonWidget } from '../widgets/button-widget';
 import { copiedColor, errorColor, noticeColor, useMessageBar } from '../widgets/message-bar';
@@ -20,7 +21,6 @@ import {
   WalletAddressField,
   white,
 } from '../widgets/payment-parts';
-import { CartStatusPage } from './cart-status';
 import './payment-pages.css';
 
 export const makePaymentTexts = {
@@ -69,7 +69,7 @@ function MakePaymentView({ data }: { readonly data: PaymentOrder }): ReactElemen
   const followPayment = (): void => {
     const status = statusData(data, cubit.state);
     if (status.paymentId === '') displaySnackBar(makePaymentTexts.noPayment, noticeColor);
-    else void navigator.push(() => <CartStatusPage data={status} />);
+    else void navigator.push(AppPages.cartStatus, { data: status });
   };
 
   const onCopied = (copied: boolean): void => {
