@@ -20,17 +20,17 @@ test.describe('VIP channel feed', () => {
     const last = await post(page, '3013').boundingBox();
     const previous = await post(page, '3012').boundingBox();
     expect(last && previous && last.y > previous.y).toBe(true);
-    await expect(page.getByRole('button', { name: 'Channel', exact: true })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'کانال ویژه', exact: true })).toBeHidden();
     await docsScreenshot(page, 'channel-light');
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.getByText(channelTitle)).toHaveCount(0);
     await page.getByRole('button', { name: /VIP Channel/ }).click();
     await expect(channelRows(page)).toHaveCount(13);
     await expect.poll(() => inWindow(post(page, '3013'))).toBe(true);
     expect(feedRequests()).toBe(1);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
     await switchToDarkTheme(page);
     await openChannelFromBar(page);
     await docsScreenshot(page, 'channel-dark');
@@ -40,7 +40,7 @@ test.describe('VIP channel feed', () => {
     await page.clock.install({ time: new Date('2026-03-02T09:00:00') });
     await signIn(page, vip);
     await openChannelFromBar(page);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
 
     await page.clock.fastForward('06:00');
     const feedRequests = countRequests(page, '/api/feeds');
@@ -54,9 +54,9 @@ test.describe('VIP channel feed', () => {
   test('with nothing cached and no service it says there is no news yet, and the refresh button tries again', async ({ page }) => {
     await page.route('**/api/feeds', (route) => route.abort('internetdisconnected'));
     await signIn(page, vip);
-    await page.getByRole('button', { name: 'Channel', exact: true }).click();
+    await page.getByRole('button', { name: 'کانال ویژه', exact: true }).click();
     await expect(page.getByText(emptyText)).toBeVisible();
-    const refresh = page.getByRole('button', { name: 'Refresh' });
+    const refresh = page.getByRole('button', { name: 'تازه سازی' });
     const refreshSpinner = page.locator('ion-button.channel-page__refresh ion-spinner');
     // Not an endless spinner: the button shows its icon again.
     await expect(refreshSpinner).toHaveCount(0);
@@ -100,7 +100,7 @@ test.describe('VIP channel feed', () => {
       await route.fulfill({ response: answer, json: Array.from({ length }, (_, i) => ({ ...first, id: String(50_000 + i), title: `post ${i}` })) });
     });
     await signIn(page, vip);
-    await page.getByRole('button', { name: 'Channel', exact: true }).click();
+    await page.getByRole('button', { name: 'کانال ویژه', exact: true }).click();
     await expect.poll(() => inWindow(post(page, String(50_000 + length - 1)))).toBe(true);
     const drawn = await channelRows(page).count();
     expect(drawn).toBeLessThan(100);

@@ -79,7 +79,7 @@ test.describe('home page', () => {
     const btc = page.getByTestId('crypto-card').filter({ hasText: 'Bitcoin' });
     await expect(btc).toContainText('27123.456789123');
     await expect(btc.getByText('0.35', { exact: true })).toHaveCSS('color', 'rgb(46, 157, 58)');
-    await page.locator('.crypto-page:visible').getByRole('button', { name: 'Back' }).click();
+    await page.locator('.crypto-page:visible').getByRole('button', { name: 'بازگشت' }).click();
     // Back returns to the home page it was opened from.
     await expect(visible(page, '[data-testid="price-strip"]')).toHaveCount(1);
   });
@@ -140,7 +140,7 @@ test.describe('home page', () => {
         ),
       );
     await expect.poll(async () => (await shown()).length).toBe(2);
-    await page.getByRole('button', { name: 'News', exact: true }).click();
+    await page.getByRole('button', { name: 'خبرها', exact: true }).click();
     await expect(visible(page, '.news-card').first()).toBeVisible();
     const covered = await shown();
     await page.waitForTimeout(9500);

@@ -32,7 +32,7 @@ test.describe('payment creation', () => {
     expect(await paymentsOf(email)).toHaveLength(1);
 
     // Back to the currency page and on again: a new creation page for the same order.
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await page.getByRole('button', { name: 'ادامه خرید' }).click();
     await expect(page.getByText('شماره پرداخت: ...')).toBeVisible();
     const creations: string[] = [];
@@ -48,8 +48,8 @@ test.describe('payment creation', () => {
     await page.getByRole('button', { name: 'درخواست وضعیت پرداخت' }).click();
     await expect(page.getByTestId('payment-id')).toHaveText(`شناسه خرید: ${payment?.id}`);
 
-    await page.getByRole('button', { name: 'Back' }).last().click();
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await page.getByRole('combobox').selectOption('ETH');
     await expect(page.getByTestId('estimate')).toContainText('Ethereum');
     await page.getByRole('button', { name: 'ادامه خرید' }).click();
@@ -116,8 +116,8 @@ test('the cart lists the orders, follows one up, removes one after asking, and k
   });
   await openSubscriptionFromDrawer(page);
   // Tapped before the cart has answered: a spinner, then the cart.
-  await page.getByRole('button', { name: 'Cart' }).click();
-  await expect(page.getByLabel('Loading cart')).toBeVisible();
+  await page.getByRole('button', { name: 'سبد خرید' }).click();
+  await expect(page.getByLabel('در حال بارگذاری سبد خرید')).toBeVisible();
   await expect(page.getByText('سبد خرید', { exact: true })).toBeVisible({ timeout: 8000 });
   const items = page.getByTestId('cart-item');
   await expect(items).toHaveCount(2);
@@ -126,7 +126,7 @@ test('the cart lists the orders, follows one up, removes one after asking, and k
 
   await items.filter({ hasText: 'بسته پیشرفته' }).getByRole('button', { name: 'پیگیری' }).click();
   await expect(page.getByTestId('payment-id')).toHaveText(`شناسه خرید: ${paid}`);
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'بازگشت' }).last().click();
 
   // Refused: the paid order must not seem gone.
   await page.route('**/api/subscription?act=update_cart', (route) => route.fulfill({ status: 400, json: { message: 'no' } }));

@@ -17,7 +17,7 @@ test('after a sign-out, the next user is sent with their own token only, and see
 
   await openLoginPage(page);
   const firstAccess = await logInFor(page, 'level1@verivod.dev');
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'منو' }).click();
   await expect(page.getByText('مشترک سطح 1')).toBeVisible();
   await page.getByRole('button', { name: 'خروج' }).click();
   await expect(page.getByText('خوش آمدید')).toBeVisible();
@@ -29,7 +29,7 @@ test('after a sign-out, the next user is sent with their own token only, and see
   expect(authorised[0]?.authorization).toBe(`Bearer ${secondAccess}`);
   expect(authorised.filter((s) => s.authorization === `Bearer ${firstAccess}`)).toEqual([]);
 
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'منو' }).click();
   await expect(page.getByText('مشترک سطح 2')).toBeVisible();
   await expect(page.getByText('مشترک سطح 1')).toHaveCount(0);
 });

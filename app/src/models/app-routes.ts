@@ -49,8 +49,11 @@ interface RouteRecord<Pushed, Args> {
   readonly entry?: RouteEntry;
   /** Position in the drawer's list. */
   readonly drawer?: number;
-  /** Position in the bottom bar; `opens` is the name the bar pushes when it is not the route's own. */
-  readonly bar?: { readonly slot: number; readonly label: string; readonly opens?: typeof homeAlias };
+  /**
+   * Position in the bottom bar; `opens` is the name the bar pushes when it is not the route's own,
+   * `label` the Persian name its icon is read by when the entry's title is not one.
+   */
+  readonly bar?: { readonly slot: number; readonly label?: string; readonly opens?: typeof homeAlias };
 }
 
 const noArguments = (): undefined => undefined;
@@ -78,7 +81,7 @@ const routeRecords = {
     needsSession: true,
     entry: { title: 'صفحه اصلی', icon: home },
     drawer: 0,
-    bar: { slot: 0, label: 'Home', opens: homeAlias },
+    bar: { slot: 0, opens: homeAlias },
   },
   '/premium': {
     args: levelArguments,
@@ -86,7 +89,7 @@ const routeRecords = {
     needsSession: true,
     entry: { title: 'کانال آموزش', icon: ribbon },
     drawer: 2,
-    bar: { slot: 1, label: 'Premium' },
+    bar: { slot: 1 },
   },
   '/news': {
     args: noArguments,
@@ -94,14 +97,14 @@ const routeRecords = {
     needsSession: true,
     entry: { title: 'خبرها', icon: newspaper },
     drawer: 3,
-    bar: { slot: 2, label: 'News' },
+    bar: { slot: 2 },
   },
   '/library': {
     args: noArguments,
     frame: 'withBar',
     needsSession: true,
     entry: { title: 'کتابخانه', icon: bookOutline },
-    bar: { slot: 3, label: 'Library' },
+    bar: { slot: 3 },
   },
   '/chat': {
     args: noArguments,
@@ -109,7 +112,7 @@ const routeRecords = {
     needsSession: true,
     entry: { title: ' چت با ادمین', icon: chatbubbleEllipses },
     drawer: 5,
-    bar: { slot: 4, label: 'Chat' },
+    bar: { slot: 4 },
   },
   '/channel': {
     args: noArguments,
@@ -117,7 +120,7 @@ const routeRecords = {
     needsSession: true,
     entry: { title: 'VIP Channel', icon: location, vip: true },
     drawer: 1,
-    bar: { slot: 5, label: 'Channel' },
+    bar: { slot: 5, label: 'کانال ویژه' },
   },
   '/subscription': {
     args: subscriptionArguments,
@@ -279,6 +282,6 @@ export interface BottomBarItem {
 /** The bottom bar's six items, in their order. */
 export const bottomBarItems: readonly BottomBarItem[] = placed((record) => record.bar?.slot).map((entry) => {
   const { bar } = recordOfEntry(entry);
-  return { entry, name: bar?.opens ?? entry.path, label: bar?.label ?? '' };
+  return { entry, name: bar?.opens ?? entry.path, label: bar?.label ?? entry.title.trim() };
 });
 export const bottomBarRoutes: readonly AppRoute[] = bottomBarItems.map((item) => item.entry);

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import type { FeedsItem } from '../models/feeds';
@@ -16,6 +16,8 @@ import { useScreenSize } from '../widgets/screen-size';
 import { usePageGradient } from '../widgets/page-gradient';
 import { IonButton } from '../widgets/ionic-buttons';
 import './channel-page.css';
+import { Spinner } from '../widgets/spinner';
+import { accessibleNames } from '../widgets/accessible-names';
 
 export const channelTexts = { title: '✯ VIP Channel ✯', empty: 'هنوز هیچ خبری نیست' } as const;
 
@@ -78,11 +80,11 @@ export function ChannelPage(): ReactElement {
         onBack={back}
         translucent
         actions={
-          <IonButton className="channel-page__refresh" aria-label="Refresh" onClick={() => void fetchFeeds()}>
+          <IonButton className="channel-page__refresh" aria-label={accessibleNames.refresh} onClick={() => void fetchFeeds()}>
             {refreshing ? (
-              <IonSpinner name="circular" className="channel-page__refresh-spinner" />
+              <Spinner className="channel-page__refresh-spinner" label={accessibleNames.refreshing} />
             ) : (
-              <IonIcon slot="icon-only" className="channel-page__refresh-icon" icon={refresh} />
+              <IonIcon slot="icon-only" className="channel-page__refresh-icon" icon={refresh} aria-hidden="true" />
             )}
           </IonButton>
         }
@@ -97,7 +99,7 @@ export function ChannelPage(): ReactElement {
           </div>
         ) : (
           <div className="channel-page__center">
-            <IonSpinner name="circular" aria-label="Loading" />
+            <Spinner />
           </div>
         )}
       </IonContent>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { call, caretBack, caretDown, film, globe, logoFacebook, logoTiktok, mail, paperPlane } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import type { ChatContact } from '../models/chat-contact';
@@ -20,6 +20,7 @@ import { useScreenSize } from '../widgets/screen-size';
 import { IonButton } from '../widgets/ionic-buttons';
 import { usePendingTimers } from '../widgets/use-pending-timers';
 import './chat-page.css';
+import { Spinner } from '../widgets/spinner';
 
 export const chatTexts = {
   title: 'FAQ  -  Contacts',
@@ -33,14 +34,15 @@ export const chatTexts = {
 export const expandDelayMs = 400;
 const avatarPlaceholderPath = '/media/images/avatar_placeholder.jpg';
 
-const contactIcons: Readonly<Record<string, string>> = {
-  Telegram: paperPlane,
-  TikTok: logoTiktok,
-  Facebook: logoFacebook,
-  Website: globe,
-  Youtube: film,
-  Email: mail,
-  Phone: call,
+/** Each contact type's icon and the Persian name it is read by. */
+const contactIcons: Readonly<Record<string, { readonly icon: string; readonly name: string }>> = {
+  Telegram: { icon: paperPlane, name: 'تلگرام' },
+  TikTok: { icon: logoTiktok, name: 'تیک تاک' },
+  Facebook: { icon: logoFacebook, name: 'فیسبوک' },
+  Website: { icon: globe, name: 'وبسایت' },
+  Youtube: { icon: film, name: 'یوتیوب' },
+  Email: { icon: mail, name: 'ایمیل' },
+  Phone: { icon: call, name: 'تلفن' },
 };
 
 function buildTitleBar(text: string): ReactElement {
@@ -92,7 +94,7 @@ function ContactEntry({ contact, screenWidth }: { readonly contact: ChatContact;
           fit="fill"
           backgroundColor={0xffcfcdcd}
           margin={8}
-          alt={contact.staffName}
+          alt=""
         />
       </span>
       <span className="chat-page__lines">
@@ -100,7 +102,7 @@ function ContactEntry({ contact, screenWidth }: { readonly contact: ChatContact;
         <span className="chat-page__title" style={{ width: screenWidth * 0.5 }}>{contact.staffTitle}</span>
         <span className="chat-page__number" style={{ width: screenWidth * 0.56 }} dir="auto">{contact.number}</span>
       </span>
-      {icon !== undefined && <IonIcon className="chat-page__type" icon={icon} aria-label={contact.type} role="img" />}
+      {icon !== undefined && <IonIcon className="chat-page__type" icon={icon.icon} aria-label={icon.name} role="img" />}
     </button>
   );
 }
@@ -131,7 +133,7 @@ export function ChatViewPage(): ReactElement {
   const getFaqList = (): ReactElement =>
     faqState.status === ListStatus.loading ? (
       <Centred>
-        <IonSpinner name="circular" aria-label="Loading questions" />
+        <Spinner label="در حال بارگذاری سئوال ها" />
       </Centred>
     ) : (
       buildFAQList(faqState.items, expandedId, onQuestionTap, () => displaySnackBar(chatTexts.launchFailed, launchFailedColor))
@@ -150,7 +152,7 @@ export function ChatViewPage(): ReactElement {
       case ListStatus.loading:
         return (
           <Centred>
-            <IonSpinner name="circular" aria-label="Loading contacts" />
+            <Spinner label="در حال بارگذاری تماس ها" />
           </Centred>
         );
       case ListStatus.failure:

@@ -1,5 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowForward, refresh } from 'ionicons/icons';
+import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { CachedListCubit } from '../cubit/cached-list-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
@@ -12,6 +12,10 @@ import { useNavigator } from '../widgets/navigator-scope';
 import { IonButton, IonButtons } from '../widgets/ionic-buttons';
 import { usePendingTimers } from '../widgets/use-pending-timers';
 import './crypto-page.css';
+import { Spinner } from '../widgets/spinner';
+import { BackButton } from '../widgets/back-app-bar';
+import { accessibleNames } from '../widgets/accessible-names';
+import { retryText } from '../widgets/failure-texts';
 
 export const cryptoPageTitle = 'تازه ترین نرخ ارزهای دیجیتال';
 export const tryAgainText = 'try again';
@@ -86,14 +90,15 @@ export function CryptoPage(): ReactElement {
       return (
         <div className="crypto-page__empty">
           <p>{tryAgainText}</p>
-          <IonButton fill="clear" aria-label="Try again" onClick={() => void navigator.push(AppPages.crypto)}>
-            <IonIcon slot="icon-only" icon={refresh} className="crypto-page__refresh-icon" />
+          <IonButton fill="clear" aria-label={retryText} onClick={() => void navigator.push(AppPages.crypto)}>
+            <IonIcon slot="icon-only" icon={refresh} className="crypto-page__refresh-icon" aria-hidden="true" />
           </IonButton>
         </div>
       );
     }
     return (
-      <div className="crypto-page__list">
+      // Nothing in the list takes focus: the list itself does, so a keyboard can scroll it.
+      <div className="crypto-page__list" tabIndex={0} role="region" aria-label={cryptoPageTitle}>
         {items.map((item) => (
           <CryptoCard key={`${item.symbol}-${item.name}`} item={item} />
         ))}
@@ -108,17 +113,15 @@ export function CryptoPage(): ReactElement {
       <IonHeader>
         <IonToolbar className="crypto-page__toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowForward} />
-            </IonButton>
+            <BackButton onBack={back} />
           </IonButtons>
           <IonTitle className="crypto-page__title">{cryptoPageTitle}</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="Refresh" onClick={() => void updateCryptoData()}>
+            <IonButton aria-label={accessibleNames.refresh} onClick={() => void updateCryptoData()}>
               {state.loading ? (
-                <IonSpinner name="circular" className="crypto-page__busy" />
+                <Spinner className="crypto-page__busy" label={accessibleNames.refreshing} />
               ) : (
-                <IonIcon slot="icon-only" icon={refresh} className="crypto-page__refresh-icon" />
+                <IonIcon slot="icon-only" icon={refresh} className="crypto-page__refresh-icon" aria-hidden="true" />
               )}
             </IonButton>
           </IonButtons>
@@ -131,8 +134,8 @@ export function CryptoPage(): ReactElement {
 
 function Centred(): ReactElement {
   return (
-    <div className="crypto-page__centred" role="progressbar">
-      <IonSpinner name="circular" />
+    <div className="crypto-page__centred">
+      <Spinner />
     </div>
   );
 }

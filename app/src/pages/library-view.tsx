@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { lockClosed, playBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { LibraryCubit } from '../cubit/library-cubit';
@@ -12,6 +12,8 @@ import { ArticleShareButton } from '../widgets/share-button';
 import { useBackToHome } from '../widgets/back-to-home';
 import { useContentScroller, useRowWindow } from '../widgets/row-window';
 import './library-view.css';
+import { Spinner } from '../widgets/spinner';
+import { accessibleNames } from '../widgets/accessible-names';
 
 export const libraryTexts = {
   title: 'کتابخانه',
@@ -63,8 +65,8 @@ export function LibraryView(): ReactElement {
     <div key={article.id} className="library-article">
       <div className="library-article__head">
         {article.level === 1 && (
-          <span className="library-article__lock" aria-label="Locked">
-            <IonIcon icon={lockClosed} />
+          <span className="library-article__lock">
+            <IonIcon icon={lockClosed} role="img" aria-label={accessibleNames.locked} />
           </span>
         )}
         <button type="button" className="library-article__title" dir="auto" onClick={() => openArticle(article, uid)}>
@@ -79,18 +81,29 @@ export function LibraryView(): ReactElement {
 
   const buildArticleCatBar = (category: ArticleCategory): ReactElement => {
     const isOpen = open.rank === String(category.rank);
+    const articlesId = `library-category-${category.rank}`;
     return (
-      <section key={category.rank} className="library-category" aria-expanded={isOpen}>
+      <section key={category.rank} className="library-category">
         <div className="library-category__bar">
-          <IonIcon icon={playBack} className={`library-category__icon${isOpen ? ' library-category__icon--open' : ''}`} />
-          <button type="button" className="library-category__name" onClick={() => void cubit.toggleCategory(category.rank)}>
+          <IonIcon
+            icon={playBack}
+            aria-hidden="true"
+            className={`library-category__icon${isOpen ? ' library-category__icon--open' : ''}`}
+          />
+          <button
+            type="button"
+            className="library-category__name"
+            aria-expanded={isOpen}
+            aria-controls={isOpen ? articlesId : undefined}
+            onClick={() => void cubit.toggleCategory(category.rank)}
+          >
             {category.name}
           </button>
         </div>
         {isOpen && (
-          <div className="library-category__articles">
+          <div className="library-category__articles" id={articlesId}>
             {open.loading ? (
-              <IonSpinner name="circular" aria-label="Loading articles" />
+              <Spinner label="در حال بارگذاری مقاله ها" />
             ) : (
               <>
                 {openArticles.map((article) => buildArticlesWidget(article, open.uid))}
@@ -118,7 +131,7 @@ export function LibraryView(): ReactElement {
       >
         {categories.status === ListStatus.loading ? (
           <div className="library-view__center">
-            <IonSpinner name="circular" aria-label="Loading" />
+            <Spinner />
           </div>
         ) : categories.status === ListStatus.failure ? (
           <div className="library-view__center">
@@ -127,7 +140,7 @@ export function LibraryView(): ReactElement {
         ) : (
           <div className="library-view__list">{categories.items.map(buildArticleCatBar)}</div>
         )}
-        {loading && <IonSpinner name="circular" className="library-view__more" aria-label="Loading more" />}
+        {loading && <Spinner className="library-view__more" label={accessibleNames.loadingMore} />}
       </IonContent>
     </>
   );

@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { RouteNames } from '../models/app-routes';
 import type { NewsItem } from '../models/news-item';
@@ -12,6 +12,8 @@ import { useRememberedScroll } from '../widgets/page-scroll-store';
 import { usePendingTimers } from '../widgets/use-pending-timers';
 import { usePageGradient } from '../widgets/page-gradient';
 import './content-lists.css';
+import { Spinner } from '../widgets/spinner';
+import { accessibleNames } from '../widgets/accessible-names';
 
 export const newsListTitle = 'Latest Crypto News';
 const newsCount = 16;
@@ -79,7 +81,7 @@ export function NewsViewPage(): ReactElement {
           <p className="text-headline-medium news-card__summary">{item.summary}</p>
         </button>
       ))}
-      <div className="content-list__more">{loading && <IonSpinner name="circular" aria-label="Loading more" />}</div>
+      <div className="content-list__more">{loading && <Spinner label={accessibleNames.loadingMore} />}</div>
     </div>
   );
 
@@ -91,7 +93,7 @@ export function NewsViewPage(): ReactElement {
           buildNewsColumn()
         ) : (
           <div className="content-list-page__center">
-            <IonSpinner name="circular" aria-label="Loading" />
+            <Spinner />
           </div>
         )}
       </IonContent>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, warning } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import type { Notif } from '../models/notifs';
@@ -18,14 +18,15 @@ import { useContentScroller, useRowWindow } from '../widgets/row-window';
 import { useLiveRef } from '../widgets/use-live-ref';
 import { usePendingTimers } from '../widgets/use-pending-timers';
 import './notifications.css';
+import { Spinner } from '../widgets/spinner';
 
 export const notificationTexts = {
   title: 'Notifications',
   empty: 'موردی یافت نشد',
   noLink: 'No Link For This Notification',
   datePrefix: 'Date Notified: ',
-  read: 'Read',
-  unread: 'Unread',
+  read: 'خوانده شده',
+  unread: 'خوانده نشده',
 } as const;
 
 /** The wait between a tap and opening the entry's link. */
@@ -91,7 +92,7 @@ export function NotificationsPage(): ReactElement {
     if (state.status === ListStatus.loading) {
       return (
         <div className="notifications__center">
-          <IonSpinner name="circular" aria-label="Loading" />
+          <Spinner />
         </div>
       );
     }

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline, createOutline, locationOutline } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { ProfileCubit, profileTimings } from '../cubit/profile-cubit';
@@ -17,6 +17,8 @@ import { useNotice } from '../widgets/use-notice';
 import { countries, noCountry, resetPasswordTitles } from './account-form';
 import './account-pages.css';
 import './profile-page.css';
+import { Spinner } from '../widgets/spinner';
+import { accessibleNames } from '../widgets/accessible-names';
 
 const black = 0xff000000;
 const yellow = 0xffface08;
@@ -55,15 +57,15 @@ function ProfileForm(): ReactElement {
       <BackAppBar title="Edit Profile" onBack={back} />
       <IonContent className="account-page">
         {!state.loaded ? (
-          <div className="profile-page__loading" role="progressbar">
-            <IonSpinner name="circular" />
+          <div className="profile-page__loading">
+            <Spinner />
           </div>
         ) : (
           <div className="account-page__column profile-page">
             <button
               type="button"
               className="profile-page__avatar"
-              aria-label="Change picture"
+              aria-label={accessibleNames.changePicture}
               onClick={() => void cubit.pickAvatar()}
             >
               {state.localPictureUrl !== null ? (
@@ -92,6 +94,9 @@ function ProfileForm(): ReactElement {
               autocomplete="name"
               value={state.fullname}
               onIonInput={(event) => cubit.setFullname(String(event.detail.value ?? ''))}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') void cubit.submitProfileForm();
+              }}
             >
               <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
             </IonInput>

@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { useSavedItems } from '../cubit/use-saved-items';
 import { useSession } from '../cubit/use-session';
@@ -13,6 +13,7 @@ import { PostCard } from '../widgets/post-card';
 import { RemoveSavedButton } from '../widgets/saved-controls';
 import { ArticleShareButton } from '../widgets/share-button';
 import './saved-page.css';
+import { Spinner } from '../widgets/spinner';
 
 export const savedPageTexts = {
   title: 'ذخیره‌شده‌ها',
@@ -96,7 +97,7 @@ export function SavedPage(): ReactElement {
       <IonContent className="saved-page">
         {!loaded ? (
           <div className="saved-page__center">
-            <IonSpinner name="circular" aria-label="Loading" />
+            <Spinner />
           </div>
         ) : entries.length === 0 ? (
           <div className="saved-page__center">

@@ -90,7 +90,7 @@ function SelectPaymentView({ userEmail, data }: { readonly userEmail: string; re
         )}
         <p className="select-payment__label">{selectPaymentTexts.amountLabel}</p>
         {noCurrencies ? null : state.estimating || state.estimate === null ? (
-          <SmallSpinner label="Estimating" />
+          <SmallSpinner />
         ) : (
           <div className="select-payment__estimate" style={{ width: `${width * 0.8}px` }} data-testid="estimate">
             <span>{currencyDisplayName(state.estimate.currencyTo)}</span>

@@ -1,5 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import YouTube, { type YouTubeEvent, type YouTubePlayer } from 'react-youtube';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -13,8 +12,10 @@ import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { useBackToHome } from '../widgets/back-to-home';
 import { shortsImageFallbackPath } from '../widgets/shorts-home-view';
 import { PlayerFailure, useIsLandscape, usePlayerLoad, videoUnavailableText, youtubeVideoId } from '../widgets/youtube-player-view';
-import { IonButton, IonButtons } from '../widgets/ionic-buttons';
+import { IonButtons } from '../widgets/ionic-buttons';
 import './shorts-full-view.css';
+import { Spinner } from '../widgets/spinner';
+import { BackButton } from '../widgets/back-app-bar';
 
 /** The embedded player's settings: plays by itself and loops, no captions, no drag seeking. */
 export function shortPlayerVars(videoId: string): Record<string, string | number> {
@@ -153,7 +154,7 @@ export function ShortVideoPlayer({
                   {videoUnavailableText}
                 </p>
               ) : (
-                !load.failed && <IonSpinner name="circular" />
+                !load.failed && <Spinner />
               )}
             </div>
           </>
@@ -190,7 +191,7 @@ export function ShortsView({ firstIndex }: { readonly firstIndex: number }): Rea
     if (state.status === ShortsStatus.loading) {
       return (
         <div className="shorts-view__loading">
-          <IonSpinner name="circular" />
+          <Spinner />
         </div>
       );
     }
@@ -219,9 +220,7 @@ export function ShortsView({ firstIndex }: { readonly firstIndex: number }): Rea
       <IonHeader className="shorts-view__bar">
         <IonToolbar className="shorts-view__toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" className="shorts-view__back" onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowForward} style={{ color: '#ff9800' }} />
-            </IonButton>
+            <BackButton className="shorts-view__back" color="#ff9800" onBack={back} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

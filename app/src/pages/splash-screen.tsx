@@ -63,7 +63,7 @@ export function SplashScreen() {
             onSlideChange={(swiper) => setCurrent(swiper.activeIndex)}
           >
             {introPages.map((page, i) => (
-              <SwiperSlide key={page.title} className="splash-screen__page">
+              <SwiperSlide key={page.title} className="splash-screen__page" inert={i !== current}>
                 <div className="splash-screen__page-scroll">
                   <h2 className="splash-screen__title">{page.title}</h2>
                   <p className="splash-screen__body">{page.body}</p>
@@ -85,13 +85,13 @@ export function SplashScreen() {
             ))}
           </Swiper>
           <div className="splash-screen__controls">
-            <div className="splash-screen__dots" role="tablist" aria-label="Introduction pages">
+            <div className="splash-screen__dots" role="tablist" aria-label="صفحه های معرفی">
               {introPages.map((page, i) => (
                 <span
                   key={page.title}
                   role="tab"
                   aria-selected={i === current}
-                  aria-label={`${i + 1}`}
+                  aria-label={`صفحه ${i + 1}`}
                   className={`splash-screen__dot${i === current ? ' splash-screen__dot--current' : ''}`}
                 />
               ))}

@@ -1,6 +1,6 @@
 import { useLiveRef } from '../widgets/use-live-ref';
-import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowForward, cartOutline, checkmarkCircle, lockClosed } from 'ionicons/icons';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { cartOutline, checkmarkCircle, lockClosed } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import {
   isCurrentPackage,
@@ -23,6 +23,9 @@ import { failedText } from '../widgets/failure-texts';
 import { green, RetryView, white } from '../widgets/payment-parts';
 import { IonButton, IonButtons } from '../widgets/ionic-buttons';
 import './payment-pages.css';
+import { Spinner } from '../widgets/spinner';
+import { BackButton } from '../widgets/back-app-bar';
+import { accessibleNames } from '../widgets/accessible-names';
 
 export const subscriptionTexts = {
   title: 'خرید اشتراک',
@@ -65,7 +68,7 @@ function PackageCard({
           fit="contain"
           backgroundColor={0xffcfcdcd}
           margin={8}
-          alt={item.title}
+          alt=""
         />
       </div>
       <h3 className="package-card__title">{item.title}</h3>
@@ -81,8 +84,8 @@ function PackageCard({
         ))}
       </ul>
       {current ? (
-        <button type="button" className="package-card__choose package-card__choose--current" aria-label="Current package" onClick={onChoose}>
-          <IonIcon icon={checkmarkCircle} />
+        <button type="button" className="package-card__choose package-card__choose--current" aria-label={accessibleNames.currentPackage} onClick={onChoose}>
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
         </button>
       ) : (
         <ButtonWidget label={subscriptionTexts.choose} width={140} fontSize={15} backgroundColor={green} textColor={white} onPressed={onChoose} />
@@ -95,14 +98,14 @@ function CartIcon({ state, onOpen }: { readonly state: SubscriptionState; readon
   const count = state.cartItems.length;
   const waiting = state.cartRequested;
   return (
-    <IonButton aria-label="Cart" onClick={onOpen} disabled={waiting}>
+    <IonButton aria-label={accessibleNames.cart} onClick={onOpen} disabled={waiting}>
       {waiting ? (
-        <IonSpinner name="circular" className="cart-icon__spinner" aria-label="Loading cart" />
+        <Spinner className="cart-icon__spinner" label="در حال بارگذاری سبد خرید" />
       ) : (
-        <IonIcon slot="icon-only" icon={cartOutline} style={{ fontSize: '25px' }} />
+        <IonIcon slot="icon-only" icon={cartOutline} style={{ fontSize: '25px' }} aria-hidden="true" />
       )}
       {count !== 0 && !waiting && (
-        <span className="cart-icon__badge" data-testid="cart-badge">
+        <span className="cart-icon__badge" data-testid="cart-badge" aria-hidden="true">
           {count}
         </span>
       )}
@@ -169,8 +172,8 @@ function SubscriptionView({ openedFor }: SubscriptionArguments): ReactElement {
 
   if (!state.ready || state.loading) {
     return (
-      <div className="payment-page__loading" role="progressbar" aria-label="Loading">
-        <IonSpinner name="circular" />
+      <div className="payment-page__loading">
+        <Spinner />
       </div>
     );
   }
@@ -198,9 +201,7 @@ function SubscriptionView({ openedFor }: SubscriptionArguments): ReactElement {
       <IonHeader className="payment-page__header">
         <IonToolbar className="back-app-bar__toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowForward} />
-            </IonButton>
+            <BackButton onBack={back} />
           </IonButtons>
           <IonTitle className="back-app-bar__title">{subscriptionTexts.title}</IonTitle>
           <IonButtons slot="end">

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import type { VideoItem } from '../models/video-item';
@@ -17,6 +17,8 @@ import { useScreenSize } from '../widgets/screen-size';
 import { usePageGradient } from '../widgets/page-gradient';
 import { avatarPlaceholderPath } from '../widgets/drawer-menu-widget';
 import './content-lists.css';
+import { Spinner } from '../widgets/spinner';
+import { accessibleNames } from '../widgets/accessible-names';
 
 export const levelTitles: Readonly<Record<number, string>> = {
   0: 'آموزش های ابتدائی',
@@ -118,11 +120,11 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
         {firstLoadDone ? (
           <div className="content-list">
             {videos.map(buildContentGridItem)}
-            <div className="content-list__more">{loading && <IonSpinner name="circular" aria-label="Loading more" />}</div>
+            <div className="content-list__more">{loading && <Spinner label={accessibleNames.loadingMore} />}</div>
           </div>
         ) : (
           <div className="content-list-page__center">
-            <IonSpinner name="circular" aria-label="Loading" />
+            <Spinner />
           </div>
         )}
       </IonContent>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
@@ -13,6 +13,8 @@ import { failedText } from './failure-texts';
 import { avatarPlaceholderPath } from './post-parts';
 import { useScreenSize } from './screen-size';
 import './audio-player-view.css';
+import { Spinner } from './spinner';
+import { accessibleNames } from './accessible-names';
 
 export const audioPlayerTexts = { title: 'Audio Player', retry: 'دوباره کوشش کنید' } as const;
 
@@ -68,14 +70,14 @@ export function AudioPlayerView({
     );
   } else if (!ready) {
     button = (
-      <div className="audio-player-view__button" aria-label="Loading audio" aria-busy="true">
-        <IonSpinner name="circular" color="warning" />
+      <div className="audio-player-view__button">
+        <Spinner color="warning" label="در حال بارگذاری صوت" />
       </div>
     );
   } else {
     button = (
-      <button type="button" className="audio-player-view__button" aria-label={playing ? 'Pause' : 'Play'} onClick={() => void cubit.togglePlay()}>
-        <IonIcon icon={playing ? pause : play} />
+      <button type="button" className="audio-player-view__button" aria-label={playing ? accessibleNames.pause : accessibleNames.play} onClick={() => void cubit.togglePlay()}>
+        <IonIcon icon={playing ? pause : play} aria-hidden="true" />
       </button>
     );
   }
@@ -101,7 +103,7 @@ export function AudioPlayerView({
             ref={slider}
             className="audio-player-view__slider"
             type="range"
-            aria-label="Position"
+            aria-label={accessibleNames.position}
             min={0}
             max={maxSeconds}
             step={1}

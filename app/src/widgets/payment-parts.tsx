@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { copyOutline } from 'ionicons/icons';
 import { encodeQR } from '@paulmillr/qr';
 import { useId, useMemo, type ReactElement, type ReactNode } from 'react';
@@ -7,6 +7,7 @@ import { copyText } from '../services/clipboard';
 import { ButtonWidget } from './button-widget';
 import { failedText, retryText } from './failure-texts';
 import './payment-parts.css';
+import { Spinner } from './spinner';
 
 export const copiedText = 'آدرس والت کاپی گردید';
 export const copyAddressLabel = 'کاپی آدرس والت';
@@ -33,14 +34,14 @@ export function PaymentCard({ children }: { readonly children: ReactNode }): Rea
   return <div className="payment-card">{children}</div>;
 }
 
-export function SmallSpinner({ label = 'Loading' }: { readonly label?: string }): ReactElement {
-  return <IonSpinner name="circular" className="payment-small-spinner" aria-label={label} role="progressbar" />;
+export function SmallSpinner(): ReactElement {
+  return <Spinner className="payment-small-spinner" />;
 }
 
 export function CentredSpinner(): ReactElement {
   return (
-    <div className="payment-centred" role="progressbar" aria-label="Loading">
-      <IonSpinner name="circular" />
+    <div className="payment-centred">
+      <Spinner />
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { LinkedText } from './linked-text';
 import { useMessageBar } from './message-bar';
 import { useNavigator } from './navigator-scope';
 import './channel-posts.css';
+import { accessibleNames } from './accessible-names';
 
 /** What the feed hands every post card. */
 export interface PostArguments {
@@ -46,7 +47,7 @@ export function PostPicture({ imageLink, width, alt }: { readonly imageLink: str
     <button
       type="button"
       className="channel-post__picture"
-      aria-label="Open image"
+      aria-label={accessibleNames.openImage}
       onClick={() => void navigator.push(AppPages.zoomableImage, { imageUrl: url })}
     >
       <CachedImageWidget
