@@ -156,10 +156,12 @@ export class SessionOwner implements SessionLink {
 
   /**
    * Creates the account and signs it in. The store is cleared first, whatever the answer: the
-   * device now belongs to the new account. Gives `rejected` (e-mail taken), `badRequest` (refused
-   * fields), `failure` (registered, but no token pair) or `created` (signed in).
+   * device now belongs to the new account. The registration's answer, and so the token request
+   * after it, waits for `handledNoEarlierThan` however soon it comes. Gives `rejected` (e-mail
+   * taken), `badRequest` (refused fields), `failure` (registered, but no token pair) or `created`
+   * (signed in).
    */
-  async register(request: RegistrationRequest): Promise<NetworkResponseCodes> {
+  async register(request: RegistrationRequest, handledNoEarlierThan: Promise<void> = Promise.resolve()): Promise<NetworkResponseCodes> {
     const email = request.email.toLowerCase();
     this.#generation += 1;
     this.#renewal = null;
@@ -169,7 +171,10 @@ export class SessionOwner implements SessionLink {
     // Told once the outcome is known, so a page waiting for it is not swapped for the login page meanwhile.
     const signedOut = (): void => this.#emit(signedOutState);
     try {
-      const result = await this.#api.userRegister(request.country, email, request.fcmToken, request.fullname, request.password);
+      const answer = this.#api.userRegister(request.country, email, request.fcmToken, request.fullname, request.password);
+      answer.catch(() => undefined);
+      await handledNoEarlierThan;
+      const result = await answer;
       if (result === NetworkResponseCodes.rejected || result === NetworkResponseCodes.badRequest) {
         signedOut();
         return result;
