@@ -65,6 +65,19 @@ test.describe('payment creation', () => {
     expect(payments).toHaveLength(2);
   });
 
+  test("the pay guide and the status page's first hint keep their runs of spaces on screen", async ({ page }) => {
+    await signInFresh(page, 'spaces');
+    await openPaymentCreation(page);
+    await page.getByRole('button', { name: 'درخواست وضعیت پرداخت' }).click();
+    // innerText is the text as laid out: spaces that the page folds are gone from it.
+    const hint = page.getByText(/^پروسه پرداخت تا چند دقیقه زمان میبرد/);
+    expect(await hint.evaluate((el) => (el as HTMLElement).innerText)).toContain('مورد نظرتان  (همانند');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await requestAddress(page).click();
+    const guide = page.getByText(/^راهنمائی:/);
+    expect(await guide.evaluate((el) => (el as HTMLElement).innerText)).toContain('پرداخت  paste  نمائید');
+  });
+
   test('a double tap creates one payment', async ({ page }) => {
     const email = await signInFresh(page, 'double');
     await openPaymentCreation(page);

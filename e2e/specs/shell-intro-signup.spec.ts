@@ -7,6 +7,9 @@ test.describe('introduction and sign-up', () => {
       await page.goto(route);
       await expect(page.getByText('به دریچه بازارهای مالی خوش آمدید!')).toBeVisible();
     }
+    // The first page's text keeps its run of two spaces on screen.
+    const body = page.locator('.splash-screen__body').first();
+    expect(await body.evaluate((el) => (el as HTMLElement).innerText)).toContain('نشوند  میتوانند');
   });
 
   test('an invalid form is refused without a request, a used e-mail is refused after the wait', async ({ page }) => {
