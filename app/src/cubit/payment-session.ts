@@ -19,7 +19,3 @@ export function storeAccessLevel(level: number): Promise<void> {
   return session.storeAccessLevel(level);
 }
 
-/** Fetches the profile again, so the stored copy follows what the server now grants. */
-export async function refreshProfile(): Promise<void> {
-  await session.refreshProfile();
-}
