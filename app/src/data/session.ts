@@ -5,6 +5,7 @@ import { NetworkResponseCodes } from '../repository/network-response-codes';
 import { serviceBaseUrl } from '../repository/service-base-url';
 import { mediaUrl } from './service-address';
 import { connectSession, type SessionLink } from '../repository/session-link';
+import { untieDeviceToken } from '../services/push-messaging';
 import { readTokenPair, type TokenPair } from '../repository/token-pair';
 import { forgetHomeSnapshot } from '../utils/home-snapshot';
 import { isFlagSet, StorageKeys, UserSecureStorage } from '../utils/secure-storage';
@@ -70,6 +71,15 @@ const profileKeys = [
   StorageKeys.isVip,
   StorageKeys.uid,
   StorageKeys.country,
+] as const;
+
+/** The last created payment: the next user of the device must not find it. */
+const paymentKeys = [
+  StorageKeys.paymentId,
+  StorageKeys.orderId,
+  StorageKeys.paymentCurrency,
+  StorageKeys.lastTriedPurchaseDate,
+  StorageKeys.paymentDetails,
 ] as const;
 
 const avatarFolder = 'uploads/avatar/';
@@ -227,7 +237,7 @@ export class SessionOwner implements SessionLink {
     return email;
   }
 
-  /** Deletes both tokens and the profile copy and marks the session signed out. */
+  /** Deletes both tokens, the profile copy and the last payment, unties the push token and marks the session signed out. */
   signOut(): Promise<void> {
     return this.#end(false);
   }
@@ -236,9 +246,11 @@ export class SessionOwner implements SessionLink {
     this.#generation += 1;
     this.#renewal = null;
     forgetHomeSnapshot();
+    // Not awaited: the sign-out does not wait on the network.
+    void untieDeviceToken();
     await this.#store.delete(StorageKeys.jwtRefresh);
     await this.#store.delete(StorageKeys.jwtAccess);
-    for (const key of profileKeys) await this.#store.delete(key);
+    for (const key of [...profileKeys, ...paymentKeys]) await this.#store.delete(key);
     await this.#writeSignedIn(false);
     this.#emit({ ...signedOutState, expired });
   }
