@@ -1,8 +1,8 @@
 import type { PaymentStatusAnswer, PaymentStatusData } from '../models/payment-records';
 import { levelOfOrder } from '../models/payment-rules';
+import { session } from '../data/session';
 import { ApiService } from '../repository/api-service';
 import { Cubit } from './cubit';
-import { storeAccessLevel } from './payment-session';
 
 export interface PaymentStatusState {
   /** The last status answer; null before the first. */
@@ -63,7 +63,7 @@ export class PaymentStatusCubit extends Cubit<PaymentStatusState> {
     // the service's word.
     const level = levelOfOrder(this.data.orderId);
     try {
-      if (level !== null) await storeAccessLevel(level);
+      if (level !== null) await session.storeAccessLevel(level);
     } catch {
       // The server has activated it; the profile fetch of the next start brings the level.
     }
