@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { storedKeyNames } from '../helpers/secure-store';
 import type { VerivodFixture } from '../fixtures/main';
 import { fixtureUrl } from '../fixture-url';
 import { serviceUrl } from '../playwright.config';
@@ -286,8 +287,9 @@ test.describe('account deletion', () => {
     }
     expect(locked).toBe(true);
     await expect(page.getByText('بیش از ۵ کوشش ناموفق. حساب شما موقتا مسدود گردید')).toBeVisible();
-    // The attempts were this device's, named by its request id: the device is signed out.
-    await expect.poll(() => storedValueCount(page)).toBe(0);
+    // The attempts were this device's, named by its request id: the device is signed out, every key
+    // cleared (a request of the page then refused may store the signed-out flag again).
+    await expect.poll(async () => (await storedKeyNames(page)).filter((name) => name !== 'isUserLoggedIn')).toEqual([]);
     await expect(deletePage.getByRole('button', { name: 'Delete Account' })).toBeEnabled();
     await expect(deletePage.getByRole('textbox', { name: 'Email' })).toBeEditable();
 

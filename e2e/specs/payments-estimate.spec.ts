@@ -75,11 +75,14 @@ test.describe('the currency page', () => {
           Object.fromEntries(Object.entries(json).map(([key, item]) => [key, { ...(item as object), package_avatar: '@evil.test/x.png' }])),
         ),
     );
-    await openCurrencyPage(page, 'pictures');
+    const placeholder = /^http:\/\/127\.0\.0\.1:\d+\/media\/images\/avatar_placeholder\.jpg$/;
+    await signInFresh(page, 'pictures');
+    await openSubscriptionFromDrawer(page);
+    await expect(packageCard(page, 'بسته مقدماتی').getByRole('img')).toHaveAttribute('src', placeholder);
+    await packageCard(page, 'بسته مقدماتی').getByRole('button', { name: 'انتخاب بسته' }).click();
     await expect(page.getByText('مقدار ارز پرداختی')).toBeVisible();
-    for (const picture of await page.getByRole('img', { name: 'بسته مقدماتی' }).all()) {
-      await expect(picture).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/media\/images\/avatar_placeholder\.jpg$/);
-    }
+    // The currency page lies over the subscription page, after it.
+    await expect(page.getByRole('img', { name: 'بسته مقدماتی' }).last()).toHaveAttribute('src', placeholder);
     expect(elsewhere).toEqual([]);
   });
 });
