@@ -33,6 +33,8 @@ const previousSession = {
   is_vip: 'true',
   uid: '7',
   country: 'AF',
+  // What this user searched for goes with the session too.
+  recentSearches: '["طلا"]',
 };
 const lastPayment = {
   payment_id: 'p-1',

@@ -30,6 +30,8 @@ export type AccountKey = (typeof AccountKeys)[keyof typeof AccountKeys];
 export const StorageKeys = {
   showIntro: 'showIntro',
   isDarkThemeMode: 'isDarkThemeMode',
+  /** Dates shown in the Solar Hijri calendar; absent counts as false. */
+  solarHijriDates: 'solarHijriDates',
   nextFetchNewsTime: 'nextFetchNewsTime',
   shortsNextFetchTime: 'shortsNextFetchTime',
   cryptoNextFiveMins: 'cryptoNextFiveMins',
@@ -45,6 +47,8 @@ export const StorageKeys = {
   /** The last created payment in full (JSON), so it is shown and followed only for the order it was made for. */
   paymentDetails: 'payment_details',
   requestTempId: 'requestTempId',
+  /** The last searches of the search page (JSON, newest first); gone with the session. */
+  recentSearches: 'recentSearches',
 } as const;
 
 export type VideoFetchTimeKey = `nextFetchVideoTime_${number}`;
