@@ -6,6 +6,7 @@ import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import type { NavigatorApi } from '../widgets/navigator-scope';
 import { MyApp } from './my-app';
+import { RestartWidget } from './restart-widget';
 import { init } from './root-push-messaging';
 
 const navigator = vi.hoisted(() => ({ opened: [] as string[] }));
@@ -43,6 +44,7 @@ function fakePort(initial: PushMessage | null) {
       return () => undefined;
     },
     getToken: async () => null,
+    untieToken: async () => undefined,
   };
   const tap = (message: PushMessage) => opened.forEach((listener) => listener(message));
   return { port, calls, tap, listening: () => opened.size };
@@ -81,7 +83,11 @@ describe('root push messaging', () => {
     LocalNotification.setPresenter({ initialize: async () => undefined, show: async () => undefined });
     setSecureStorePort(new MemorySecureStore({}));
     setPushMessagingPort(fakePort(launching).port);
-    render(<MyApp />);
+    render(
+      <RestartWidget>
+        <MyApp />
+      </RestartWidget>,
+    );
     await vi.waitFor(() => expect(navigator.opened).toEqual(['/channel']), { timeout: 5000 });
   }, 15_000);
 });
