@@ -99,6 +99,12 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: 'اعلان‌ها' }).click();
       await expect(page.getByText('Notifications', { exact: true })).toBeVisible();
       await expectAccessible(page, 'notifications');
+      await page.goto('/');
+      await expectHomeFrame(page);
+      await page.getByRole('button', { name: 'منو', exact: true }).click();
+      await page.getByRole('button', { name: 'ذخیره‌شده‌ها', exact: true }).click();
+      await expect(topPage(page).locator('ion-title', { hasText: 'ذخیره‌شده‌ها' })).toBeVisible();
+      await expectAccessible(page, 'saved items');
     });
 
     test('news, courses, the library and the support page', async ({ page }) => {

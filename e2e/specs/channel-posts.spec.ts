@@ -243,9 +243,9 @@ test.describe('VIP channel audio of unknown length', () => {
       const card = post(page, '3005');
       await card.scrollIntoViewIfNeeded();
       await card.getByRole('button', { name: 'جزئیات پیام صوتی' }).click();
-      await card.getByRole('button', { name: 'Play audio' }).click();
-      await page.getByRole('button', { name: 'Play', exact: true }).click();
-      await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      await card.getByRole('button', { name: 'پخش صوت' }).click();
+      await page.getByRole('button', { name: 'پخش', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'توقف', exact: true })).toBeVisible();
       await expect(page.getByTestId('audio-position')).toHaveText(/^00:0[2-9]$/, { timeout: 8000 });
       await expect(page.getByTestId('audio-duration')).toHaveText('--:--');
     } finally {

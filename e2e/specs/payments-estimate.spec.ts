@@ -3,7 +3,7 @@ import { openSubscriptionFromDrawer, packageCard, signInFresh } from '../helpers
 
 const subscriptionAct = (act: string) => (url: URL) => url.pathname === '/api/subscription' && url.searchParams.get('act') === act;
 const continueButton = (page: Page) => page.getByRole('button', { name: 'ادامه خرید' });
-const estimateSpinner = (page: Page) => page.getByRole('progressbar', { name: 'Estimating' });
+const estimateSpinner = (page: Page) => page.getByRole('progressbar', { name: 'در حال محاسبه مبلغ' });
 
 /** Signed in as a fresh free user, on the currency page of the introductory package. */
 async function openCurrencyPage(page: Page, prefix: string): Promise<void> {
@@ -53,7 +53,7 @@ test.describe('the currency page', () => {
     await expect(continueButton(page)).toBeEnabled();
     await continueButton(page).click();
     await expect(page.getByText('مبلغ پرداختی: ...')).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
 
     const retry = page.getByRole('button', { name: 'کوشش دوباره' });
     await expect(retry).toBeVisible({ timeout: 25_000 });

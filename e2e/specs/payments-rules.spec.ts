@@ -74,7 +74,7 @@ test.describe('payment creation', () => {
     // innerText is the text as laid out: spaces that the page folds are gone from it.
     const hint = page.getByText(/^پروسه پرداخت تا چند دقیقه زمان میبرد/);
     expect(await hint.evaluate((el) => (el as HTMLElement).innerText)).toContain('مورد نظرتان  (همانند');
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await requestAddress(page).click();
     const guide = page.getByText(/^راهنمائی:/);
     expect(await guide.evaluate((el) => (el as HTMLElement).innerText)).toContain('پرداخت  paste  نمائید');
@@ -90,7 +90,7 @@ test.describe('payment creation', () => {
     });
     await writeStoredValues(page, { payment_id: earlier, order_id: 'package01', payment_currency: 'USDTTRC20', lastTriedPurchaseDate: windowEnd });
     await expectHomeFrame(page);
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'منو', exact: true }).click();
     const creations: string[] = [];
     page.on('request', (r) => {
       if (isCreation(r)) creations.push(r.url());
@@ -210,12 +210,12 @@ test('an activation keeps the bought level when a profile answer still carries t
     await route.fulfill({ response: answer, json: { ...((await answer.json()) as object), access_level: 0 } });
   });
   await openSubscriptionFromDrawer(page);
-  await page.getByRole('button', { name: 'Cart' }).click();
+  await page.getByRole('button', { name: 'سبد خرید' }).click();
   await page.getByTestId('cart-item').getByRole('button', { name: 'پیگیری' }).click();
   await page.getByRole('button', { name: 'درخواست وضعیت', exact: true }).click();
   await page.getByRole('button', { name: 'اجراء اشتراک' }).click();
   await expect(page.getByText('اشتراک شما موفقانه فعال گردید')).toBeVisible();
   await expectHomeFrame(page, 9000);
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
   await expect(page.getByText('اشتراک : Tech')).toBeVisible();
 });

@@ -72,7 +72,7 @@ test("sign-out removes the last user's payment keys and unties the device's push
   expect(await storedKeyNames(page)).toEqual(expect.arrayContaining(Object.keys(payment)));
 
   const untie = page.waitForRequest((r) => new URL(r.url()).pathname === '/dev/push/untie');
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'منو' }).click();
   await page.getByRole('button', { name: 'خروج' }).click();
   await expect(page.getByText('خوش آمدید')).toBeVisible();
   const sent = await untie;

@@ -48,7 +48,7 @@ test.describe('a device that is out of space', () => {
     await expect(homeNews(page)).toHaveCount(3);
     await expect(page.locator('[data-testid="price-cell"]:visible')).toHaveCount(6);
     await page.screenshot({ path: testInfo.outputPath('out-of-space-home.png') });
-    await page.getByRole('button', { name: 'Channel', exact: true }).click();
+    await page.getByRole('button', { name: 'کانال ویژه', exact: true }).click();
     await expect(topPage(page).locator('[data-testid="channel-row"]:visible').first()).toBeVisible({ timeout: 20_000 });
     // Said once since this page started, not at every refused write.
     expect(await said()).toBe(1);

@@ -68,7 +68,7 @@ function buildFAQList(
           <div key={faq.id} className="chat-page__faq">
             <button type="button" className="chat-page__question" aria-expanded={expanded} onClick={() => onTap(faq)}>
               <IonIcon className="chat-page__arrow" icon={expanded ? caretDown : caretBack} aria-hidden="true" />
-              <span>{faq.question}</span>
+              <span dir="auto">{faq.question}</span>
             </button>
             <div className="chat-page__answer" hidden={!expanded}>
               {expanded && <LinkedText text={faq.answer} onLaunchFailed={onLaunchFailed} />}
@@ -98,8 +98,8 @@ function ContactEntry({ contact, screenWidth }: { readonly contact: ChatContact;
         />
       </span>
       <span className="chat-page__lines">
-        <span className="chat-page__name" style={{ width: screenWidth * 0.56 }}>{contact.staffName}</span>
-        <span className="chat-page__title" style={{ width: screenWidth * 0.5 }}>{contact.staffTitle}</span>
+        <span className="chat-page__name" dir="auto" style={{ width: screenWidth * 0.56 }}>{contact.staffName}</span>
+        <span className="chat-page__title" dir="auto" style={{ width: screenWidth * 0.5 }}>{contact.staffTitle}</span>
         <span className="chat-page__number" style={{ width: screenWidth * 0.56 }} dir="auto">{contact.number}</span>
       </span>
       {icon !== undefined && <IonIcon className="chat-page__type" icon={icon.icon} aria-label={icon.name} role="img" />}

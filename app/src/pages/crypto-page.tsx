@@ -42,7 +42,9 @@ function CryptoCard({ item }: { readonly item: CryptoItem }): ReactElement {
     <article className="crypto-page__card" data-testid="crypto-card">
       <h2 className="crypto-page__heading">
         <span className="crypto-page__symbol">({item.symbol})</span>
-        <span className="crypto-page__name">{item.name}</span>
+        <span className="crypto-page__name" dir="auto">
+          {item.name}
+        </span>
       </h2>
       {rows.map(([label, value, colour]) => (
         <div className="crypto-page__row" key={label}>

@@ -59,6 +59,7 @@ export function buildNewsRow(navigator: NavigatorApi, item: NewsItem): ReactElem
       <button
         type="button"
         className="home-page__news-title"
+        dir="auto"
         onClick={() =>
           void navigator.pushNamed(RouteNames.newsView, { id: item.id, title: item.title, type: item.type, language: item.language })
         }

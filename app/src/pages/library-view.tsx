@@ -75,7 +75,9 @@ export function LibraryView(): ReactElement {
         <ArticleShareButton article={article} />
         <BookmarkButton saved={{ kind: 'article', item: article }} />
       </div>
-      <p className="library-article__summary">{article.summary}</p>
+      <p className="library-article__summary" dir="auto">
+        {article.summary}
+      </p>
     </div>
   );
 
@@ -93,6 +95,7 @@ export function LibraryView(): ReactElement {
           <button
             type="button"
             className="library-category__name"
+            dir="auto"
             aria-expanded={isOpen}
             aria-controls={isOpen ? articlesId : undefined}
             onClick={() => void cubit.toggleCategory(category.rank)}

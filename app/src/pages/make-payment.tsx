@@ -94,12 +94,24 @@ function MakePaymentView({ data }: { readonly data: PaymentOrder }): ReactElemen
     }
     return (
       <PaymentCard>
-        <p className="payment-line">{`عنوان پیکیج: ${data.packageTitle}`}</p>
-        <p className="payment-line">{`قیمت: (${currencyDisplayName(data.priceCurrency, true)}) - ${data.priceAmount}`}</p>
-        <p className="payment-line">{`ارز پرداختی: ${currencyDisplayName(data.selectedCurrency, true)}`}</p>
-        <p className="payment-line">{`مبلغ پرداختی: ${data.payAmount ?? '...'}`}</p>
-        <p className="payment-line">{`شبکه انتقال : ${payment?.network || '...'}`}</p>
-        <p className="payment-line" data-testid="payment-number">{`شماره پرداخت: ${payment?.paymentId ?? '...'}`}</p>
+        <p className="payment-line">
+          عنوان پیکیج: <bdi>{data.packageTitle}</bdi>
+        </p>
+        <p className="payment-line">
+          قیمت: (<bdi>{currencyDisplayName(data.priceCurrency, true)}</bdi>) - <bdi>{data.priceAmount}</bdi>
+        </p>
+        <p className="payment-line">
+          ارز پرداختی: <bdi>{currencyDisplayName(data.selectedCurrency, true)}</bdi>
+        </p>
+        <p className="payment-line">
+          مبلغ پرداختی: <bdi>{data.payAmount ?? '...'}</bdi>
+        </p>
+        <p className="payment-line">
+          شبکه انتقال : <bdi>{payment?.network || '...'}</bdi>
+        </p>
+        <p className="payment-line" data-testid="payment-number">
+          شماره پرداخت: <bdi>{payment?.paymentId ?? '...'}</bdi>
+        </p>
         <p className="payment-step">{makePaymentTexts.stepOne}</p>
         <div className="payment-page__button">
           <ButtonWidget

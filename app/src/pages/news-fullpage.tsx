@@ -47,7 +47,9 @@ function NewsBody({ item }: { readonly item: NewsItem }): ReactElement {
 
   return (
     <div className="content-page__column">
-      <h1 className="text-display-large content-page__title">{item.title}</h1>
+      <h1 className="text-display-large content-page__title" dir="auto">
+        {item.title}
+      </h1>
       {imageUrl !== null && (
         <button
           type="button"

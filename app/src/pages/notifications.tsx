@@ -72,7 +72,9 @@ export function NotificationsPage(): ReactElement {
               onClick={() => open(notif)}
             >
               <span className="notifications__text">
-                <span className="notifications__message">{notif.notifMsg}</span>
+                <span className="notifications__message" dir="auto">
+                  {notif.notifMsg}
+                </span>
                 <span className="notifications__date" dir="auto">{notificationTexts.datePrefix + (calendar === 'solarHijri' ? withSolarIsoDate(notif.date) : notif.date)}</span>
               </span>
               {notif.notifIsRead ? (

@@ -102,13 +102,12 @@ function ProfileForm(): ReactElement {
             </IonInput>
             <label className="account-page__heading">آدرس ایمیل</label>
             <IonInput
-              className="account-page__field"
+              className="account-page__field latin-field"
               fill="outline"
               labelPlacement="floating"
               label="Email Address"
               placeholder="Your Email Address"
               type="email"
-              dir="ltr"
               disabled
               value={state.email}
             >

@@ -160,7 +160,7 @@ export function ShortVideoPlayer({
           </>
         )}
       </div>
-      <div className="short-video-player__caption">{videoTitle !== '' ? videoTitle : title}</div>
+      <div className="short-video-player__caption" dir="auto">{videoTitle !== '' ? videoTitle : title}</div>
       <div className="short-video-player__tap" data-testid="short-tap-layer" onClick={toggle} />
       {/* Above the tap layer, which would take the retry's tap. */}
       {load.failed && <PlayerFailure className="short-video-player__failure" onRetry={load.retry} />}

@@ -71,10 +71,18 @@ function PackageCard({
           alt=""
         />
       </div>
-      <h3 className="package-card__title">{item.title}</h3>
-      <p className="package-card__line">{item.name}</p>
-      <p className="package-card__line">اعتبار: {item.duration}</p>
-      <p className="package-card__price">{`قیمت: ${item.price} ${item.priceCurrency}`}</p>
+      <h3 className="package-card__title" dir="auto">
+        {item.title}
+      </h3>
+      <p className="package-card__line" dir="auto">
+        {item.name}
+      </p>
+      <p className="package-card__line">
+        اعتبار: <bdi>{item.duration}</bdi>
+      </p>
+      <p className="package-card__price">
+        قیمت: <bdi>{`${item.price} ${item.priceCurrency}`}</bdi>
+      </p>
       <p className="package-card__learn">{subscriptionTexts.learn}</p>
       <ul className="package-card__bullets">
         {item.descriptions.map((line, index) => (

@@ -43,7 +43,7 @@ export function AccountField(props: AccountFieldProps): ReactElement {
       <label className="account-field__heading">{heading}</label>
       <IonInput
         ref={inputRef}
-        className="account-field"
+        className="account-field latin-field"
         fill="outline"
         labelPlacement="floating"
         label={label}
@@ -51,7 +51,6 @@ export function AccountField(props: AccountFieldProps): ReactElement {
         type={isPassword ? (passwordShown ? 'text' : 'password') : 'email'}
         inputmode={isPassword ? undefined : 'email'}
         autocomplete={isPassword ? autocomplete : 'email'}
-        dir="ltr"
         maxlength={isPassword ? passwordMaxLength : undefined}
         value={value}
         disabled={disabled}

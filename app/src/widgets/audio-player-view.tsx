@@ -90,7 +90,9 @@ export function AudioPlayerView({
       <BackAppBar title={audioPlayerTexts.title} onBack={back} />
       <IonContent className="audio-player-view">
         <div className="audio-player-view__column">
-          <p className="audio-player-view__title">{title}</p>
+          <p className="audio-player-view__title" dir="auto">
+            {title}
+          </p>
           <div className="audio-player-view__picture">
             <CachedImageWidget
               imageUrl={imageUrl}

@@ -87,7 +87,9 @@ export function DrawerWidget({
         ) : (
           <Spinner className="drawer-widget__progress" />
         )}
-        <div className="drawer-widget__name">{profile.fullname}</div>
+        <div className="drawer-widget__name" dir="auto">
+          {profile.fullname}
+        </div>
         <div className="drawer-widget__plan">{planLine(profile.accessLevel, profile.isVip)}</div>
       </div>
       <nav className="drawer-widget__entries" aria-label={accessibleNames.drawer}>

@@ -34,8 +34,8 @@ export function PaymentCard({ children }: { readonly children: ReactNode }): Rea
   return <div className="payment-card">{children}</div>;
 }
 
-export function SmallSpinner(): ReactElement {
-  return <Spinner className="payment-small-spinner" />;
+export function SmallSpinner({ label }: { readonly label?: string }): ReactElement {
+  return <Spinner className="payment-small-spinner" label={label} />;
 }
 
 export function CentredSpinner(): ReactElement {
