@@ -42,9 +42,10 @@ interface ContrastData {
   readonly contrastRatio?: number;
 }
 
-function designColour(html: string, data: ContrastData | undefined): string | null {
+/** `where` is the element's markup and its selector, which names the classes of its ancestors. */
+function designColour(where: string, data: ContrastData | undefined): string | null {
   const found = designColours.find(
-    (colour) => colour.fg === data?.fgColor && colour.bg === data.bgColor && (colour.inClass === undefined || html.includes(colour.inClass)),
+    (colour) => colour.fg === data?.fgColor && colour.bg === data.bgColor && (colour.inClass === undefined || where.includes(colour.inClass)),
   );
   return found?.what ?? null;
 }
@@ -62,7 +63,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
     for (const node of violation.nodes) {
       const data = node.any[0]?.data as ContrastData | undefined;
-      const what = violation.id === 'color-contrast' ? designColour(node.html, data) : null;
+      const what = violation.id === 'color-contrast' ? designColour(`${node.html} ${node.target.join(' ')}`, data) : null;
       if (what !== null) {
         notes.push({ screen, what, ratio: data?.contrastRatio ?? 0 });
         continue;
