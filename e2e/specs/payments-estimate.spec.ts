@@ -78,7 +78,8 @@ test.describe('the currency page', () => {
     const placeholder = /^http:\/\/127\.0\.0\.1:\d+\/media\/images\/avatar_placeholder\.jpg$/;
     await signInFresh(page, 'pictures');
     await openSubscriptionFromDrawer(page);
-    await expect(packageCard(page, 'بسته مقدماتی').getByRole('img')).toHaveAttribute('src', placeholder);
+    // The card's picture is decoration beside its title: found as an element, not by a role.
+    await expect(packageCard(page, 'بسته مقدماتی').locator('img')).toHaveAttribute('src', placeholder);
     await packageCard(page, 'بسته مقدماتی').getByRole('button', { name: 'انتخاب بسته' }).click();
     await expect(page.getByText('مقدار ارز پرداختی')).toBeVisible();
     // The currency page lies over the subscription page, after it.

@@ -70,14 +70,14 @@ test.describe('payment creation', () => {
   test("the pay guide and the status page's first hint keep their runs of spaces on screen", async ({ page }) => {
     await signInFresh(page, 'spaces');
     await openPaymentCreation(page);
-    await page.getByRole('button', { name: 'درخواست وضعیت پرداخت' }).click();
-    // innerText is the text as laid out: spaces that the page folds are gone from it.
-    const hint = page.getByText(/^پروسه پرداخت تا چند دقیقه زمان میبرد/);
-    expect(await hint.evaluate((el) => (el as HTMLElement).innerText)).toContain('مورد نظرتان  (همانند');
-    await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await requestAddress(page).click();
+    // innerText is the text as laid out: spaces that the page folds are gone from it.
     const guide = page.getByText(/^راهنمائی:/);
     expect(await guide.evaluate((el) => (el as HTMLElement).innerText)).toContain('پرداخت  paste  نمائید');
+    // The status page opens only for a payment; before its first answer it shows this hint.
+    await page.getByRole('button', { name: 'درخواست وضعیت پرداخت' }).click();
+    const hint = page.getByText(/^پروسه پرداخت تا چند دقیقه زمان میبرد/);
+    expect(await hint.evaluate((el) => (el as HTMLElement).innerText)).toContain('مورد نظرتان  (همانند');
   });
 
   test('a payment stored under the earlier keys, without its full record, keeps its three-minute rule and its status page', async ({ page }) => {
