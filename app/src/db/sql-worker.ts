@@ -3,13 +3,13 @@
 import sqlite3InitModule, { type Database, type PreparedStatement, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from './sql-port';
 import type { WorkerRequest, WorkerResponse, WorkerResult } from './sql-worker-protocol';
+import { sleep } from '../utils/sleep';
 
 const hasOpfs = () =>
   typeof FileSystemFileHandle !== 'undefined' &&
   'createSyncAccessHandle' in FileSystemFileHandle.prototype &&
   typeof navigator.storage?.getDirectory === 'function';
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // A page that was just reloaded or another tab may still hold the pool's access handles for a
 // moment; retry before settling for memory, and never let a failed start delete the stored pool.
@@ -21,7 +21,7 @@ async function installPool(sqlite3: Sqlite3Static, attempts = 5): Promise<SAHPoo
     try {
       return await sqlite3.installOpfsSAHPoolVfs(poolOptions);
     } catch {
-      if (attempt < attempts) await pause(200 * attempt);
+      if (attempt < attempts) await sleep(200 * attempt);
     }
   }
   return null;

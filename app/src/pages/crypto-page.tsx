@@ -1,5 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowForward, refresh } from 'ionicons/icons';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { CachedListCubit } from '../cubit/cached-list-cubit';
 import { DrawerCubit } from '../cubit/drawer-cubit';
@@ -9,7 +9,9 @@ import { pricesList } from '../data/content-lists';
 import { AppRoutes, RouteNames } from '../models/app-routes';
 import type { CryptoItem } from '../models/crypto';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
-import { IonButton, IonButtons } from '../widgets/ionic-buttons';
+import { IonButton } from '../widgets/ionic-buttons';
+import { PageFrame } from '../widgets/page-frame';
+import { StatusView } from '../widgets/status-view';
 import { usePendingTimers } from '../widgets/use-pending-timers';
 import './crypto-page.css';
 
@@ -109,38 +111,23 @@ export function CryptoPage(): ReactElement {
     );
   };
 
-  const getCryptoWidget = (): ReactElement => (status === ListStatus.loading ? <Centred /> : buildCryptoView());
-
   return (
-    <IonPage className="crypto-page">
-      <IonHeader>
-        <IonToolbar className="crypto-page__toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowForward} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="crypto-page__title">{cryptoPageTitle}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Refresh" onClick={() => void updateCryptoData()}>
-              {state.loading ? (
-                <IonSpinner name="circular" className="crypto-page__busy" />
-              ) : (
-                <IonIcon slot="icon-only" icon={refresh} className="crypto-page__refresh-icon" />
-              )}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="crypto-page__content">{state.ready ? getCryptoWidget() : <Centred />}</IonContent>
-    </IonPage>
-  );
-}
-
-function Centred(): ReactElement {
-  return (
-    <div className="crypto-page__centred" role="progressbar">
-      <IonSpinner name="circular" />
-    </div>
+    <PageFrame
+      title={cryptoPageTitle}
+      onBack={back}
+      pageClass="crypto-page"
+      contentClass="crypto-page__content"
+      actions={
+        <IonButton aria-label="Refresh" onClick={() => void updateCryptoData()}>
+          {state.loading ? (
+            <IonSpinner name="circular" className="crypto-page__busy" />
+          ) : (
+            <IonIcon slot="icon-only" icon={refresh} className="crypto-page__refresh-icon" />
+          )}
+        </IonButton>
+      }
+    >
+      <StatusView shows={!state.ready || status === ListStatus.loading ? 'loading' : 'content'}>{buildCryptoView}</StatusView>
+    </PageFrame>
   );
 }

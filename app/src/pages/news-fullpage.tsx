@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, type ReactElement } from 'react';
 import { AppRoutes, RouteNames, type RouteArguments } from '../models/app-routes';
 import type { NewsItem } from '../models/news-item';
@@ -9,7 +9,7 @@ import { useCubit, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { publicationLine } from '../utils/publication-date';
 import { BuildAdsBanner } from '../widgets/ads-banner';
-import { BackAppBar } from '../widgets/back-app-bar';
+import { PageFrame } from '../widgets/page-frame';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { LinkedText } from '../widgets/linked-text';
 import { useMessageBar } from '../widgets/message-bar';
@@ -96,19 +96,16 @@ export function NewsFullPage({ args }: { readonly args?: RouteArguments }): Reac
 
   const [first] = state.news;
   return (
-    <>
-      <BackAppBar title={newsPageTexts.title} onBack={back} />
-      <IonContent className="content-page">
-        {state.status === ListStatus.loading ? (
-          <div className="content-page__center">
-            <IonSpinner name="circular" aria-label="Loading" />
-          </div>
-        ) : state.status === ListStatus.failure || first === undefined ? (
-          <div className="content-page__failure">{newsPageTexts.failure}</div>
-        ) : (
-          <NewsBody item={first} />
-        )}
-      </IonContent>
-    </>
+    <PageFrame title={newsPageTexts.title} onBack={back} contentClass="content-page">
+      {state.status === ListStatus.loading ? (
+        <div className="content-page__center">
+          <IonSpinner name="circular" aria-label="Loading" />
+        </div>
+      ) : state.status === ListStatus.failure || first === undefined ? (
+        <div className="content-page__failure">{newsPageTexts.failure}</div>
+      ) : (
+        <NewsBody item={first} />
+      )}
+    </PageFrame>
   );
 }

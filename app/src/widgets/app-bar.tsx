@@ -8,6 +8,7 @@ import { session } from '../data/session';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { DrawerMenuWidget } from './drawer-menu-widget';
 import { useNavigator } from './navigator-scope';
+import { sleep } from '../utils/sleep';
 import './app-bar.css';
 
 export const appBarHeight = 53;
@@ -15,8 +16,6 @@ export const unreadCountDelayMs = 5000;
 const avatarReadDelayMs = 300;
 const firstProfileRetryMs = 500;
 const longestProfileRetryMs = 30_000;
-
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Waits for an avatar to be stored. The store is read again shortly after each miss; the profile is

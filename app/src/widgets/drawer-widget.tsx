@@ -8,6 +8,7 @@ import { serviceBaseUrl } from '../repository/service-base-url';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { CachedImageWidget } from './cached-image-widget';
 import { avatarPlaceholderPath } from './drawer-menu-widget';
+import { usePendingTimers } from './use-pending-timers';
 import './drawer-widget.css';
 
 const planNames: Readonly<Record<string, string>> = { '0': 'Free', '1': 'Macro', '2': 'Fund', '3': 'Tech', '4': 'All' };
@@ -44,6 +45,8 @@ export function DrawerWidget({
 }): ReactElement {
   const [profile, setProfile] = useState<DrawerProfile>({ avatar: '', fullname: '', accessLevel: '0', isVip: false });
   const [isDark, setIsDark] = useState(true);
+  // The drawer lives as long as its frame: a tap or a switch whose wait outlives it does nothing.
+  const timers = usePendingTimers();
 
   useEffect(() => {
     let live = true;
@@ -70,7 +73,7 @@ export function DrawerWidget({
   const onThemeToggle = (dark: boolean): void => {
     setIsDark(dark);
     void new UserSecureStorage().write(StorageKeys.isDarkThemeMode, dark ? 'true' : 'false').catch(() => undefined);
-    setTimeout(restartApp, themeRestartDelayMs);
+    timers.later(themeRestartDelayMs, restartApp);
   };
 
   return (
@@ -104,7 +107,7 @@ export function DrawerWidget({
             key={item.path}
             type="button"
             className="drawer-widget__entry"
-            onClick={() => setTimeout(() => onItemSelected(item), entryTapDelayMs)}
+            onClick={() => timers.later(entryTapDelayMs, () => onItemSelected(item))}
           >
             <IonIcon icon={item.icon} style={{ color: item.color }} />
             <span style={{ fontWeight: item.fontWeight }}>{item.title}</span>
