@@ -1,7 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { RouteNames } from '../models/app-routes';
 import type { FeedsItem } from '../models/feeds';
 import { formatLocalIso } from '../models/json-reader';
 import { CachedListCubit } from '../cubit/cached-list-cubit';
@@ -13,7 +12,6 @@ import { PostAudioPlayer } from '../widgets/audio-post-widget';
 import { useBackToHome } from '../widgets/back-to-home';
 import { FullPostWidget } from '../widgets/full-post-widget';
 import { useRowWindow } from '../widgets/row-window';
-import { useNavigator } from '../widgets/navigator-scope';
 import { PageFrame } from '../widgets/page-frame';
 import { usePageGradient } from '../widgets/page-gradient';
 import { PostAuthorImage } from '../widgets/post-author-image';
@@ -49,7 +47,6 @@ function PostCard({ item, userId }: { readonly item: FeedsItem; readonly userId:
 
 /** The VIP channel: the premium posts, oldest at the top, opened at the newest at the bottom. */
 export function ChannelPage(): ReactElement {
-  const navigator = useNavigator();
   const screen = useScreenSize();
   const background = usePageGradient();
   const channel = useOwnedCubit(() => new ChannelCubit());
@@ -79,10 +76,6 @@ export function ChannelPage(): ReactElement {
       live.current = false;
     };
   }, [channel, fetchFeeds]);
-
-  useEffect(() => {
-    if (session === 'signedOut') void navigator.pushNamedAndRemoveUntil(RouteNames.login);
-  }, [session, navigator]);
 
   const buildFeedsView = (rows: readonly FeedsItem[]): ReactElement => (
     <div className="channel-page__rows">
