@@ -6,7 +6,7 @@ import { NewsItem } from '../models/news-item';
 import { ShortsItem } from '../models/short-item';
 import { type RecordedRequest } from '../repository/loopback-server.fixture';
 import { setServiceBaseUrl } from '../repository/service-base-url';
-import { parseLocalIsoString } from '../utils/local-iso-time';
+import { parseLocalIsoString, toLocalIsoString } from '../utils/local-iso-time';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import { ContentCubit } from './content-cubit';
@@ -55,7 +55,7 @@ describe('fetchNewsList', () => {
 
   it('before the stored time serves the cache without a request', async () => {
     await cache.db.refillNews([NewsItem.fromJson(newsJson('a', 1))]);
-    await store.write('nextFetchNewsTime', '2999-01-01T00:00:00.000');
+    await store.write('nextFetchNewsTime', toLocalIsoString(new Date(Date.now() + 10 * 60_000)));
     const cubit = new ContentCubit(listSources(cache.db));
     await cubit.fetchNewsList(3);
     expect(server.requests).toHaveLength(0);
@@ -132,7 +132,12 @@ describe('fetchPremiumVideo', () => {
     [200, ListStatus.success],
     [404, ListStatus.failure],
     [403, ListStatus.locked],
-    [503, ListStatus.locked],
+    // A server error says nothing of the subscription: the failure message, not the purchase page.
+    [500, ListStatus.failure],
+    [502, ListStatus.failure],
+    [503, ListStatus.failure],
+    [400, ListStatus.failure],
+    [204, ListStatus.failure],
   ])('answered %i ends in %s', async (status, expected) => {
     server.route = () => ({ status, json: status === 200 ? videoJson('v1', 1) : { detail: 'no' } });
     const cubit = new ContentCubit(listSources(cache.db));

@@ -58,7 +58,7 @@ export class ContentCubit extends Cubit<ContentState> {
         this.emit(ContentState.locked());
         return;
       case 'unknown':
-      case 'unreachable':
+      case 'failed':
         this.emit(ContentState.failure());
         return;
     }
