@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listSources } from '../data/cached-list';
+import { loadNewsDetail } from '../data/news-detail';
 import { tempCacheDatabase } from '../db/temp-cache.fixture';
 import { NewsItem } from '../models/news-item';
 import { ShortsItem } from '../models/short-item';
@@ -213,6 +214,33 @@ describe('fetchSingleNews', () => {
     await cached.fetchSingleNews('a');
     expect(cached.state.status).toBe(ListStatus.successNews);
     expect(ids(cached.state.news)).toEqual(['a']);
+  });
+});
+
+describe('loadNewsDetail with a saved copy', () => {
+  const savedCopy = (item: NewsItem) => (id: string) => Promise.resolve(id === item.id ? item : undefined);
+
+  it('opens an item the news cache dropped from its saved copy, with no request while it has its text', async () => {
+    down();
+    const saved = NewsItem.fromJson(newsJson('gone', 1, 'saved text'));
+    expect(await loadNewsDetail('gone', listSources(cache.db), savedCopy(saved))).toEqual([saved]);
+    expect(await loadNewsDetail('other', listSources(cache.db), savedCopy(saved))).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('asks for the text of a copy saved without one, and shows the copy when that fails', async () => {
+    const saved = NewsItem.fromJson(newsJson('gone', 1));
+    server.route = () => ({ status: 200, json: { ...newsJson('gone', 1, 'fetched'), image_link: '/media/x.jpg' } });
+    const [item] = await loadNewsDetail('gone', listSources(cache.db), savedCopy(saved));
+    expect(item).toMatchObject({ id: 'gone', details: 'fetched', imageLink: '/media/x.jpg' });
+    down();
+    expect(await loadNewsDetail('gone', listSources(cache.db), savedCopy(saved))).toEqual([saved]);
+  });
+
+  it('prefers the cached row, which the list keeps fresh', async () => {
+    await cache.db.refillNews([NewsItem.fromJson(newsJson('a', 1, 'cached text'))]);
+    const [item] = await loadNewsDetail('a', listSources(cache.db), savedCopy(NewsItem.fromJson(newsJson('a', 1, 'old'))));
+    expect(item?.details).toBe('cached text');
   });
 });
 

@@ -9,6 +9,7 @@ import { FeedsItem } from '../models/feeds';
 import { NewsItem } from '../models/news-item';
 import { ShortsItem } from '../models/short-item';
 import { VideoItem } from '../models/video-item';
+import { createTableStatements } from './cache-schema';
 import { DatabaseProvider } from './database-provider';
 import { nodeSqlOpener } from './sql-node';
 import type { SqlConnection, SqlOpener } from './sql-port';
@@ -24,15 +25,16 @@ const article = (id: string, catId: number, updated: string) =>
   Article.fromJson({ id, title: `a${id}`, catId, last_updated_date: updated });
 
 const cache = tempCacheDatabase('verivod-db-');
+const tableBatch = `batch of ${createTableStatements.length}`;
 
 
 
 describe('opening', () => {
-  it('creates the nine tables, empty, at schema version 2', async () => {
+  it('creates the nine cache tables and the saved items, empty, at schema version 2', async () => {
     const conn = await cache.db.database;
     const tables = await conn.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid");
     expect(tables.map((t) => t.name)).toEqual([
-      'newsTable', 'video', 'cryptoTable', 'shorts', 'feeds', 'articleCategory', 'articleTitle', 'faq', 'ads',
+      'newsTable', 'video', 'cryptoTable', 'shorts', 'feeds', 'articleCategory', 'articleTitle', 'faq', 'ads', 'savedItems',
     ]);
     for (const { name } of tables) {
       expect(await conn.query(`SELECT count(*) AS n FROM ${String(name)}`)).toEqual([{ n: 0 }]);
@@ -329,8 +331,8 @@ describe('close', () => {
     await expect(read).resolves.toHaveLength(2);
     await closed;
     await expect(afterClose).resolves.toHaveLength(2);
-    // Every open creates the nine tables that are missing: all of them the first time, none the second.
-    expect(log).toEqual(['open', 'batch of 9', 'batch of 3', 'close', 'open', 'batch of 9']);
+    // Every open creates the tables that are missing: all of them the first time, none the second.
+    expect(log).toEqual(['open', tableBatch, 'batch of 3', 'close', 'open', tableBatch]);
     await provider.close();
   });
 
@@ -338,6 +340,6 @@ describe('close', () => {
     const log: string[] = [];
     const provider = new DatabaseProvider(slowOpener(log));
     await Promise.all([provider.close(), provider.close()]);
-    expect(log).toEqual(['open', 'batch of 9', 'close', 'open', 'batch of 9', 'close']);
+    expect(log).toEqual(['open', tableBatch, 'close', 'open', tableBatch, 'close']);
   });
 });

@@ -3,10 +3,10 @@ import { lockClosed, playBack } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { LibraryCubit } from '../cubit/library-cubit';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
-import { articlePageUrl } from '../data/service-address';
 import type { Article, ArticleCategory } from '../models/article';
-import { launchUrl } from '../services/url-launcher';
-import { useMessageBar } from '../widgets/message-bar';
+import { useOpenArticle } from '../widgets/open-article';
+import { BookmarkButton } from '../widgets/saved-controls';
+import { ArticleShareButton } from '../widgets/share-button';
 import { useBackToHome } from '../widgets/back-to-home';
 import { PageFrame } from '../widgets/page-frame';
 import { useContentScroller, useRowWindow } from '../widgets/row-window';
@@ -17,14 +17,11 @@ import './library-view.css';
 export const libraryTexts = {
   title: 'کتابخانه',
   empty: 'Please Check Your Internet Connection!',
-  noUid: 'اشکال در شناسه کاربری. لطفا دوباره login کنید',
-  launchFailed: 'Could not launch URL',
 } as const;
 
 const reloadPauseMs = 3000;
 
 export function LibraryView(): ReactElement {
-  const displaySnackBar = useMessageBar(3000);
   // Its holder closes the shared cache connection when the page goes; the next use opens it again.
   const cubit = useOwnedCubit(() => new LibraryCubit());
   const { categories, open } = useCubitState(cubit);
@@ -43,20 +40,7 @@ export function LibraryView(): ReactElement {
     if (scroller !== null && nearListEnd(scroller)) loadMore();
   };
 
-  const openArticle = (article: Article, uid: string): void => {
-    if (uid === '') {
-      displaySnackBar(libraryTexts.noUid);
-      return;
-    }
-    const address = articlePageUrl(article.webPage, uid);
-    if (address === null) {
-      displaySnackBar(libraryTexts.launchFailed);
-      return;
-    }
-    void launchUrl(address).then((opened) => {
-      if (!opened) displaySnackBar(libraryTexts.launchFailed);
-    });
-  };
+  const openArticle = useOpenArticle();
 
   const buildArticlesWidget = (article: Article, uid: string): ReactElement => (
     <div key={article.id} className="library-article">
@@ -66,9 +50,11 @@ export function LibraryView(): ReactElement {
             <IonIcon icon={lockClosed} />
           </span>
         )}
-        <button type="button" className="library-article__title" onClick={() => openArticle(article, uid)}>
+        <button type="button" className="library-article__title" dir="auto" onClick={() => openArticle(article, uid)}>
           {article.title}
         </button>
+        <ArticleShareButton article={article} />
+        <BookmarkButton saved={{ kind: 'article', item: article }} />
       </div>
       <p className="library-article__summary">{article.summary}</p>
     </div>

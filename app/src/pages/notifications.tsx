@@ -7,6 +7,8 @@ import { DrawerCubit } from '../cubit/drawer-cubit';
 import { NotificationsCubit } from '../cubit/notifications-cubit';
 import { UnreadCountCubit } from '../cubit/unread-count-cubit';
 import { useCubit, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
+import { useDateCalendar } from '../cubit/use-date-calendar';
+import { withSolarIsoDate } from '../utils/solar-hijri';
 import { lightNoticeColor, useMessageBar } from '../widgets/message-bar';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
 import { launchServerLink } from '../widgets/outside-link';
@@ -39,6 +41,7 @@ export function NotificationsPage(): ReactElement {
   const [attachContent, scroller] = useContentScroller();
   const { shown: shownRows, mark: moreRows } = useRowWindow(state.items, scroller, 'down');
   const displaySnackBar = useMessageBar(messageBarMs);
+  const calendar = useDateCalendar();
   const live = useLiveRef();
   const pendingLinks = usePendingTimers();
 
@@ -79,7 +82,7 @@ export function NotificationsPage(): ReactElement {
             >
               <span className="notifications__text">
                 <span className="notifications__message">{notif.notifMsg}</span>
-                <span className="notifications__date" dir="auto">{notificationTexts.datePrefix + notif.date}</span>
+                <span className="notifications__date" dir="auto">{notificationTexts.datePrefix + (calendar === 'solarHijri' ? withSolarIsoDate(notif.date) : notif.date)}</span>
               </span>
               {notif.notifIsRead ? (
                 <IonIcon className="notifications__mark notifications__mark--read" icon={checkmarkCircle} aria-label={notificationTexts.read} role="img" />
