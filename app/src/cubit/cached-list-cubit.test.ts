@@ -7,8 +7,8 @@ import { NewsItem } from '../models/news-item';
 import { VideoItem } from '../models/video-item';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
 import { toLocalIsoString } from '../utils/local-iso-time';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { setSecureStorePort } from '../services/secure-storage';
 import { listSources, loadCachedList } from '../data/cached-list';
 import { courseVideoList, feedsList, newsList } from '../data/content-lists';
 

@@ -7,7 +7,7 @@ import {
 } from '../models/payment-records';
 import { sameCurrency } from '../models/payment-rules';
 import { parseLocalIsoString, toLocalIsoString } from '../utils/local-iso-time';
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { StorageKeys, UserSecureStorage } from '../services/secure-storage';
 
 /** A page opened this long after the page that created the last payment creates a new one. */
 export const paymentWindowMs = 180_000;

@@ -1,6 +1,6 @@
 import { DatabaseProvider } from '../db/database-provider';
 import { ApiService } from '../repository/api-service';
-import type { StorageKey } from '../utils/secure-storage';
+import type { StorageKey } from '../services/secure-storage';
 import { refreshTimeHasCome, storeNextFetchTime } from './refresh-gate';
 
 /** Where a list's rows come from. Tests hand in their own cache. */

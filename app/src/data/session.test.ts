@@ -5,8 +5,8 @@ import type { Answer } from '../repository/loopback-server.fixture';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
 import { NetworkResponseCodes } from '../repository/network-response-codes';
 import { readHomeSnapshot, saveHomeSnapshot, type HomeSnapshot } from '../utils/home-snapshot';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { setSecureStorePort } from '../services/secure-storage';
 import { session } from './session';
 
 class RecordingStore extends MemorySecureStore {

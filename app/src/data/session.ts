@@ -8,7 +8,7 @@ import { mediaUrl } from './service-address';
 import { connectSession, type SessionLink } from '../repository/session-link';
 import { readTokenPair, type TokenPair } from '../repository/token-pair';
 import { forgetHomeSnapshot } from '../utils/home-snapshot';
-import { AccountKeys, AccountStorage, isFlagSet, StorageKeys } from '../utils/secure-storage';
+import { AccountKeys, AccountStorage, isFlagSet, StorageKeys } from '../services/secure-storage';
 
 /** The signed-in user's profile as the store keeps it; empty texts when none is stored. */
 export interface ProfileCopy {

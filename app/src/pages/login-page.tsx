@@ -5,7 +5,7 @@ import { DrawerCubit } from '../cubit/drawer-cubit';
 import { NetworkResponseCodes } from '../cubit/network-response-codes';
 import { UserCubit } from '../cubit/user-cubit';
 import { useCubit } from '../cubit/use-cubit';
-import { UserSecureStorage } from '../utils/secure-storage';
+import { UserSecureStorage } from '../services/secure-storage';
 import { AccountField } from '../widgets/account-field';
 import { ButtonWidget } from '../widgets/button-widget';
 import { useMessageBar } from '../widgets/message-bar';

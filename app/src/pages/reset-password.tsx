@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { NetworkResponseCodes } from '../cubit/network-response-codes';
 import { requestPasswordReset } from '../cubit/user-cubit';
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { StorageKeys, UserSecureStorage } from '../services/secure-storage';
 import { AccountField } from '../widgets/account-field';
 import { PageFrame } from '../widgets/page-frame';
 import { ButtonWidget } from '../widgets/button-widget';

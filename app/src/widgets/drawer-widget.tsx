@@ -6,7 +6,7 @@ import type { AppRoute } from '../models/app-route';
 import { AppRoutes, drawerRoutes } from '../models/app-routes';
 import { serviceBaseUrl } from '../repository/service-base-url';
 import { chooseDateCalendar, useDateCalendar } from '../cubit/use-date-calendar';
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { StorageKeys, UserSecureStorage } from '../services/secure-storage';
 import { useSession } from '../cubit/use-session';
 import { CachedImageWidget } from './cached-image-widget';
 import { avatarPlaceholderPath } from './drawer-menu-widget';
