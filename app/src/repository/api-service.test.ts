@@ -246,6 +246,16 @@ describe('endpoints', () => {
     await expect(new ApiService().getUser('a@b.c')).rejects.toThrow();
   });
 
+  it('an endpoint reads only the statuses it accepts: a mark-read answered 500 fails, the shorts read any status, an unknown course video is none and a refused one fails', async () => {
+    server.route = () => ({ status: 500 });
+    await expect(new ApiService().updateNotification('7')).rejects.toThrow();
+    expect(await new ApiService().getShorts()).toEqual([]);
+    server.route = () => ({ status: 404 });
+    expect(await new ApiService().getPremiumVideo('1', 'a@b.c')).toEqual([]);
+    server.route = () => ({ status: 403 });
+    await expect(new ApiService().getPremiumVideo('1', 'a@b.c')).rejects.toThrow('403');
+  });
+
   it('getNotifsCount refuses a success other than 200 and a body that is no whole number', async () => {
     server.route = () => ({ status: 204 });
     await expect(new ApiService().getNotifsCount('a@b.c')).rejects.toThrow('404 - Not Found');
