@@ -13,7 +13,7 @@ import { accessLevelOf, appGlobals, readRootFlags, takeLaunchRoute, takeStartFla
 import { AppNavigator } from './navigator';
 import { RootContext, type RootApi } from './root-context';
 import { init } from './root-push-messaging';
-import { getRoute } from './route-table';
+import { getPage, getRoute } from './route-table';
 
 const overlayVisibleMs = 4000;
 
@@ -100,7 +100,7 @@ export function MyApp(): ReactElement {
       <RootContext.Provider value={root}>
         <CubitProvider type={DrawerCubit} create={() => new DrawerCubit()}>
           <CubitProvider type={UnreadCountCubit} create={() => new UnreadCountCubit()}>
-            <AppNavigator initialRoute={initialRoute} routes={getRoute} navigatorKey={state.navigatorKey} />
+            <AppNavigator initialRoute={initialRoute} routes={getRoute} pages={getPage} navigatorKey={state.navigatorKey} />
           </CubitProvider>
         </CubitProvider>
       </RootContext.Provider>

@@ -1,14 +1,13 @@
 import { useLiveRef } from '../widgets/use-live-ref';
 import type { ReactElement } from 'react';
-import { DrawerCubit } from '../cubit/drawer-cubit';
 import { PaymentStatusCubit, type PaymentStatusState } from '../cubit/payment-status-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
-import { AppRoutes, RouteNames } from '../models/app-routes';
 import type { PaymentStatusData } from '../models/payment-records';
 import { currencyDisplayName, finishedStatus, partiallyPaidStatus, paymentStatusLabel } from '../models/payment-rules';
 import { ButtonWidget } from '../widgets/button-widget';
 import { copiedColor, errorColor, successColor, useMessageBar } from '../widgets/message-bar';
 import { failedText } from '../widgets/failure-texts';
+import { useGoHome } from '../widgets/back-to-home';
 import { useNavigator } from '../widgets/navigator-scope';
 import { PageFrame } from '../widgets/page-frame';
 import { copiedText, green, PaymentCard, SmallSpinner, StatusLabelBox, WalletAddressField, white } from '../widgets/payment-parts';
@@ -54,7 +53,7 @@ function CartStatusView(): ReactElement {
   const state = useCubitState(cubit);
   const { data } = cubit;
   const navigator = useNavigator();
-  const drawer = useCubit(DrawerCubit);
+  const goHome = useGoHome('clearStack');
   const displaySnackBar = useMessageBar(messageBarMs);
   const live = useLiveRef();
   const homeTimer = usePendingTimers();
@@ -64,10 +63,7 @@ function CartStatusView(): ReactElement {
     if (!live.current) return;
     if (outcome === 'activated') {
       displaySnackBar(cartStatusTexts.activated, successColor);
-      homeTimer.later(homeDelayMs, () => {
-        drawer.closeDrawer(AppRoutes.home);
-        void navigator.pushNamedAndRemoveUntil(RouteNames.home);
-      });
+      homeTimer.later(homeDelayMs, () => void goHome());
     } else if (outcome === 'refused') {
       displaySnackBar(cartStatusTexts.refused, errorColor);
     } else if (outcome === 'failed') {

@@ -14,8 +14,8 @@ import { usePageGradient } from '../widgets/page-gradient';
 import { PostAuthorImage } from '../widgets/post-author-image';
 import { PostCard } from '../widgets/post-card';
 import { useScreenSize } from '../widgets/screen-size';
-import { listShows, StatusView } from '../widgets/status-view';
 import { IonButton } from '../widgets/ionic-buttons';
+import { listShows, StatusView } from '../widgets/status-view';
 import './channel-page.css';
 
 export const channelTexts = { title: '✯ VIP Channel ✯', empty: 'هنوز هیچ خبری نیست' } as const;

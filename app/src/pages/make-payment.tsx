@@ -4,6 +4,7 @@ import { PaymentCubit, statusData } from '../cubit/payment-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
 import type { PaymentOrder, StoredPayment } from '../models/payment-records';
 import { currencyDisplayName } from '../models/payment-rules';
+import { AppPages } from '../models/app-pages';
 import { ButtonWidget } from '../widgets/button-widget';
 import { copiedColor, errorColor, noticeColor, useMessageBar } from '../widgets/message-bar';
 import { failedText } from '../widgets/failure-texts';
@@ -11,7 +12,6 @@ import { useNavigator } from '../widgets/navigator-scope';
 import { PageFrame } from '../widgets/page-frame';
 import { copiedText, green, PaymentCard, SmallSpinner, WalletAddressField, white } from '../widgets/payment-parts';
 import { StatusView } from '../widgets/status-view';
-import { CartStatusPage } from './cart-status';
 import './payment-pages.css';
 
 export const makePaymentTexts = {
@@ -97,7 +97,7 @@ function MakePaymentView({ data }: { readonly data: PaymentOrder }): ReactElemen
           backgroundColor={green}
           textColor={white}
           disabled={state.requesting}
-          onPressed={() => void navigator.push(() => <CartStatusPage data={statusData(data, cubit.state)} />)}
+            onPressed={() => void navigator.push(AppPages.cartStatus, { data: statusData(data, cubit.state) })}
         />
       </div>
     </PaymentCard>

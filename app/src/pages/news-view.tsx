@@ -1,16 +1,16 @@
 import { useEffect, type ReactElement } from 'react';
-import { AppRoutes, RouteNames } from '../models/app-routes';
+import { RouteNames } from '../models/app-routes';
 import type { NewsItem } from '../models/news-item';
 import { ContentCubit } from '../cubit/content-cubit';
-import { DrawerCubit } from '../cubit/drawer-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
-import { useCubit, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
-import { ContentListFrame } from '../widgets/content-list-frame';
-import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
+import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
+import { useBackToHome } from '../widgets/back-to-home';
+import { useNavigator } from '../widgets/navigator-scope';
 import { useRememberedScroll } from '../widgets/page-scroll-store';
 import { listShows } from '../widgets/status-view';
 import { useLoadMore } from '../widgets/use-load-more';
 import { usePendingTimers } from '../widgets/use-pending-timers';
+import { ContentListFrame } from '../widgets/content-list-frame';
 import './content-lists.css';
 
 export const newsListTitle = 'Latest Crypto News';
@@ -20,7 +20,6 @@ const openDelayMs = 500;
 
 export function NewsViewPage(): ReactElement {
   const navigator = useNavigator();
-  const drawer = useCubit(DrawerCubit);
   const cubit = useOwnedCubit(() => new ContentCubit());
   const state = useCubitState(cubit);
   const firstLoadDone = state.status !== ListStatus.loading;
@@ -36,16 +35,8 @@ export function NewsViewPage(): ReactElement {
   const { loading, loadMore: scrollCounter } = useLoadMore(updateNews, reloadPauseMs);
   const { remember, ...scroll } = useRememberedScroll('newsPage', firstLoadDone, scrollCounter);
 
-  const back = (): void => {
     // A page that is leaving opens nothing on top of the next one.
-    pendingOpens.cancel();
-    drawer.closeDrawer(AppRoutes.home);
-    void navigator.pushNamedAndRemoveUntil(RouteNames.home);
-  };
-  useBackHandler(() => {
-    back();
-    return true;
-  });
+  const back = useBackToHome('clearStack', () => pendingOpens.cancel());
 
   const openItem = (item: NewsItem): void => {
     remember();
