@@ -1,8 +1,8 @@
 import { session } from '../data/session';
 import { normalisedEmail } from '../models/email';
 import { ApiService } from '../repository/api-service';
-import { UserSecureStorage } from '../utils/secure-storage';
-import { tempIdSource } from '../utils/temp-request-id';
+import { UserSecureStorage } from '../services/secure-storage';
+import { tempIdSource } from '../services/temp-request-id';
 import { Cubit } from './cubit';
 import { savedItems } from './saved-items-cubit';
 import { NetworkResponseCodes } from './network-response-codes';

@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { CachedListCubit } from '../cubit/cached-list-cubit';
@@ -9,11 +9,12 @@ import type { CryptoItem } from '../models/crypto';
 import { AppPages } from '../models/app-pages';
 import { useBackToHome } from '../widgets/back-to-home';
 import { useNavigator } from '../widgets/navigator-scope';
-import { IonButton, IonButtons } from '../widgets/ionic-buttons';
+import { IonButton } from '../widgets/ionic-buttons';
 import { usePendingTimers } from '../widgets/use-pending-timers';
+import { PageFrame } from '../widgets/page-frame';
+import { StatusView } from '../widgets/status-view';
 import './crypto-page.css';
 import { Spinner } from '../widgets/spinner';
-import { BackButton } from '../widgets/back-app-bar';
 import { accessibleNames } from '../widgets/accessible-names';
 import { retryText } from '../widgets/failure-texts';
 
@@ -108,36 +109,23 @@ export function CryptoPage(): ReactElement {
     );
   };
 
-  const getCryptoWidget = (): ReactElement => (status === ListStatus.loading ? <Centred /> : buildCryptoView());
-
   return (
-    <IonPage className="crypto-page">
-      <IonHeader>
-        <IonToolbar className="crypto-page__toolbar">
-          <IonButtons slot="start">
-            <BackButton onBack={back} />
-          </IonButtons>
-          <IonTitle className="crypto-page__title">{cryptoPageTitle}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label={accessibleNames.refresh} onClick={() => void updateCryptoData()}>
-              {state.loading ? (
-                <Spinner className="crypto-page__busy" label={accessibleNames.refreshing} />
-              ) : (
-                <IonIcon slot="icon-only" icon={refresh} className="crypto-page__refresh-icon" aria-hidden="true" />
-              )}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="crypto-page__content">{state.ready ? getCryptoWidget() : <Centred />}</IonContent>
-    </IonPage>
-  );
-}
-
-function Centred(): ReactElement {
-  return (
-    <div className="crypto-page__centred">
-      <Spinner />
-    </div>
+    <PageFrame
+      title={cryptoPageTitle}
+      onBack={back}
+      pageClass="crypto-page"
+      contentClass="crypto-page__content"
+      actions={
+        <IonButton aria-label={accessibleNames.refresh} onClick={() => void updateCryptoData()}>
+          {state.loading ? (
+            <Spinner className="crypto-page__busy" label={accessibleNames.refreshing} />
+          ) : (
+            <IonIcon slot="icon-only" icon={refresh} className="crypto-page__refresh-icon" aria-hidden="true" />
+          )}
+        </IonButton>
+      }
+    >
+      <StatusView shows={!state.ready || status === ListStatus.loading ? 'loading' : 'content'}>{buildCryptoView}</StatusView>
+    </PageFrame>
   );
 }

@@ -1,11 +1,10 @@
-import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppPages } from '../models/app-pages';
 import { DeleteAccountCubit } from '../cubit/delete-account-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
 import { useSession } from '../cubit/use-session';
 import { AccountField } from '../widgets/account-field';
-import { BackAppBar } from '../widgets/back-app-bar';
+import { PageFrame } from '../widgets/page-frame';
 import { ButtonWidget } from '../widgets/button-widget';
 import { useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
@@ -47,52 +46,49 @@ function DeleteAccountForm(): ReactElement {
   const requestDelete = (): void => void cubit.requestDelete(email ?? profile.email, password);
 
   return (
-    <>
-      <BackAppBar title="Delete Account" onBack={() => void navigator.pop()} />
-      <IonContent className="account-page">
-        <div className="account-page__column delete-account">
-          <h1 className="delete-account__heading">{'حذف حساب '}</h1>
-          <p className="delete-account__notice">{notice}</p>
-          <AccountField
-            kind="email"
-            placeholder="Type Email"
-            value={email ?? profile.email}
-            disabled={state.busy}
-            onChange={(text) => setEmail(withoutSpaces(text))}
-            onEnter={() => void passwordInput.current?.setFocus()}
+    <PageFrame title="Delete Account" onBack={() => void navigator.pop()} contentClass="account-page">
+      <div className="account-page__column delete-account">
+        <h1 className="delete-account__heading">{'حذف حساب '}</h1>
+        <p className="delete-account__notice">{notice}</p>
+        <AccountField
+          kind="email"
+          placeholder="Type Email"
+          value={email ?? profile.email}
+          disabled={state.busy}
+          onChange={(text) => setEmail(withoutSpaces(text))}
+          onEnter={() => void passwordInput.current?.setFocus()}
+        />
+        <AccountField
+          kind="password"
+          placeholder="Type Password"
+          inputRef={passwordInput}
+          value={password}
+          disabled={state.busy}
+          onChange={setPassword}
+          onEnter={requestDelete}
+        />
+        <div className="account-page__submit">
+          <ButtonWidget
+            label="Delete Account"
+            width="55vw"
+            fontSize={16}
+            backgroundColor={0xff000000}
+            textColor={0xffface08}
+            isBusy={state.busy}
+            onPressed={requestDelete}
           />
-          <AccountField
-            kind="password"
-            placeholder="Type Password"
-            inputRef={passwordInput}
-            value={password}
-            disabled={state.busy}
-            onChange={setPassword}
-            onEnter={requestDelete}
-          />
-          <div className="account-page__submit">
-            <ButtonWidget
-              label="Delete Account"
-              width="55vw"
-              fontSize={16}
-              backgroundColor={0xff000000}
-              textColor={0xffface08}
-              isBusy={state.busy}
-              onPressed={requestDelete}
-            />
-          </div>
-          <p className="account-page__line">
-            <span className="account-page__pre">{'  پسورد تان را فراموش کرده اید؟  '}</span>
-            <button
-              type="button"
-              className="account-page__link delete-account__link"
-              onClick={() => void navigator.push(AppPages.resetPassword, { title: resetPasswordTitles.recover })}
-            >
-              بازیابی پسورد
-            </button>
-          </p>
         </div>
-      </IonContent>
-    </>
+        <p className="account-page__line">
+          <span className="account-page__pre">{'  پسورد تان را فراموش کرده اید؟  '}</span>
+          <button
+            type="button"
+            className="account-page__link delete-account__link"
+              onClick={() => void navigator.push(AppPages.resetPassword, { title: resetPasswordTitles.recover })}
+          >
+            بازیابی پسورد
+          </button>
+        </p>
+      </div>
+    </PageFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { useLiveRef } from '../widgets/use-live-ref';
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { cartOutline, checkmarkCircle, lockClosed } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import {
@@ -20,11 +20,12 @@ import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { errorColor, primaryColor, useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import { failedText } from '../widgets/failure-texts';
-import { green, RetryView, white } from '../widgets/payment-parts';
-import { IonButton, IonButtons } from '../widgets/ionic-buttons';
+import { green, white } from '../widgets/payment-parts';
+import { IonButton } from '../widgets/ionic-buttons';
+import { PageFrame } from '../widgets/page-frame';
+import { StatusView } from '../widgets/status-view';
 import './payment-pages.css';
 import { Spinner } from '../widgets/spinner';
-import { BackButton } from '../widgets/back-app-bar';
 import { accessibleNames } from '../widgets/accessible-names';
 
 export const subscriptionTexts = {
@@ -178,14 +179,6 @@ function SubscriptionView({ openedFor }: SubscriptionArguments): ReactElement {
     openOnce(() => navigator.push(AppPages.selectPayment, { userEmail: state.userEmail, data: item }));
   };
 
-  if (!state.ready || state.loading) {
-    return (
-      <div className="payment-page__loading">
-        <Spinner />
-      </div>
-    );
-  }
-
   const buildPackageCategory = (): ReactElement => {
     if (ownsComprehensivePackage(state)) {
       return <div className="subscription-page__thanks">{subscriptionTexts.thanks}</div>;
@@ -204,23 +197,20 @@ function SubscriptionView({ openedFor }: SubscriptionArguments): ReactElement {
     );
   };
 
+  // Until the packages and the stored account are read, the cart has no user to open for.
+  const loading = !state.ready || state.loading;
   return (
-    <>
-      <IonHeader className="payment-page__header">
-        <IonToolbar className="back-app-bar__toolbar">
-          <IonButtons slot="start">
-            <BackButton onBack={back} />
-          </IonButtons>
-          <IonTitle className="back-app-bar__title">{subscriptionTexts.title}</IonTitle>
-          <IonButtons slot="end">
-            <CartIcon state={state} onOpen={onCart} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="payment-page">
-        {state.loadFailed ? (
-          <RetryView onRetry={() => void cubit.getPackages()} />
-        ) : (
+    <PageFrame
+      title={subscriptionTexts.title}
+      onBack={back}
+      contentClass="payment-page"
+      actions={loading ? undefined : <CartIcon state={state} onOpen={onCart} />}
+    >
+      <StatusView
+        shows={loading ? 'loading' : state.loadFailed ? 'failed' : 'content'}
+        onRetry={() => void cubit.getPackages()}
+      >
+        {() => (
           <div className="subscription-page__list">
             {openedFor === 'lockedVideo' && (
               <p className="subscription-page__reason" role="status">
@@ -239,8 +229,8 @@ function SubscriptionView({ openedFor }: SubscriptionArguments): ReactElement {
             {buildPackageCategory()}
           </div>
         )}
-      </IonContent>
-    </>
+      </StatusView>
+    </PageFrame>
   );
 }
 

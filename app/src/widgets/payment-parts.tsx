@@ -4,8 +4,6 @@ import { encodeQR } from '@paulmillr/qr';
 import { useId, useMemo, type ReactElement, type ReactNode } from 'react';
 import type { StatusLabel } from '../models/payment-rules';
 import { copyText } from '../services/clipboard';
-import { ButtonWidget } from './button-widget';
-import { failedText, retryText } from './failure-texts';
 import './payment-parts.css';
 import { Spinner } from './spinner';
 
@@ -36,24 +34,6 @@ export function PaymentCard({ children }: { readonly children: ReactNode }): Rea
 
 export function SmallSpinner({ label }: { readonly label?: string }): ReactElement {
   return <Spinner className="payment-small-spinner" label={label} />;
-}
-
-export function CentredSpinner(): ReactElement {
-  return (
-    <div className="payment-centred">
-      <Spinner />
-    </div>
-  );
-}
-
-/** A request that came back with nothing usable: says so and offers to ask again. */
-export function RetryView({ onRetry, text = failedText }: { readonly onRetry: () => void; readonly text?: string }): ReactElement {
-  return (
-    <div className="payment-retry" role="alert">
-      <p className="payment-retry__text">{text}</p>
-      <ButtonWidget label={retryText} width={160} fontSize={16} backgroundColor={green} textColor={white} onPressed={onRetry} />
-    </div>
-  );
 }
 
 export function StatusLabelBox({ status, size }: { readonly status: StatusLabel; readonly size: number }): ReactElement {
