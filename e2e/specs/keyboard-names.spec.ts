@@ -90,6 +90,7 @@ test('Enter in the last field sends login, sign-up, the reset request and the pr
   await expect(page.getByText('ایمیل موفقانه برای شما ارسال شد')).toBeVisible();
 
   await page.goto('/');
+  await expect(page.getByText('خوش آمدید')).toBeVisible();
   await typeLogin(page, email, demoPassword);
   const login = page.waitForResponse((r) => r.url().endsWith('/accounts/api/login/'));
   await page.getByRole('textbox', { name: 'Password' }).press('Enter');
@@ -140,6 +141,7 @@ test('the introduction\'s later pages take no focus until they are shown; the pr
   }
   await finishIntroduction(page);
   await page.goto('/');
+  await expect(page.getByText('خوش آمدید')).toBeVisible();
   await typeLogin(page, await registerAccount('prices'), demoPassword);
   await page.getByRole('button', { name: 'login' }).click();
   await expectHomeFrame(page);

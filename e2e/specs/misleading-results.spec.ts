@@ -80,6 +80,7 @@ test('the introduction and the terms name the product Verivod', async ({ page })
   await expect(intro).not.toContainText('duraru');
   await finishIntroduction(page);
   await page.goto('/');
+  await expect(page.getByText('خوش آمدید')).toBeVisible();
   await typeLogin(page, await registerAccount('terms'), demoPassword);
   await page.getByRole('button', { name: 'login' }).click();
   await expectHomeFrame(page);

@@ -79,6 +79,7 @@ test('Persian fields run right to left; e-mail and password left to right, their
   expect(eye?.centre).toBeLessThan((await fieldLayout(password)).centre);
 
   await page.goto('/');
+  await expect(page.getByText('خوش آمدید')).toBeVisible();
   await typeLogin(page, await registerAccount('direction'), demoPassword);
   await page.getByRole('button', { name: 'login' }).click();
   await expectHomeFrame(page);
@@ -104,6 +105,7 @@ test('text from the server keeps each line in its own direction: an English ques
   await page.goto('/');
   await finishIntroduction(page);
   await page.goto('/');
+  await expect(page.getByText('خوش آمدید')).toBeVisible();
   await typeLogin(page, await registerAccount('server-text'), demoPassword);
   await page.getByRole('button', { name: 'login' }).click();
   await expectHomeFrame(page);
