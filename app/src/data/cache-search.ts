@@ -31,12 +31,15 @@ interface HitOf<K extends SearchKind, T> {
   readonly date: Date | string | null;
 }
 
+/** A short, with its place in the shorts pager's list, where it opens. */
+type ShortsHit = HitOf<'shorts', ShortsItem> & { readonly pagerIndex: number };
+
 export type SearchHit =
   | HitOf<'news', NewsItem>
   | HitOf<'articles', Article>
   | HitOf<'feeds', FeedsItem>
   | HitOf<'videos', VideoItem>
-  | HitOf<'shorts', ShortsItem>
+  | ShortsHit
   | HitOf<'faq', FAQ>;
 
 export interface SearchGroup {
@@ -73,10 +76,10 @@ function parts(text: string, ranges: readonly TextRange[], from = 0, to = text.l
 const contextBefore = 24;
 const contextLength = 110;
 
-/** One line around the first match, cut at spaces, with an ellipsis where the text goes on. */
+/** The text, or when it is long one line around the first match, cut at spaces, with an ellipsis where it goes on. */
 function contextLine(text: string, ranges: readonly TextRange[]): TextPart[] {
   const first = ranges[0]?.start ?? 0;
-  let from = Math.max(0, first - contextBefore);
+  let from = text.length <= contextLength ? 0 : Math.max(0, first - contextBefore);
   if (from > 0) from = text.lastIndexOf(' ', from) + 1;
   let to = Math.min(text.length, from + contextLength);
   if (to < text.length) {
@@ -168,12 +171,19 @@ export async function searchCachedContent(typed: string, db: DatabaseProvider = 
   if (terms.words.length === 0) return empty;
   const rows = await db.searchCache(terms, hitsPerKind);
   if (rows === null) return { ...empty, unavailable: true };
+  // The pager shows the shorts in the cache's order; a found short opens at its place there.
+  const pagerOrder = rows.shorts.length === 0 ? [] : await db.readShortsFiltered(Number.MAX_SAFE_INTEGER);
+  const shortsHit = (item: ShortsItem): ShortsHit | null => {
+    const found = hit('shorts', item, item.title, [], item.date, terms);
+    const pagerIndex = pagerOrder.findIndex((short) => short.id === item.id && short.title === item.title && short.link === item.link);
+    return found === null || pagerIndex < 0 ? null : { ...found, pagerIndex };
+  };
   const groups = [
     group('news', rows.news.map((item) => hit('news', item, item.title, [item.summary, item.details], item.date, terms))),
     group('articles', rows.articles.map((item) => hit('articles', item, item.title, [item.summary], item.lastUpdatedDate, terms))),
     group('feeds', rows.feeds.map((item) => hit('feeds', item, item.title, [item.summary], item.date, terms))),
     group('videos', rows.videos.map((item) => hit('videos', item, item.title, [item.summary, item.details], item.date, terms))),
-    group('shorts', rows.shorts.map((item) => hit('shorts', item, item.title, [], item.date, terms))),
+    group('shorts', rows.shorts.map(shortsHit)),
     group('faq', rows.faq.map((item) => hit('faq', item, item.question, [item.answer], null, terms))),
   ].filter((found) => found.hits.length > 0);
   return { terms, groups, suggestion: groups.length > 0 ? null : await suggestion(terms, db), unavailable: false };
