@@ -14,6 +14,7 @@ import { pricesList } from '../data/content-lists';
 import { AppRoutes, RouteNames, type RouteName } from '../models/app-routes';
 import type { CryptoItem } from '../models/crypto';
 import type { NewsItem } from '../models/news-item';
+import { AppPages } from '../models/app-pages';
 import { activeTheme } from '../utils/custom-theme';
 import { forgetHomeSnapshot, saveHomeSnapshot } from '../utils/home-snapshot';
 import { newsTypeColour } from '../utils/news-type-colour';
@@ -21,16 +22,11 @@ import { cutPrice, isFalling, signedChange } from '../utils/price-text';
 import { BuildAdsBanner } from '../widgets/ads-banner';
 import { dropHomeSnapshotWhenShown } from '../widgets/home-snapshot-view';
 import { Carousel } from '../widgets/carousel';
-import { lazyScreen } from '../widgets/lazy-screen';
 import { AppBarWidget } from '../widgets/app-bar';
 import { useNavigator, type NavigatorApi } from '../widgets/navigator-scope';
 import { RefreshWidget, type RefreshIndicatorHandle } from '../widgets/refresh-widget';
 import { ShortsHomeView, shortsAuthorAvatars } from '../widgets/shorts-home-view';
 import './homepage.css';
-
-// Opened from here, not part of the first screen: they load when first opened.
-const CryptoPage = lazyScreen(() => import('./crypto-page').then((m) => m.CryptoPage));
-const ShortsView = lazyScreen(() => import('./shorts-full-view').then((m) => m.ShortsView));
 
 export const connectionErrorText = 'خطا در اتصال به انترنت';
 
@@ -189,11 +185,7 @@ function ShortsSection({ loads }: { readonly loads: HomeLoads }): ReactElement {
   if (state.status === ShortsStatus.loading) return <Progress />;
   if (state.status === ShortsStatus.failure) return <FailureBox />;
   const open = (index: number): void =>
-    void navigator.push(() => (
-      <CubitProvider type={ShortsCubit} create={() => new ShortsCubit()}>
-        <ShortsView firstIndex={index} />
-      </CubitProvider>
-    ));
+    void navigator.push(AppPages.shorts, { firstIndex: index });
   return <ShortsHomeView avatars={shortsAuthorAvatars()} shorts={state.shorts} onOpen={open} />;
 }
 
@@ -299,9 +291,7 @@ export function HomePage({ preloaded }: { readonly preloaded?: HomeLoads }): Rea
   const refresh = (): Promise<void> => loads.refresh();
 
   const openPrices = (): void =>
-    void navigator.push(() => (
-      <CryptoPage />
-    ));
+    void navigator.push(AppPages.crypto);
 
   return (
     <>
