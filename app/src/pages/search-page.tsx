@@ -1,10 +1,10 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { close, searchOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { AppPages } from '../models/app-pages';
 import { RouteNames } from '../models/app-routes';
 import { SearchCubit } from '../cubit/search-cubit';
-import { ShortsCubit } from '../cubit/shorts-cubit';
-import { CubitProvider, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
+import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { useDateCalendar } from '../cubit/use-date-calendar';
 import { useSession } from '../cubit/use-session';
 import type { SearchGroup, SearchHit, SearchKind, SearchResult, TextPart } from '../data/cache-search';
@@ -13,14 +13,11 @@ import type { DateCalendar } from '../utils/solar-hijri';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { useBackToHome } from '../widgets/back-to-home';
 import { failedText, retryText } from '../widgets/failure-texts';
-import { lazyScreen } from '../widgets/lazy-screen';
 import { IonButton } from '../widgets/ionic-buttons';
 import { useNavigator } from '../widgets/navigator-scope';
 import { useOpenArticle } from '../widgets/open-article';
 import { useOpenCourseVideo } from '../widgets/open-course-video';
 import './search-page.css';
-
-const ShortsView = lazyScreen(() => import('./shorts-full-view').then((m) => m.ShortsView));
 
 export const searchTexts = {
   title: 'جستجو',
@@ -134,15 +131,9 @@ export function SearchPage(): ReactElement {
       case 'videos':
         void openVideo(hit.item.id);
         return;
-      case 'shorts': {
-        const firstIndex = hit.pagerIndex;
-        void navigator.push(() => (
-          <CubitProvider type={ShortsCubit} create={() => new ShortsCubit()}>
-            <ShortsView firstIndex={firstIndex} />
-          </CubitProvider>
-        ));
+      case 'shorts':
+        void navigator.push(AppPages.shorts, { firstIndex: hit.pagerIndex });
         return;
-      }
       case 'faq':
         void navigator.pushNamed(RouteNames.chat, { questionId: hit.item.id });
         return;
