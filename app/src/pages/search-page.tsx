@@ -1,22 +1,21 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { close, searchOutline, timeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { AppPages } from '../models/app-pages';
 import { RouteNames } from '../models/app-routes';
 import { SearchCubit } from '../cubit/search-cubit';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { useDateCalendar } from '../cubit/use-date-calendar';
 import { useSession } from '../cubit/use-session';
-import type { SearchGroup, SearchHit, SearchKind, SearchResult, TextPart } from '../data/cache-search';
+import type { SearchGroup, SearchHit, SearchKind, TextPart } from '../data/cache-search';
 import { dayMonthYear } from '../utils/publication-date';
 import type { DateCalendar } from '../utils/solar-hijri';
-import { BackAppBar } from '../widgets/back-app-bar';
 import { useBackToHome } from '../widgets/back-to-home';
-import { failedText, retryText } from '../widgets/failure-texts';
-import { IonButton } from '../widgets/ionic-buttons';
 import { useNavigator } from '../widgets/navigator-scope';
 import { useOpenArticle } from '../widgets/open-article';
 import { useOpenCourseVideo } from '../widgets/open-course-video';
+import { PageFrame } from '../widgets/page-frame';
+import { StatusView } from '../widgets/status-view';
 import './search-page.css';
 
 export const searchTexts = {
@@ -91,9 +90,6 @@ function HitRow({ hit, calendar, onOpen }: { readonly hit: SearchHit; readonly c
   );
 }
 
-/** Results of a kind shown before its "more" button: every kind has its place on the first screen. */
-const hitsFirstShown = 5;
-
 /** Searches what the cache holds, as the user types; opens each result where its own list opens it. */
 export function SearchPage(): ReactElement {
   const navigator = useNavigator();
@@ -105,9 +101,6 @@ export function SearchPage(): ReactElement {
   const openArticle = useOpenArticle();
   const openVideo = useOpenCourseVideo();
   const field = useRef<HTMLInputElement>(null);
-  // The kinds whose results are all shown, for the search they were opened in.
-  const [opened, setOpened] = useState<{ readonly search: SearchResult | null; readonly kinds: ReadonlySet<SearchKind> }>({ search: null, kinds: new Set() });
-  const allShown = (kind: SearchKind) => opened.search === result && opened.kinds.has(kind);
 
   useEffect(() => {
     void search.loadRecent();
@@ -132,7 +125,7 @@ export function SearchPage(): ReactElement {
         void openVideo(hit.item.id);
         return;
       case 'shorts':
-        void navigator.push(AppPages.shorts, { firstIndex: hit.pagerIndex });
+        void search.pagerIndexOf(hit.item).then((firstIndex) => navigator.push(AppPages.shorts, { firstIndex }));
         return;
       case 'faq':
         void navigator.pushNamed(RouteNames.chat, { questionId: hit.item.id });
@@ -174,41 +167,25 @@ export function SearchPage(): ReactElement {
     </section>
   );
 
-  const groupView = (group: SearchGroup): ReactElement => {
-    const shown = allShown(group.kind) ? group.hits : group.hits.slice(0, hitsFirstShown);
-    const hidden = group.hits.length - shown.length;
-    const showAll = () =>
-      setOpened({ search: result, kinds: new Set([...(opened.search === result ? opened.kinds : []), group.kind]) });
-    return (
-      <section key={group.kind} className="search-group" aria-labelledby={`search-${group.kind}`}>
-        <h2 id={`search-${group.kind}`} className="search-page__heading">
-          {searchTexts.groups[group.kind]}
-        </h2>
-        <ul className="search-group__hits">
-          {shown.map((hit, i) => (
-            <HitRow key={`${hit.kind}-${i}`} hit={hit} calendar={calendar} onOpen={() => open(hit)} />
-          ))}
-        </ul>
-        {hidden > 0 && (
-          <button type="button" className="search-group__more" onClick={showAll}>
-            {searchTexts.more(hidden)}
-          </button>
-        )}
-      </section>
-    );
-  };
+  const groupView = (group: SearchGroup): ReactElement => (
+    <section key={group.kind} className="search-group" aria-labelledby={`search-${group.kind}`}>
+      <h2 id={`search-${group.kind}`} className="search-page__heading">
+        {searchTexts.groups[group.kind]}
+      </h2>
+      <ul className="search-group__hits">
+        {group.hits.map((hit, i) => (
+          <HitRow key={`${hit.kind}-${i}`} hit={hit} calendar={calendar} onOpen={() => open(hit)} />
+        ))}
+      </ul>
+      {group.moreCount > 0 && (
+        <button type="button" className="search-group__more" onClick={() => search.showAll(group.kind)}>
+          {searchTexts.more(group.moreCount)}
+        </button>
+      )}
+    </section>
+  );
 
   const body = (): ReactElement => {
-    if (failed) {
-      return (
-        <div className="search-page__center">
-          <p>{failedText}</p>
-          <IonButton fill="outline" onClick={() => void search.submit()}>
-            {retryText}
-          </IonButton>
-        </div>
-      );
-    }
     if (result === null) return searching ? <></> : recentView();
     if (result.unavailable) return <p className="search-page__note">{searchTexts.unavailable}</p>;
     if (result.groups.length === 0) {
@@ -230,40 +207,47 @@ export function SearchPage(): ReactElement {
   };
 
   return (
-    <>
-      <BackAppBar title={searchTexts.title} onBack={back} />
-      <IonContent className="search-page">
-        <form
-          className="search-page__box"
-          role="search"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void search.submit();
-          }}
-        >
-          <IonIcon icon={searchOutline} className="search-page__box-icon" aria-hidden="true" />
-          <input
-            ref={field}
-            className="search-page__field"
-            type="search"
-            dir="auto"
-            enterKeyHint="search"
-            autoComplete="off"
-            aria-label={searchTexts.field}
-            placeholder={searchTexts.placeholder}
-            value={typed}
-            onChange={(event) => search.type(event.target.value)}
-          />
-          {typed !== '' && (
-            <button type="button" className="search-page__clear-field" aria-label={searchTexts.clearField} onClick={() => { search.type(''); field.current?.focus(); }}>
-              <IonIcon icon={close} aria-hidden="true" />
-            </button>
-          )}
-        </form>
-        <div className="search-page__results" aria-busy={searching}>
-          {body()}
-        </div>
-      </IonContent>
-    </>
+    <PageFrame title={searchTexts.title} onBack={back} contentClass="search-page">
+      <form
+        className="search-page__box"
+        role="search"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void search.submit();
+        }}
+      >
+        <IonIcon icon={searchOutline} className="search-page__box-icon" aria-hidden="true" />
+        <input
+          ref={field}
+          className="search-page__field"
+          type="search"
+          dir="auto"
+          enterKeyHint="search"
+          autoComplete="off"
+          aria-label={searchTexts.field}
+          placeholder={searchTexts.placeholder}
+          value={typed}
+          onChange={(event) => search.type(event.target.value)}
+        />
+        {typed !== '' && (
+          <button
+            type="button"
+            className="search-page__clear-field"
+            aria-label={searchTexts.clearField}
+            onClick={() => {
+              search.type('');
+              field.current?.focus();
+            }}
+          >
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+        )}
+      </form>
+      <div className="search-page__results" aria-busy={searching}>
+        <StatusView shows={failed ? 'failed' : 'content'} onRetry={() => void search.submit()}>
+          {body}
+        </StatusView>
+      </div>
+    </PageFrame>
   );
 }
