@@ -1,4 +1,4 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, type ReactElement } from 'react';
 import { AppRoutes, RouteNames, type RouteArguments } from '../models/app-routes';
 import type { NewsItem } from '../models/news-item';
@@ -12,7 +12,7 @@ import { savedItems } from '../cubit/use-saved-items';
 import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { publicationLine } from '../utils/publication-date';
 import { BuildAdsBanner } from '../widgets/ads-banner';
-import { BackAppBar } from '../widgets/back-app-bar';
+import { PageFrame } from '../widgets/page-frame';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { LinkedText } from '../widgets/linked-text';
 import { BookmarkButton } from '../widgets/saved-controls';
@@ -96,9 +96,11 @@ export function NewsFullPage({ args }: { readonly args?: RouteArguments }): Reac
     if (first !== undefined) void savedItems.update({ kind: 'news', item: first });
   }, [first]);
 
+  // Opened from the saved items, back returns to them; from anywhere else, to the news list.
+  const fromSaved = args?.from === RouteNames.saved;
   const back = (): void => {
-    drawer.closeDrawer(AppRoutes.news);
-    void navigator.backToNamed(RouteNames.news);
+    drawer.closeDrawer(fromSaved ? AppRoutes.saved : AppRoutes.news);
+    void (fromSaved ? navigator.backToNamed(RouteNames.saved) : navigator.backToNamed(RouteNames.news));
   };
   useBackHandler(() => {
     back();
@@ -106,30 +108,28 @@ export function NewsFullPage({ args }: { readonly args?: RouteArguments }): Reac
   });
 
   return (
-    <>
-      <BackAppBar
-        title={newsPageTexts.title}
-        onBack={back}
-        actions={
-          first === undefined ? undefined : (
-            <>
-              <ShareButton content={{ title: first.title }} />
-              <BookmarkButton saved={{ kind: 'news', item: first }} />
-            </>
-          )
-        }
-      />
-      <IonContent className="content-page">
-        {state.status === ListStatus.loading ? (
-          <div className="content-page__center">
-            <IonSpinner name="circular" aria-label="Loading" />
-          </div>
-        ) : state.status === ListStatus.failure || first === undefined ? (
-          <div className="content-page__failure">{newsPageTexts.failure}</div>
-        ) : (
-          <NewsBody item={first} />
-        )}
-      </IonContent>
-    </>
+    <PageFrame
+      title={newsPageTexts.title}
+      onBack={back}
+      contentClass="content-page"
+      actions={
+        first === undefined ? undefined : (
+          <>
+            <ShareButton content={{ title: first.title }} />
+            <BookmarkButton saved={{ kind: 'news', item: first }} />
+          </>
+        )
+      }
+    >
+      {state.status === ListStatus.loading ? (
+        <div className="content-page__center">
+          <IonSpinner name="circular" aria-label="Loading" />
+        </div>
+      ) : state.status === ListStatus.failure || first === undefined ? (
+        <div className="content-page__failure">{newsPageTexts.failure}</div>
+      ) : (
+        <NewsBody item={first} />
+      )}
+    </PageFrame>
   );
 }
