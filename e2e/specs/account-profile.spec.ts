@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { storedKeyNames } from '../helpers/secure-store';
 import type { VerivodFixture } from '../fixtures/main';
 import { fixtureUrl } from '../fixture-url';

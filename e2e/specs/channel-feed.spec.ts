@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { signIn } from '../helpers/shell';
 import { channelRows, channelTitle, inWindow, openChannelFromBar, post, switchToDarkTheme, docsScreenshot } from '../helpers/channel';
 import { countRequests } from '../helpers/requests';

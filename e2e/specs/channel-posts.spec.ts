@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { expectHomeFrame, signIn } from '../helpers/shell';
 import { serviceUrl } from '../playwright.config';
 import { channelTitle, openChannelFromBar, post, switchToDarkTheme, docsScreenshot } from '../helpers/channel';

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { openSubscriptionFromDrawer, packageCard, signInFresh } from '../helpers/payments';
 
 const subscriptionAct = (act: string) => (url: URL) => url.pathname === '/api/subscription' && url.searchParams.get('act') === act;

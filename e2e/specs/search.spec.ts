@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { docsScreenshot, switchToDarkTheme } from '../helpers/channel';
 import { expectHomeFrame, signIn } from '../helpers/shell';
 

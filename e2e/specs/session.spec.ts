@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { storedKeyNames, writeStoredValues } from '../helpers/secure-store';
 import { demoPassword, expectHomeFrame, openLoginPage, signIn, typeLogin } from '../helpers/shell';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { expectHomeFrame, signIn } from '../helpers/shell';
 
 /** The bar item of the page on top, once a page transition has ended. */

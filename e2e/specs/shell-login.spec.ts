@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { demoPassword, expectHomeFrame, openLoginPage, registerAccount, signIn, typeLogin } from '../helpers/shell';
 
 test.describe('login', () => {

@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { serviceUrl } from '../playwright.config';
 import { demoPassword, expectHomeFrame, finishIntroduction, signIn, typeLogin } from '../helpers/shell';
 
