@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { attachContrastNotes, expectAccessible } from '../helpers/axe';
 import { channelTitle, post, switchToDarkTheme } from '../helpers/channel';
 import { chooseWithEstimate, signInFresh } from '../helpers/payments';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { switchToDarkTheme } from '../helpers/channel';
 import { demoPassword, expectHomeFrame, finishIntroduction, registerAccount, signIn, typeLogin } from '../helpers/shell';
 

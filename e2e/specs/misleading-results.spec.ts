@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { chooseWithEstimate, openSubscriptionFromDrawer, signInFresh } from '../helpers/payments';
 import { countRequests } from '../helpers/requests';
 import { demoPassword, expectHomeFrame, finishIntroduction, registerAccount, signIn, typeLogin } from '../helpers/shell';

@@ -1,5 +1,6 @@
 import decodeQR from '@paulmillr/qr/decode.js';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { docsScreenshot, switchToDarkTheme } from '../helpers/channel';
 import { chooseWithEstimate, paymentsOf, signInFresh } from '../helpers/payments';
 import { expectHomeFrame } from '../helpers/shell';

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { demoPassword, expectHomeFrame, finishIntroduction, registerAccount, typeLogin } from '../helpers/shell';
 
 // The FAQ is answered by the test itself; a page under a service worker could send it past the route.
