@@ -159,7 +159,11 @@ describe('navigator', () => {
       expect(await navigator.backToResults()).toBe(false);
       await navigator.pop();
     }
-    expect(routes()).toEqual(['/news', '/content/news/view']);
+    // A results page opened over another keeps its own back.
+    await navigator.pushNamed('/saved');
+    await navigator.pushNamed('/search');
+    expect(await navigator.backToResults()).toBe(false);
+    expect(routes()).toEqual(['/news', '/content/news/view', '/saved', '/search']);
   });
 
   it('opens a route named by data, except signing out; an unknown name is the home page', async () => {

@@ -156,8 +156,10 @@ export function createNavigator(
     backToResults: async () => {
       let returned = false;
       await serial(async (el) => {
+        const top = stack[stack.length - 1]?.shows;
         const below = stack.length >= 2 ? stack[stack.length - 2]?.shows : null;
-        if (below && isResultsRoute(below.route)) {
+        // A results page keeps its own back, whatever lies below it.
+        if (below && isResultsRoute(below.route) && !(top && isResultsRoute(top.route))) {
           await pop(el);
           returned = true;
         }

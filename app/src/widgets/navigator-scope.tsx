@@ -32,7 +32,8 @@ export interface NavigatorApi {
   backToNamed<N extends RouteName>(name: N, args?: PushedArguments<N>): Promise<void>;
   /**
    * Pops to the page directly below when it lists results (the search, the saved items: their
-   * route records say so), which opened the page on top; whether it did.
+   * route records say so), which opened the page on top, unless that page lists results too;
+   * whether it did.
    */
   backToResults(): Promise<boolean>;
   pop(): Promise<void>;
