@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicModuleSideEffects, ionicReactUnusedDropped } from './ionic-tree-shaking';
+import { precompressed } from './precompress';
 import { servicePaths, webAppOptions } from './web-app-options';
 
 // The development service serves the built app and the API at one origin; in `vite dev` the
@@ -13,6 +14,7 @@ const serviceUrl = process.env.VERIVOD_DEV_SERVICE ?? 'http://127.0.0.1:8080';
 const proxied = servicePaths.map((p) => p.replace(/\/$/, ''));
 const base = '/';
 const appRoot = path.dirname(fileURLToPath(import.meta.url));
+const outDir = path.join(appRoot, 'dist');
 
 /**
  * The entry loads the app's chunk with an import() after starting SQLite's worker; the page names
@@ -138,7 +140,8 @@ export default defineConfig({
     iconPerModule('ionicons/icons'),
     preloadChunks(['/src/app/start-app.tsx']),
     startSqlWorkerFromPage(/^assets\/sql-worker-[\w-]+\.js$/, '__verivodSqlWorker'),
-    VitePWA(webAppOptions(base, appRoot, path.join(appRoot, 'dist'))),
+    VitePWA(webAppOptions(base, appRoot, outDir)),
+    precompressed(outDir),
   ],
   build: {
     target: 'es2022',
