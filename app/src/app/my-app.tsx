@@ -8,7 +8,7 @@ import { session } from '../data/session';
 import { RouteNames } from '../models/app-routes';
 import { DatabaseProvider } from '../db/database-provider';
 import { applyTheme } from '../utils/custom-theme';
-import { whenIdle } from '../utils/when-idle';
+import { afterFirstInput } from '../utils/after-first-input';
 import type { NavigatorApi } from '../widgets/navigator-scope';
 import { accessLevelOf, appGlobals, readRootFlags, takeLaunchRoute, takeStartFlags, type RootFlags } from './app-globals';
 import { AppNavigator } from './navigator';
@@ -53,8 +53,8 @@ export function MyApp(): ReactElement {
   }, []);
 
   // initState and dispose; none of the start-up steps is awaited. The profile request and the
-  // connection check wait until the first screen is up: their requests took a share of the page's
-  // thread between the first render and the home page's. Push messaging starts at once, so the
+  // connection check wait until the first screen has had its first input (or a quiet while): their
+  // requests took a share of the page's thread between the first render and the first tap. Push messaging starts at once, so the
   // message that launched the app opens its route without waiting for the page to settle.
   useEffect(() => {
     let overlayTimer: ReturnType<typeof setTimeout> | undefined;
@@ -66,7 +66,7 @@ export function MyApp(): ReactElement {
     const userCubit = new UserCubit();
     const connectivity = new DrawerCubit();
     const fetchProfile = isUserLoggedIn.current;
-    const cancelBackground = whenIdle(() => {
+    const cancelBackground = afterFirstInput(() => {
       void userCubit.fetchUserDataFromServer(fetchProfile).catch(() => undefined);
       void connectivity.connectivityResult();
     });

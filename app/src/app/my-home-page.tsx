@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { useRef, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import type { AppRoute } from '../models/app-route';
 import { bottomBarItems } from '../models/app-routes';
 import { DrawerCubit } from '../cubit/drawer-cubit';
@@ -7,11 +7,12 @@ import { UserCubit } from '../cubit/user-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
 import { lazyScreen } from '../widgets/lazy-screen';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
+import { useAfterFirstInput } from '../widgets/use-after-first-input';
 import { appGlobals } from './app-globals';
 import { useRestartApp } from './restart-widget';
 import './my-home-page.css';
 
-// Closed at first: its code and layout wait until the page's first frame is up.
+// Closed at first: its code and layout wait until the page's first input (or until it opens).
 const DrawerWidget = lazyScreen(() => import('../widgets/drawer-widget').then((m) => m.DrawerWidget));
 
 /** Horizontal movement before a press counts as a drag rather than a tap or a scroll. */
@@ -44,6 +45,9 @@ export function MyHomePage({
   const navigator = useNavigator();
   const restartApp = useRestartApp();
   const drag = useRef<DragTrack | null>(null);
+  const afterFirstInput = useAfterFirstInput();
+  const [drawerWanted, setDrawerWanted] = useState(false);
+  if (!drawerWanted && (afterFirstInput || state.isDrawerOpen)) setDrawerWanted(true);
 
   useBackHandler(() => {
     if (!drawer.state.isDrawerOpen) return false;
@@ -94,14 +98,14 @@ export function MyHomePage({
     <CubitProvider type={UserCubit} create={() => new UserCubit()}>
       <div className="home-frame">
         <div className="home-frame__stage">
-          {/* Mounted for the page's whole life: its profile and switch position are read once, not at each opening. */}
+          {/* Once mounted, kept for the page's life: its profile and switch position are read once, not at each opening. */}
           <aside
             className={`home-frame__drawer${state.isDrawerOpen ? '' : ' home-frame__drawer--closed'}`}
             style={{ width: `${state.xOffset}px` }}
             aria-hidden={!state.isDrawerOpen}
             inert={!state.isDrawerOpen}
           >
-            <DrawerWidget onItemSelected={onItemSelected} restartApp={restartApp} />
+            {drawerWanted && <DrawerWidget onItemSelected={onItemSelected} restartApp={restartApp} />}
           </aside>
           <div
             className={`home-frame__page${state.isDrawerOpen ? ' home-frame__page--open' : ''}`}

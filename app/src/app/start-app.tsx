@@ -8,7 +8,7 @@ import { registerImageCache } from '../services/image-cache-manager';
 import { LocalNotification } from '../services/local-notification';
 import { pushMessaging } from '../services/push-messaging';
 import { DatabaseProvider } from '../db/database-provider';
-import { whenIdle } from '../utils/when-idle';
+import { afterFirstInput } from '../utils/after-first-input';
 import { withinMs } from '../utils/within-ms';
 
 /** The longest the first render waits for the home page's cached rows: past it the page shows its progress first. */
@@ -21,8 +21,8 @@ export async function startApp(): Promise<void> {
   const homeRows = preloadHomeEarly(window.location.pathname || '/', flags);
   setupIonicReact({ mode: 'md' });
   LocalNotification.initialize();
-  // The worker's registration waits for the first screen; an already installed one serves it anyway.
-  whenIdle(() => void registerImageCache());
+  // The worker's registration waits for the first screen's first input; an already installed one serves it anyway.
+  afterFirstInput(() => void registerImageCache());
   // Neither a failed load of the messaging adapter nor its set-up may keep the root from rendering.
   // The theme is read meanwhile; the root renders once both are done.
   await Promise.all([

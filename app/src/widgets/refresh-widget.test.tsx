@@ -29,11 +29,13 @@ function deferred() {
 }
 
 describe('RefreshWidget', () => {
-  it('shows the list at once, gets the gesture once idle; a pull completes only when the action has finished, also on failure', async () => {
+  it('shows the list at once, gets the gesture after the first touch; a pull completes only when the action has finished, also on failure', async () => {
     const d = deferred();
     const { findByText, queryByText } = render(<RefreshWidget onRefresh={() => d.promise}>{<p>list</p>}</RefreshWidget>);
     expect(queryByText('list')).not.toBeNull();
+    await new Promise((done) => setTimeout(done, 50));
     expect(queryByText('pull')).toBeNull();
+    fireEvent.pointerDown(document.body);
     fireEvent.click(await findByText('pull'));
     await Promise.resolve();
     expect(complete).not.toHaveBeenCalled();

@@ -16,9 +16,9 @@ export interface RefreshWidgetProps {
   contentProps?: Omit<ComponentProps<typeof IonContent>, 'children'>;
 }
 
-// The pull gesture's code arrives once the page is idle: no first screen needs it before it shows,
-// and it was 6 KB of the 184 KB gzipped fetched before the home page. A page whose code could not
-// be fetched stays without the gesture; the next page asks again.
+// The pull gesture's code arrives after the page's first input: no first screen needs it before it
+// is touched, and it was 6 KB of the 184 KB gzipped fetched before the home page. A page whose code
+// could not be fetched stays without the gesture; the next page asks again.
 const refresherCode = loadOnce(() => import('./pull-refresher').then((code) => code.PullRefresher));
 
 /**
@@ -28,7 +28,7 @@ const refresherCode = loadOnce(() => import('./pull-refresher').then((code) => c
 export function RefreshWidget({ indicatorKey, onRefresh, children, contentProps }: RefreshWidgetProps) {
   const [showing, setShowing] = useState(false);
   const running = useRef<Promise<void> | null>(null);
-  const Refresher = useLoadedCode(refresherCode, 'idle');
+  const Refresher = useLoadedCode(refresherCode, 'afterFirstInput');
 
   const run = useCallback((): Promise<void> => {
     running.current ??= onRefresh()
