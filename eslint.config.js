@@ -33,6 +33,19 @@ const serverZones = [
   })),
 ];
 
+// The account's keys of the store (tokens, signed-in flag, profile copy) are the session owner's alone;
+// every other module asks the owner, and `UserSecureStorage` does not take those keys.
+const accountKeysOwner = 'app/src/data/session.ts';
+const accountKeyImports = {
+  patterns: [
+    {
+      group: ['**/secure-storage'],
+      importNames: ['AccountKeys', 'AccountKey', 'AccountStorage'],
+      message: 'The account keys of the store are read and written by the session owner (data/session.ts) alone: ask `session`.',
+    },
+  ],
+};
+
 const typeChecked = ['app/src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'];
 
 export default tseslint.config(
@@ -59,6 +72,11 @@ export default tseslint.config(
     files: ['app/src/{pages,widgets}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*.fixture.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }] },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [accountKeysOwner, 'app/src/utils/secure-storage.ts', '**/*.test.{ts,tsx}', '**/*.fixture.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', accountKeyImports] },
   },
   {
     files: typeChecked,

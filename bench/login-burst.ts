@@ -87,7 +87,11 @@ async function main(): Promise<void> {
     const idle = await probeWhile(list, null);
 
     const start = performance.now();
-    const burst = Promise.all(bodies.map((body) => app.inject({ method: 'POST', url: '/accounts/api/login/', ...body })));
+    // Each from its own address, as 200 people on their own phones: one address with 200 password
+    // checks at once is what the service's per-address limit refuses.
+    const burst = Promise.all(
+      bodies.map((body, i) => app.inject({ method: 'POST', url: '/accounts/api/login/', remoteAddress: `10.0.${i >> 8}.${i & 255}`, ...body })),
+    );
     const loaded = await probeWhile(list, burst);
     const answers = await burst;
     const burstMs = performance.now() - start;

@@ -43,7 +43,7 @@ export async function buildApp(ctx: ServiceContext, options: BuildOptions = {}):
   registerSiteInfoRoutes(app);
   registerPaymentRoutes(app, ctx);
   const hub = new PushHub(ctx);
-  registerPushStream(app, hub);
+  registerPushStream(app, ctx, hub);
   await registerAdminRoutes(app, ctx, hub);
   registerContentRoutes(app, ctx);
   await registerStaticFiles(app, ctx);

@@ -31,7 +31,11 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   jti TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   expires_at INTEGER NOT NULL,
-  replaced_at INTEGER
+  replaced_at INTEGER,
+  parent_jti TEXT,
+  successor_jti TEXT,
+  access_jti TEXT,
+  issued_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS reset_tokens (
   token_hash TEXT PRIMARY KEY,
@@ -86,6 +90,16 @@ CREATE TABLE IF NOT EXISTS payments (
 );
 `;
 
+/** Columns added after data folders already existed; CREATE TABLE IF NOT EXISTS leaves an older table as it was. */
+const refreshTokenLineColumns = { parent_jti: 'TEXT', successor_jti: 'TEXT', access_jti: 'TEXT', issued_at: 'INTEGER' };
+
+function addMissingColumns(db: Database.Database, table: string, columns: Record<string, string>): void {
+  const present = new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name));
+  for (const [name, type] of Object.entries(columns)) {
+    if (!present.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
+  }
+}
+
 export interface OpenOptions {
   dataDir: string;
   config: ServiceConfig;
@@ -119,6 +133,7 @@ export function openDatabase({ dataDir, config, clock }: OpenOptions): Database.
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(coreSchemaSql);
+  addMissingColumns(db, 'refresh_tokens', refreshTokenLineColumns);
   db.exec(contentSchemaSql);
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (!seeded) {

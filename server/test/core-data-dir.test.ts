@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetDataDir } from '../src/db.js';
+import Database from 'better-sqlite3';
+import { defaultConfig } from '../src/config.js';
+import { systemClock } from '../src/context.js';
+import { openDatabase, resetDataDir } from '../src/db.js';
 
 const made: string[] = [];
 function folder(files: string[]): string {
@@ -34,5 +37,20 @@ describe('resetDataDir', () => {
 
   it('accepts a folder that does not exist yet', () => {
     expect(() => resetDataDir(path.join(os.tmpdir(), `verivod-missing-${process.pid}`))).not.toThrow();
+  });
+});
+
+describe('openDatabase', () => {
+  it('adds the columns of the refresh tokens\' line to a data folder made before them, keeping its rows', () => {
+    const dir = folder([]);
+    const old = new Database(path.join(dir, 'service.db'));
+    old.exec('CREATE TABLE refresh_tokens (jti TEXT PRIMARY KEY, user_id INTEGER NOT NULL, expires_at INTEGER NOT NULL, replaced_at INTEGER)');
+    old.prepare("INSERT INTO refresh_tokens (jti, user_id, expires_at) VALUES ('kept', 1, 1)").run();
+    old.close();
+    const db = openDatabase({ dataDir: dir, config: defaultConfig({ passwordHashRounds: 4 }), clock: systemClock });
+    const columns = (db.prepare('PRAGMA table_info(refresh_tokens)').all() as { name: string }[]).map((c) => c.name);
+    expect(columns).toEqual(expect.arrayContaining(['parent_jti', 'successor_jti', 'access_jti', 'issued_at']));
+    expect(db.prepare('SELECT jti FROM refresh_tokens').all()).toEqual([{ jti: 'kept' }]);
+    db.close();
   });
 });

@@ -38,6 +38,27 @@ describe('avatar upload', () => {
     expect((await upload(access, new Blob([pngBytes(size)]))).statusCode).toBe(status);
   });
 
+  it('keeps one picture per account, and takes at most five pictures of an account a minute', async () => {
+    service = await startService();
+    const { access } = await tokensFor(service.app, email);
+    const { access: otherAccess } = await tokensFor(service.app, 'level1@verivod.dev');
+    const picture = () => new Blob([pngBytes()], { type: 'image/png' });
+    for (let i = 0; i < 5; i += 1) {
+      expect((await upload(access, picture())).statusCode).toBe(201);
+      service.advance(1000);
+    }
+    const user = (await postForm(service.app, '/user/data', { email }, access)).json();
+    expect(fs.readdirSync(path.join(service.ctx.mediaDir, 'uploads', 'avatar', String(user.id)))).toEqual([user.avatar]);
+
+    expect((await upload(access, picture())).statusCode).toBe(429);
+    expect((await postForm(service.app, '/user/data', { email }, access)).json().avatar).toBe(user.avatar);
+    // The limit is the account's own, and a save without a picture is no upload.
+    expect((await upload(access, '')).statusCode).toBe(201);
+    expect((await postForm(service.app, '/accounts/api/upload/avatar/', { fullname: 'x', email: 'level1@verivod.dev', country: '', file: picture() }, otherAccess)).statusCode).toBe(201);
+    service.advance(56_000);
+    expect((await upload(access, picture())).statusCode).toBe(201);
+  });
+
   it('refuses a file that is not a picture, whatever its name, and a form for another e-mail', async () => {
     service = await startService();
     const { access } = await tokensFor(service.app, email);

@@ -84,6 +84,21 @@ describe('push stream', () => {
     anonymous.close();
   });
 
+  it("unties a device at sign-out: the last user's pushes, sent or waiting, never reach the next one", async () => {
+    const login = (user: string) => postForm(service.app, '/accounts/api/login/', { tempId: 't', email: user, password: demoPassword, fcmToken: 'device-token-shared' });
+    await login('vip@verivod.dev');
+    await adminPush({ user: 'vip@verivod.dev', title: 'waiting for the device' });
+    expect((await postForm(service.app, '/dev/push/untie', { token: 'device-token-shared' })).statusCode).toBe(204);
+    expect(await (await adminPush({ user: 'vip@verivod.dev', title: 'after sign-out' })).json()).toEqual({ users: 1, devices: 0 });
+
+    await login('level1@verivod.dev');
+    const stream = await openStream('device-token-shared');
+    await adminPush({ user: 'level1@verivod.dev', title: 'for the next user' });
+    expect(((await stream.next()).data as { notification: unknown }).notification).toEqual({ title: 'for the next user', body: '' });
+    stream.close();
+    expect((await postForm(service.app, '/dev/push/untie', { token: 'short' })).statusCode).toBe(400);
+  });
+
   it('answers the Android shell across origins', async () => {
     const controller = new AbortController();
     const response = await fetch(`${base}/dev/push/stream?token=device-token-origin`, { headers: { origin: 'https://localhost' }, signal: controller.signal });

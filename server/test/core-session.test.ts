@@ -1,7 +1,8 @@
 import { SignJWT, decodeJwt } from 'jose';
 import { afterEach, describe, expect, it } from 'vitest';
+import { failedChecksPerAddress } from '../src/accounts/account-routes.js';
 import { readOutbox } from '../src/accounts/outbox.js';
-import { demoPassword, get, postForm, startService, tokensFor, type Harness } from './core-harness.js';
+import { demoPassword, get, multipart, postForm, startService, tokensFor, type Harness } from './core-harness.js';
 
 let service: Harness;
 afterEach(() => service.close());
@@ -10,6 +11,10 @@ const minute = 60_000;
 const email = 'level1@verivod.dev';
 const login = (password: string) => postForm(service.app, '/accounts/api/login/', { tempId: 'device-1', email, password, fcmToken: '' });
 const countUrl = `/api/notifications?act=get_count&email=${email}`;
+async function multipartFrom(remoteAddress: string, url: string, fields: Record<string, string>) {
+  const body = await multipart(fields);
+  return service.app.inject({ method: 'POST', url, payload: body.payload, headers: body.headers, remoteAddress });
+}
 const refresh = (token: string) => service.app.inject({ method: 'POST', url: '/api/token/refresh', payload: { refresh: token } });
 
 describe('login lock-out', () => {
@@ -69,6 +74,21 @@ describe('login lock-out', () => {
     expect((await login(demoPassword)).statusCode).toBe(423);
   });
 
+  it('limits failed password checks from one address over every e-mail, and forgives the right ones', async () => {
+    service = await startService();
+    const from = (remoteAddress: string, target: string, password: string) =>
+      multipartFrom(remoteAddress, '/accounts/api/login/', { tempId: 'x', email: target, password, fcmToken: '' });
+    // Four wrong passwords per e-mail stay under each e-mail's lock-out.
+    for (let i = 0; i < failedChecksPerAddress; i += 1) {
+      expect((await from('203.0.113.7', `guess${Math.floor(i / 4)}@example.com`, 'wrong-password')).statusCode).toBe(404);
+      if (i % 10 === 0) expect((await from('203.0.113.7', email, demoPassword)).statusCode).toBe(200);
+    }
+    expect((await from('203.0.113.7', email, demoPassword)).statusCode).toBe(423);
+    expect((await from('198.51.100.2', email, demoPassword)).statusCode).toBe(200);
+    service.advance(15 * minute + 1);
+    expect((await from('203.0.113.7', email, demoPassword)).statusCode).toBe(200);
+  });
+
   it("does not keep the owner from a password reset while the password checks are locked, and the reset's link lifts the lock", async () => {
     service = await startService();
     for (let i = 0; i < 5; i += 1) await login('wrong-password');
@@ -100,7 +120,7 @@ describe('tokens', () => {
     expect((await get(service.app, countUrl, access)).statusCode).toBe(401);
   });
 
-  it('rotates the refresh token: the new pair works, the old refresh token stops after its grace', async () => {
+  it('rotates the refresh token: a second use inside the grace answers the same new pair, not another one', async () => {
     service = await startService({ refreshReuseGraceSeconds: 10 });
     const first = await tokensFor(service.app, email);
     service.advance(16 * minute);
@@ -112,13 +132,35 @@ describe('tokens', () => {
     expect(second.refresh).not.toBe(first.refresh);
     expect((await get(service.app, countUrl, second.access)).statusCode).toBe(200);
 
-    // A parallel renewal with the same token a moment later still succeeds...
+    // Two renewals racing each other, the second a moment later: both callers hold one pair.
     service.advance(5000);
-    expect((await refresh(first.refresh)).statusCode).toBe(200);
-    // ...but not once the grace has passed, while the new one keeps working.
-    service.advance(6000);
-    expect((await refresh(first.refresh)).statusCode).toBe(401);
-    expect((await refresh(second.refresh)).statusCode).toBe(200);
+    const raced = await refresh(first.refresh);
+    expect(raced.statusCode).toBe(200);
+    expect(raced.json()).toEqual(second);
+    const parallel = await Promise.all([refresh(second.refresh), refresh(second.refresh), refresh(second.refresh)]);
+    expect(parallel.map((r) => r.statusCode)).toEqual([200, 200, 200]);
+    expect(new Set(parallel.map((r) => r.body)).size).toBe(1);
+    expect(parallel[0]?.json().refresh).not.toBe(second.refresh);
+  });
+
+  it('takes a refresh token used after its grace for stolen: every pair issued from it stops, access tokens too', async () => {
+    service = await startService({ refreshReuseGraceSeconds: 10 });
+    const login = await tokensFor(service.app, email);
+    const other = await tokensFor(service.app, email);
+    const second = (await refresh(login.refresh)).json() as { access: string; refresh: string };
+    service.advance(11_000);
+    const third = (await refresh(second.refresh)).json() as { access: string; refresh: string };
+    expect((await get(service.app, countUrl, third.access)).statusCode).toBe(200);
+
+    // The first token again, past its window: the whole line from it goes.
+    expect((await refresh(login.refresh)).statusCode).toBe(401);
+    for (const pair of [second, third]) {
+      expect((await get(service.app, countUrl, pair.access)).statusCode).toBe(401);
+      expect((await refresh(pair.refresh)).statusCode).toBe(401);
+    }
+    // A pair of another login is not of that line and keeps working.
+    expect((await get(service.app, countUrl, other.access)).statusCode).toBe(200);
+    expect((await refresh(other.refresh)).statusCode).toBe(200);
   });
 
   it('refuses an access token used as a refresh token, one from another secret, and tokens of a deleted account', async () => {

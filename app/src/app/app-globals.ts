@@ -1,4 +1,5 @@
 import { dataRoute } from '../models/app-routes';
+import { session } from '../data/session';
 import { StorageKeys, UserSecureStorage, isFlagSet } from '../utils/secure-storage';
 
 /** Process-wide values: one each, alive for the whole process. */
@@ -19,10 +20,10 @@ export interface RootFlags {
   readonly showIntro: boolean;
 }
 
-/** The root's `storageOps` reads, in their order. */
+/** The root's `storageOps` reads, in their order: the session's flags through its owner, then the introduction's. */
 export async function readRootFlags(store: UserSecureStorage = new UserSecureStorage()): Promise<RootFlags> {
-  const isUserLoggedIn = isFlagSet(await store.read(StorageKeys.isUserLoggedIn));
-  const userLevel = accessLevelOf(await store.read(StorageKeys.accessLevel));
+  const { isUserLoggedIn, accessLevel } = await session.storedFlags();
+  const userLevel = accessLevelOf(accessLevel);
   const showIntro = (await store.read(StorageKeys.showIntro)) !== 'false';
   return { isUserLoggedIn, userLevel, showIntro };
 }

@@ -1,15 +1,14 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { DrawerCubit, setOverlayNotifier } from '../cubit/drawer-cubit';
-import { UserCubit } from '../cubit/user-cubit';
 import { UnreadCountCubit } from '../cubit/unread-count-cubit';
 import { CubitProvider } from '../cubit/use-cubit';
 import { session } from '../data/session';
-import { RouteNames } from '../models/app-routes';
 import { DatabaseProvider } from '../db/database-provider';
 import { applyTheme } from '../utils/custom-theme';
 import { afterFirstInput } from '../utils/after-first-input';
 import type { NavigatorApi } from '../widgets/navigator-scope';
+import { followSessionEnd } from '../widgets/session-end';
 import { accessLevelOf, appGlobals, readRootFlags, takeLaunchRoute, takeStartFlags, type RootFlags } from './app-globals';
 import { AppNavigator } from './navigator';
 import { RootContext, type RootApi } from './root-context';
@@ -63,11 +62,10 @@ export function MyApp(): ReactElement {
       setOverlayText(text);
       overlayTimer = setTimeout(() => setOverlayText(null), overlayVisibleMs);
     });
-    const userCubit = new UserCubit();
     const connectivity = new DrawerCubit();
     const fetchProfile = isUserLoggedIn.current;
     const cancelBackground = afterFirstInput(() => {
-      void userCubit.fetchUserDataFromServer(fetchProfile).catch(() => undefined);
+      if (fetchProfile) void session.refreshProfile().catch(() => undefined);
       void connectivity.connectivityResult();
     });
     const stopPush = init(state.navigatorKey);
@@ -78,24 +76,23 @@ export function MyApp(): ReactElement {
       clearTimeout(overlayTimer);
       stopPush();
       connectivity.close();
-      userCubit.close();
       void DatabaseProvider.instance.close().catch(() => undefined);
     };
   }, [root, state.navigatorKey]);
 
-  // A session that ends by itself while the app is open (a refused renewal) leaves only the login
-  // page: no page of the ended session stays on the stack.
+  // A session that ends by itself while the app is open leaves only the login page.
   useEffect(() => {
-    let signedIn = session.state.loaded && session.state.isUserLoggedIn;
+    const stopFollowing = followSessionEnd(() => state.navigatorKey.current);
     const unsubscribe = session.subscribe(() => {
-      const { loaded, isUserLoggedIn, expired, profile } = session.state;
+      const { loaded, profile } = session.state;
       // A level bought or granted while the app is open reaches the bottom bar's next opening.
       if (loaded && profile.accessLevel !== '') appGlobals.userLevel = accessLevelOf(profile.accessLevel);
-      if (signedIn && expired) void state.navigatorKey.current?.pushNamedAndRemoveUntil(RouteNames.login);
-      signedIn = loaded && isUserLoggedIn;
     });
     void session.load().catch(() => undefined);
-    return unsubscribe;
+    return () => {
+      stopFollowing();
+      unsubscribe();
+    };
   }, [state.navigatorKey]);
 
   return (

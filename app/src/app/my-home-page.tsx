@@ -3,8 +3,7 @@ import { useRef, useState, type PointerEvent, type ReactElement, type ReactNode 
 import type { AppRoute } from '../models/app-route';
 import { bottomBarItems } from '../models/app-routes';
 import { DrawerCubit } from '../cubit/drawer-cubit';
-import { UserCubit } from '../cubit/user-cubit';
-import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
+import { useCubit, useCubitState } from '../cubit/use-cubit';
 import { lazyScreen } from '../widgets/lazy-screen';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
 import { useAfterFirstInput } from '../widgets/use-after-first-input';
@@ -95,52 +94,50 @@ export function MyHomePage({
   };
 
   return (
-    <CubitProvider type={UserCubit} create={() => new UserCubit()}>
-      <div className="home-frame">
-        <div className="home-frame__stage">
-          {/* Once mounted, kept for the page's life: its profile and switch position are read once, not at each opening. */}
-          <aside
-            className={`home-frame__drawer${state.isDrawerOpen ? '' : ' home-frame__drawer--closed'}`}
-            style={{ width: `${state.xOffset}px` }}
-            aria-hidden={!state.isDrawerOpen}
-            inert={!state.isDrawerOpen}
-          >
-            {drawerWanted && <DrawerWidget onItemSelected={onItemSelected} restartApp={restartApp} />}
-          </aside>
-          <div
-            className={`home-frame__page${state.isDrawerOpen ? ' home-frame__page--open' : ''}`}
-            style={{
-              transform: `translate(${-state.xOffset}px, ${state.yOffset}px) scale(${state.scaleFactor})`,
-            }}
-            onPointerDown={onPointerDown}
-            onPointerMove={onPointerMove}
-            onPointerUp={endDrag}
-            onPointerCancel={endDrag}
-          >
-            <div className="home-frame__screen ion-page" inert={state.isDrawerOpen}>
-              {children}
-            </div>
-            {state.isDrawerOpen && (
-              <div className="home-frame__shield" data-testid="drawer-shield" onClick={() => drawer.closeDrawer(drawer.state.item)} />
-            )}
+    <div className="home-frame">
+      <div className="home-frame__stage">
+        {/* Once mounted, kept for the page's life: its switch position is read once, not at each opening. */}
+        <aside
+          className={`home-frame__drawer${state.isDrawerOpen ? '' : ' home-frame__drawer--closed'}`}
+          style={{ width: `${state.xOffset}px` }}
+          aria-hidden={!state.isDrawerOpen}
+          inert={!state.isDrawerOpen}
+        >
+          {drawerWanted && <DrawerWidget onItemSelected={onItemSelected} restartApp={restartApp} />}
+        </aside>
+        <div
+          className={`home-frame__page${state.isDrawerOpen ? ' home-frame__page--open' : ''}`}
+          style={{
+            transform: `translate(${-state.xOffset}px, ${state.yOffset}px) scale(${state.scaleFactor})`,
+          }}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={endDrag}
+          onPointerCancel={endDrag}
+        >
+          <div className="home-frame__screen ion-page" inert={state.isDrawerOpen}>
+            {children}
           </div>
+          {state.isDrawerOpen && (
+            <div className="home-frame__shield" data-testid="drawer-shield" onClick={() => drawer.closeDrawer(drawer.state.item)} />
+          )}
         </div>
-        <nav className="home-frame__bar" style={{ height: hideNavigationBar ? 0 : 44 }} aria-hidden={hideNavigationBar}>
-          {!hideNavigationBar &&
-            bottomBarItems.map(({ entry: item, label }, index) => (
-              <button
-                key={item.path}
-                type="button"
-                className={`home-frame__bar-item${index === state.currentIndex ? ' home-frame__bar-item--selected' : ''}`}
-                aria-label={label}
-                aria-current={index === state.currentIndex ? 'page' : undefined}
-                onClick={() => onBarTap(index)}
-              >
-                <IonIcon icon={item.icon} style={item.path === '/channel' && index !== state.currentIndex ? { color: item.color } : undefined} />
-              </button>
-            ))}
-        </nav>
       </div>
-    </CubitProvider>
+      <nav className="home-frame__bar" style={{ height: hideNavigationBar ? 0 : 44 }} aria-hidden={hideNavigationBar}>
+        {!hideNavigationBar &&
+          bottomBarItems.map(({ entry: item, label }, index) => (
+            <button
+              key={item.path}
+              type="button"
+              className={`home-frame__bar-item${index === state.currentIndex ? ' home-frame__bar-item--selected' : ''}`}
+              aria-label={label}
+              aria-current={index === state.currentIndex ? 'page' : undefined}
+              onClick={() => onBarTap(index)}
+            >
+              <IonIcon icon={item.icon} style={item.path === '/channel' && index !== state.currentIndex ? { color: item.color } : undefined} />
+            </button>
+          ))}
+      </nav>
+    </div>
   );
 }

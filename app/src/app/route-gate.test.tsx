@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../utils/secure-store-memory';
-import { StorageKeys, UserSecureStorage, setSecureStorePort } from '../utils/secure-storage';
+import { AccountKeys, AccountStorage, setSecureStorePort } from '../utils/secure-storage';
 import type { TableRoute } from '../models/app-routes';
 import { readRootFlags, type RootFlags } from './app-globals';
 import { RootContext, type RootApi } from './root-context';
@@ -73,9 +73,9 @@ describe('route gate', () => {
     await shown('/welcome', 'introduction');
     setSecureStorePort(new MemorySecureStore({ isUserLoggedIn: 'true', email: 'a@b.c', jwt_access: 't' }));
     await shown('/logout', 'login');
-    const store = new UserSecureStorage();
-    await vi.waitFor(async () => expect(await store.read(StorageKeys.isUserLoggedIn)).toBe('false'));
-    expect(await store.read(StorageKeys.jwtAccess)).toBeNull();
-    expect(await store.read(StorageKeys.email)).toBeNull();
+    const store = new AccountStorage();
+    await vi.waitFor(async () => expect(await store.read(AccountKeys.isUserLoggedIn)).toBe('false'));
+    expect(await store.read(AccountKeys.jwtAccess)).toBeNull();
+    expect(await store.read(AccountKeys.email)).toBeNull();
   });
 });

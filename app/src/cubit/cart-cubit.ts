@@ -1,7 +1,7 @@
 import type { CartItem } from '../models/payment-records';
+import { session } from '../data/session';
 import { ApiService } from '../repository/api-service';
 import { Cubit } from './cubit';
-import { readSessionEmail } from './payment-session';
 
 export interface CartState {
   readonly cartData: readonly CartItem[];
@@ -25,7 +25,7 @@ export class CartCubit extends Cubit<CartState> {
   async storageOps(): Promise<void> {
     let userEmail = '';
     try {
-      userEmail = await readSessionEmail();
+      userEmail = await session.storedEmail();
     } catch {
       // Without a readable e-mail removals are refused by the server and reported as such.
     }

@@ -1,6 +1,5 @@
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { session } from '../data/session';
 import { Cubit } from './cubit';
-import { UserCubit } from './user-cubit';
 
 export interface ChannelState {
   /** "reading" until the stored e-mail and access level are read; "signedOut" when one was missing. */
@@ -11,26 +10,23 @@ export interface ChannelState {
 
 /** The channel page's view of the session: who asks for the premium posts. */
 export class ChannelCubit extends Cubit<ChannelState> {
-  readonly #store = new UserSecureStorage();
-
   constructor() {
     super(Object.freeze({ session: 'reading', userId: '' }));
   }
 
   /**
-   * Without a stored e-mail the session is signed out. The access level is not required: the page
+   * Without a stored e-mail the session ends (the root then shows the login page). The access level is not required: the page
    * gates nothing by it, and right after a login it may not be stored yet (the profile that holds
    * it is fetched after the tokens), which would sign a user out who has just signed in.
    */
   async storageOps(): Promise<void> {
-    let email: string | null = null;
+    let email = '';
     try {
-      email = await this.#store.read(StorageKeys.email);
+      email = await session.requireEmail();
     } catch {
       // An unreadable store holds no session either.
     }
-    if (email === null || email === '') {
-      await new UserCubit().userLoggedOut().catch(() => undefined);
+    if (email === '') {
       this.emit(Object.freeze({ session: 'signedOut', userId: '' }));
       return;
     }

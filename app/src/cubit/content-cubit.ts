@@ -2,10 +2,9 @@ import { type ListSources, listSources, loadCachedList } from '../data/cached-li
 import { courseVideoList, newsList } from '../data/content-lists';
 import { loadNewsDetail } from '../data/news-detail';
 import { requestPremiumVideo } from '../data/premium-video';
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { session } from '../data/session';
 import { ContentState } from './content-state';
 import { Cubit } from './cubit';
-import { UserCubit } from './user-cubit';
 
 /**
  * News and course videos, served from the cache until their refresh time comes. No operation
@@ -13,7 +12,6 @@ import { UserCubit } from './user-cubit';
  * its life and observes it; rows already shown stay while a later load runs.
  */
 export class ContentCubit extends Cubit<ContentState> {
-  readonly #store = new UserSecureStorage();
   readonly #sources: ListSources;
 
   constructor(sources: ListSources = listSources()) {
@@ -73,11 +71,9 @@ export class ContentCubit extends Cubit<ContentState> {
     this.emit(news.length > 0 ? ContentState.news(news) : ContentState.failure());
   }
 
-  /** The stored e-mail; without one the session is marked signed out and the text is empty. */
-  async storageOps(): Promise<string> {
-    const email = (await this.#store.read(StorageKeys.email)) ?? '';
-    if (email === '') await new UserCubit().userLoggedOut();
-    return email;
+  /** The stored e-mail; without one the session ends (see `requireEmail`) and the text is empty. */
+  storageOps(): Promise<string> {
+    return session.requireEmail();
   }
 
   #showsNothing(): boolean {

@@ -3,9 +3,9 @@ import {
   categoriesList,
   categoryArticlesList,
   categoryStartIndex,
-  readUserId,
   updateStartIndex,
 } from '../data/library-lists';
+import { session } from '../data/session';
 import type { Article, ArticleCategory } from '../models/article';
 import { CachedListState } from './cached-list-state';
 import { Cubit } from './cubit';
@@ -58,7 +58,7 @@ export class LibraryCubit extends Cubit<LibraryState> {
     this.emit(Object.freeze({ ...this.state, open: Object.freeze({ ...closedCategory, rank: key, loading: true }) }));
     const [articles, uid] = await Promise.all([
       loadCachedList(categoryArticlesList(rank), this.sources, this.pageTime),
-      readUserId().catch(() => ''),
+      session.storedUserId().catch(() => ''),
     ]);
     // Another category may have been opened meanwhile; its own load fills the cards.
     if (this.state.open.rank !== key) return;

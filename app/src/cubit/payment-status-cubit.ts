@@ -1,8 +1,8 @@
 import type { PaymentStatusAnswer, PaymentStatusData } from '../models/payment-records';
 import { levelOfOrder } from '../models/payment-rules';
+import { session } from '../data/session';
 import { ApiService } from '../repository/api-service';
 import { Cubit } from './cubit';
-import { refreshProfile, storeAccessLevel } from './payment-session';
 
 export interface PaymentStatusState {
   /** The last status answer; null before the first. */
@@ -60,8 +60,8 @@ export class PaymentStatusCubit extends Cubit<PaymentStatusState> {
     }
     const level = levelOfOrder(this.data.orderId);
     try {
-      if (level !== null) await storeAccessLevel(level);
-      await refreshProfile();
+      if (level !== null) await session.storeAccessLevel(level);
+      await session.refreshProfile();
     } catch {
       // The server has activated it; the profile fetch of the next start brings the level.
     }

@@ -2,7 +2,6 @@ import { session } from '../data/session';
 import { ApiService } from '../repository/api-service';
 import { imagePicker, type ImagePickerPort, type LocalPicture } from '../services/image-picker';
 import { isPicture } from '../utils/picture-signature';
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { Cubit } from './cubit';
 import { Delays } from './delays';
 import { NetworkResponseCodes } from './network-response-codes';
@@ -63,7 +62,6 @@ const initialState: ProfileState = {
 /** The profile page's form: the stored values, the picked picture and the save. */
 export class ProfileCubit extends Cubit<ProfileState> {
   readonly #repo = new ApiService();
-  readonly #store = new UserSecureStorage();
   readonly #delays = new Delays();
   readonly #notices = new NoticeCounter();
   readonly #picker: () => ImagePickerPort;
@@ -95,10 +93,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
   }
 
   async storageOps(): Promise<Pick<ProfileState, 'fullname' | 'email' | 'country' | 'avatar'>> {
-    const fullname = (await this.#store.read(StorageKeys.fullname)) ?? '';
-    const email = (await this.#store.read(StorageKeys.email)) ?? '';
-    const country = (await this.#store.read(StorageKeys.country)) ?? '';
-    const avatar = (await this.#store.read(StorageKeys.avatar)) ?? '';
+    const { fullname, email, country, avatar } = await session.storedProfile();
     return { fullname, email, country, avatar };
   }
 

@@ -1,7 +1,7 @@
 import type { CartItem, SubscriptionPackage } from '../models/payment-records';
+import { session } from '../data/session';
 import { ApiService } from '../repository/api-service';
 import { Cubit } from './cubit';
-import { readAccessLevel, readSessionEmail } from './payment-session';
 
 /** The cart is asked for this long after the stored values are read. */
 export const cartDelayMs = 3000;
@@ -60,8 +60,8 @@ export class SubscriptionCubit extends Cubit<SubscriptionState> {
     let currentUserLevel: string | null = null;
     let userEmail = '';
     try {
-      currentUserLevel = await readAccessLevel();
-      userEmail = await readSessionEmail();
+      currentUserLevel = await session.storedAccessLevel();
+      userEmail = await session.storedEmail();
     } catch {
       // An unreadable store counts as no level and no e-mail: the page still lists the packages.
     }

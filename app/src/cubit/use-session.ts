@@ -8,3 +8,9 @@ export function useSession(): SessionState {
   }, []);
   return useSyncExternalStore(session.subscribe, () => session.state, () => session.state);
 }
+
+/** The signed-in user's avatar; while none is stored the owner asks for the profile again. */
+export function useSessionAvatar(): string {
+  useEffect(() => session.followAvatar(), []);
+  return useSession().profile.avatar;
+}

@@ -13,16 +13,9 @@ export class UserCubit extends Cubit<UserState> {
     super(UserState.initial());
   }
 
-  /** The stored e-mail; without one the session is signed out and the text is empty. */
-  storageOps(): Promise<string> {
-    return session.storedEmail();
-  }
-
+  /** Fetches the profile into the store when `fetch` is set; without a stored e-mail the session ends. */
   async fetchUserDataFromServer(fetch: boolean): Promise<void> {
-    if (!fetch) {
-      await this.storageOps();
-      return;
-    }
+    if (!fetch) return;
     const user = await session.refreshProfile();
     if (user !== null) this.emit(new UserState(NetworkResponseCodes.success, [user], true));
   }

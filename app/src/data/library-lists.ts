@@ -96,8 +96,3 @@ export function categoryArticlesList(rank: number): CachedList<Article> {
     read: (db) => db.readCategoryFiltered(rank, categoryArticlesAtMost),
   };
 }
-
-/** The signed-in user's id, which the article pages of the site expect; empty when none is stored. */
-export async function readUserId(): Promise<string> {
-  return (await new UserSecureStorage().read(StorageKeys.uid)) ?? '';
-}

@@ -260,3 +260,42 @@ describe('registration', () => {
     expect(session.state.isUserLoggedIn).toBe(false);
   });
 });
+
+describe('the avatar followed by a view', () => {
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  /** Signs in with profile answers that carry no profile until the `answered`th request. */
+  async function signInWithoutProfile(answered = Infinity): Promise<() => number> {
+    await session.signOut();
+    let profiles = 0;
+    server.route = (request) => {
+      if (request.path === '/api/token') return { status: 200, json: { access: 'acc-2', refresh: 'ref-2' } };
+      if (request.path === '/user/data') return ++profiles < answered ? { status: 404 } : { status: 200, json: profile() };
+      return { status: 200 };
+    };
+    await login();
+    expect(session.state.profile.avatar).toBe('');
+    return () => profiles;
+  }
+
+  it('asks for the profile again until an avatar arrives, then no more', async () => {
+    const profiles = await signInWithoutProfile(3);
+    const release = session.followAvatar();
+    await vi.waitFor(() => expect(session.state.profile.avatar).toContain('/media/uploads/avatar/42/me.png'), { timeout: 3000 });
+    // The next request would have gone out two seconds after the last.
+    await sleep(2300);
+    release();
+    expect(profiles()).toBe(3);
+  }, 10_000);
+
+  it('stops asking when the last view that follows it is gone', async () => {
+    const profiles = await signInWithoutProfile();
+    const releaseBar = session.followAvatar();
+    const releaseOther = session.followAvatar();
+    releaseBar();
+    await vi.waitFor(() => expect(profiles()).toBe(2), { timeout: 2000 });
+    releaseOther();
+    await sleep(1300);
+    expect(profiles()).toBe(2);
+  }, 10_000);
+});

@@ -3,11 +3,12 @@ import type { User } from '../models/user';
 import { ApiService } from '../repository/api-service';
 import { NetworkResponseCodes } from '../repository/network-response-codes';
 import { serviceBaseUrl } from '../repository/service-base-url';
+import { awaitStoredAvatar } from './avatar-retry';
 import { mediaUrl } from './service-address';
 import { connectSession, type SessionLink } from '../repository/session-link';
 import { readTokenPair, type TokenPair } from '../repository/token-pair';
 import { forgetHomeSnapshot } from '../utils/home-snapshot';
-import { isFlagSet, StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { AccountKeys, AccountStorage, isFlagSet, StorageKeys } from '../utils/secure-storage';
 
 /** The signed-in user's profile as the store keeps it; empty texts when none is stored. */
 export interface ProfileCopy {
@@ -63,13 +64,13 @@ const noProfile: ProfileCopy = { uid: '', fullname: '', email: '', country: '', 
 const signedOutState: SessionState = { loaded: true, isUserLoggedIn: false, profile: noProfile, expired: false };
 
 const profileKeys = [
-  StorageKeys.email,
-  StorageKeys.fullname,
-  StorageKeys.avatar,
-  StorageKeys.accessLevel,
-  StorageKeys.isVip,
-  StorageKeys.uid,
-  StorageKeys.country,
+  AccountKeys.email,
+  AccountKeys.fullname,
+  AccountKeys.avatar,
+  AccountKeys.accessLevel,
+  AccountKeys.isVip,
+  AccountKeys.uid,
+  AccountKeys.country,
 ] as const;
 
 const avatarFolder = 'uploads/avatar/';
@@ -109,13 +110,16 @@ interface Renewal {
  * land in the next user's session.
  */
 export class SessionOwner implements SessionLink {
-  readonly #store = new UserSecureStorage();
+  readonly #store = new AccountStorage();
   readonly #api = new ApiService();
   readonly #listeners = new Set<() => void>();
   #state: SessionState = { loaded: false, isUserLoggedIn: false, profile: noProfile, expired: false };
   #generation = 0;
   #renewal: Renewal | null = null;
   #loading: Promise<void> | null = null;
+  #avatarFollowers = 0;
+  #avatarWait: Promise<unknown> | null = null;
+  readonly #avatarTimers = new Map<ReturnType<typeof setTimeout>, () => void>();
 
   get state(): SessionState {
     return this.#state;
@@ -186,7 +190,7 @@ export class SessionOwner implements SessionLink {
   async refreshProfile(): Promise<User | null> {
     // The copy it emits keeps the stored flag, so that is read first.
     await this.load();
-    const email = await this.storedEmail();
+    const email = await this.requireEmail();
     const generation = this.#generation;
     const [user] = await this.#api.getUser(email);
     if (user === undefined || generation !== this.#generation) return null;
@@ -196,13 +200,13 @@ export class SessionOwner implements SessionLink {
       return null;
     }
     const profile = profileOf(user);
-    await this.#store.write(StorageKeys.uid, profile.uid);
-    await this.#store.write(StorageKeys.fullname, profile.fullname);
-    await this.#store.write(StorageKeys.email, profile.email);
-    await this.#store.write(StorageKeys.country, profile.country);
-    await this.#store.write(StorageKeys.isVip, profile.isVip ? 'true' : 'false');
-    await this.#store.write(StorageKeys.accessLevel, profile.accessLevel);
-    await this.#store.write(StorageKeys.avatar, profile.avatar);
+    await this.#store.write(AccountKeys.uid, profile.uid);
+    await this.#store.write(AccountKeys.fullname, profile.fullname);
+    await this.#store.write(AccountKeys.email, profile.email);
+    await this.#store.write(AccountKeys.country, profile.country);
+    await this.#store.write(AccountKeys.isVip, profile.isVip ? 'true' : 'false');
+    await this.#store.write(AccountKeys.accessLevel, profile.accessLevel);
+    await this.#store.write(AccountKeys.avatar, profile.avatar);
     if (generation === this.#generation) this.#emit({ ...this.#state, profile });
     return user;
   }
@@ -211,15 +215,98 @@ export class SessionOwner implements SessionLink {
   async storeAccessLevel(level: number): Promise<void> {
     await this.load();
     const accessLevel = String(level);
-    await this.#store.write(StorageKeys.accessLevel, accessLevel);
+    await this.#store.write(AccountKeys.accessLevel, accessLevel);
     this.#emit({ ...this.#state, profile: { ...this.#state.profile, accessLevel } });
   }
 
-  /** The stored e-mail; without one the session is signed out and the text is empty. */
+  // ---- what the holders read of the session. Each read goes to the store, the truth between runs
+  // and between tabs of the web app; none of them changes the session.
+
+  /** The signed-in user's e-mail; the empty text when none is stored. */
   async storedEmail(): Promise<string> {
-    const email = (await this.#store.read(StorageKeys.email)) ?? '';
+    return (await this.#store.read(AccountKeys.email)) ?? '';
+  }
+
+  /**
+   * The e-mail for an operation on the signed-in user's behalf. A session without one cannot be
+   * used: it ends here, as expired (the root then shows the login page), and the text is empty.
+   */
+  async requireEmail(): Promise<string> {
+    await this.load();
+    const email = await this.storedEmail();
     if (email === '') await this.#end(true);
     return email;
+  }
+
+  /** The stored profile copy; empty texts for what is not stored. */
+  storedProfile(): Promise<ProfileCopy> {
+    return this.#readProfile();
+  }
+
+  /** The stored access level as text; null when none is stored. */
+  storedAccessLevel(): Promise<string | null> {
+    return this.#store.read(AccountKeys.accessLevel);
+  }
+
+  /** The signed-in user's id; the empty text when none is stored. */
+  async storedUserId(): Promise<string> {
+    return (await this.#store.read(AccountKeys.uid)) ?? '';
+  }
+
+  /** The signed-in flag and the access level, read from the store for the route gate. */
+  async storedFlags(): Promise<{ readonly isUserLoggedIn: boolean; readonly accessLevel: string | null }> {
+    const isUserLoggedIn = isFlagSet(await this.#store.read(AccountKeys.isUserLoggedIn));
+    return { isUserLoggedIn, accessLevel: await this.storedAccessLevel() };
+  }
+
+  /**
+   * For a view that shows the avatar: while none is stored, the profile is asked for again (see
+   * `awaitStoredAvatar`) until one arrives. Returns the release; with the last one the asking stops,
+   * its timers cleared.
+   */
+  followAvatar(): () => void {
+    this.#avatarFollowers += 1;
+    this.#followAvatarNow();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.#avatarFollowers -= 1;
+      if (this.#avatarFollowers > 0) return;
+      for (const [timer, wake] of this.#avatarTimers) {
+        clearTimeout(timer);
+        wake();
+      }
+      this.#avatarTimers.clear();
+    };
+  }
+
+  #followAvatarNow(): void {
+    if (this.#avatarWait !== null) return;
+    this.#avatarWait = this.#awaitAvatar().finally(() => {
+      this.#avatarWait = null;
+      // Followed again while the last wait was ending.
+      if (this.#avatarFollowers > 0 && this.#state.profile.avatar === '') this.#followAvatarNow();
+    });
+  }
+
+  async #awaitAvatar(): Promise<void> {
+    await this.load().catch(() => undefined);
+    if (this.#state.profile.avatar !== '') return;
+    const wait = (ms: number): Promise<void> =>
+      new Promise((resolve) => {
+        const timer = setTimeout(() => {
+          this.#avatarTimers.delete(timer);
+          resolve();
+        }, ms);
+        this.#avatarTimers.set(timer, resolve);
+      });
+    await awaitStoredAvatar(
+      async () => this.#state.profile.avatar,
+      () => this.refreshProfile().then(() => undefined),
+      () => this.#avatarFollowers > 0,
+      wait,
+    );
   }
 
   /** Deletes both tokens and the profile copy and marks the session signed out. */
@@ -231,8 +318,8 @@ export class SessionOwner implements SessionLink {
     this.#generation += 1;
     this.#renewal = null;
     forgetHomeSnapshot();
-    await this.#store.delete(StorageKeys.jwtRefresh);
-    await this.#store.delete(StorageKeys.jwtAccess);
+    await this.#store.delete(AccountKeys.jwtRefresh);
+    await this.#store.delete(AccountKeys.jwtAccess);
     for (const key of profileKeys) await this.#store.delete(key);
     await this.#writeSignedIn(false);
     this.#emit({ ...signedOutState, expired });
@@ -250,11 +337,11 @@ export class SessionOwner implements SessionLink {
   // ---- what the shared HTTP client asks of the session
 
   accessToken(): Promise<string | null> {
-    return this.#store.read(StorageKeys.jwtAccess);
+    return this.#store.read(AccountKeys.jwtAccess);
   }
 
   async onUnauthorized(sentToken: string | null): Promise<boolean> {
-    const refresh = (await this.#store.read(StorageKeys.jwtRefresh)) ?? '';
+    const refresh = (await this.#store.read(AccountKeys.jwtRefresh)) ?? '';
     if (refresh === '') {
       // Not awaited: the caller gets its 401 now; a store that cannot be written leaves the session as it was.
       void this.#end(true).catch(() => undefined);
@@ -269,7 +356,7 @@ export class SessionOwner implements SessionLink {
   // ApiService they came through: the refresh token is single-use on the server side.
   async #renewUnlessRenewedSince(sentToken: string | null, refresh: string): Promise<void> {
     if (this.#renewal?.generation === this.#generation) return this.#renewal.done;
-    const stored = await this.#store.read(StorageKeys.jwtAccess);
+    const stored = await this.#store.read(AccountKeys.jwtAccess);
     // Sent before another request renewed the pair: repeating it with the new token is enough.
     if (stored !== null && stored !== sentToken) return;
     if (this.#renewal?.generation === this.#generation) return this.#renewal.done;
@@ -307,37 +394,41 @@ export class SessionOwner implements SessionLink {
     this.#generation += 1;
     this.#renewal = null;
     await this.#storeTokens(pair);
-    await this.#store.write(StorageKeys.email, email);
+    await this.#store.write(AccountKeys.email, email);
     await this.#writeSignedIn(true);
     this.#emit({ loaded: true, isUserLoggedIn: true, profile: { ...noProfile, email }, expired: false });
     return true;
   }
 
   async #storeTokens(pair: TokenPair): Promise<void> {
-    await this.#store.write(StorageKeys.jwtAccess, pair.access);
-    await this.#store.write(StorageKeys.jwtRefresh, pair.refresh);
+    await this.#store.write(AccountKeys.jwtAccess, pair.access);
+    await this.#store.write(AccountKeys.jwtRefresh, pair.refresh);
   }
 
   /** The one place the signed-in flag is written. */
   #writeSignedIn(signedIn: boolean): Promise<void> {
-    return this.#store.write(StorageKeys.isUserLoggedIn, signedIn ? 'true' : 'false');
+    return this.#store.write(AccountKeys.isUserLoggedIn, signedIn ? 'true' : 'false');
   }
 
   async #readStored(): Promise<void> {
     const generation = this.#generation;
-    const read = async (key: (typeof profileKeys)[number]): Promise<string> => (await this.#store.read(key)) ?? '';
-    const isUserLoggedIn = isFlagSet(await this.#store.read(StorageKeys.isUserLoggedIn));
-    const profile: ProfileCopy = {
-      uid: await read(StorageKeys.uid),
-      fullname: await read(StorageKeys.fullname),
-      email: await read(StorageKeys.email),
-      country: await read(StorageKeys.country),
-      isVip: isFlagSet(await this.#store.read(StorageKeys.isVip)),
-      accessLevel: await read(StorageKeys.accessLevel),
-      avatar: await read(StorageKeys.avatar),
-    };
+    const isUserLoggedIn = isFlagSet(await this.#store.read(AccountKeys.isUserLoggedIn));
+    const profile = await this.#readProfile();
     // A change made meanwhile is newer than what was read.
     if (generation === this.#generation && !this.#state.loaded) this.#emit({ loaded: true, isUserLoggedIn, profile, expired: false });
+  }
+
+  async #readProfile(): Promise<ProfileCopy> {
+    const read = async (key: (typeof profileKeys)[number]): Promise<string> => (await this.#store.read(key)) ?? '';
+    return {
+      uid: await read(AccountKeys.uid),
+      fullname: await read(AccountKeys.fullname),
+      email: await read(AccountKeys.email),
+      country: await read(AccountKeys.country),
+      isVip: isFlagSet(await this.#store.read(AccountKeys.isVip)),
+      accessLevel: await read(AccountKeys.accessLevel),
+      avatar: await read(AccountKeys.avatar),
+    };
   }
 
   #emit(next: SessionState): void {

@@ -1,7 +1,6 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { RouteNames } from '../models/app-routes';
 import type { FeedsItem } from '../models/feeds';
 import { formatLocalIso } from '../models/json-reader';
 import { CachedListCubit } from '../cubit/cached-list-cubit';
@@ -14,7 +13,6 @@ import { BackAppBar } from '../widgets/back-app-bar';
 import { useBackToHome } from '../widgets/back-to-home';
 import { FullPostWidget } from '../widgets/full-post-widget';
 import { useRowWindow } from '../widgets/row-window';
-import { useNavigator } from '../widgets/navigator-scope';
 import { PostAuthorImage } from '../widgets/post-author-image';
 import type { PostArguments } from '../widgets/post-parts';
 import { useScreenSize } from '../widgets/screen-size';
@@ -48,7 +46,6 @@ function PostCard({ item, userId }: { readonly item: FeedsItem; readonly userId:
 
 /** The VIP channel: the premium posts, oldest at the top, opened at the newest at the bottom. */
 export function ChannelPage(): ReactElement {
-  const navigator = useNavigator();
   const screen = useScreenSize();
   const background = usePageGradient();
   const channel = useOwnedCubit(() => new ChannelCubit());
@@ -78,10 +75,6 @@ export function ChannelPage(): ReactElement {
       live.current = false;
     };
   }, [channel, fetchFeeds]);
-
-  useEffect(() => {
-    if (session === 'signedOut') void navigator.pushNamedAndRemoveUntil(RouteNames.login);
-  }, [session, navigator]);
 
   const buildFeedsView = (rows: readonly FeedsItem[]): ReactElement => {
     if (rows.length === 0) return <p className="channel-page__empty">{channelTexts.empty}</p>;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemorySecureStore } from './secure-store-memory';
-import { isFlagSet, nextFetchVideoTimeKey, setSecureStorePort, StorageKeys, UserSecureStorage } from './secure-storage';
+import { AccountKeys, AccountStorage, isFlagSet, nextFetchVideoTimeKey, setSecureStorePort, StorageKeys, UserSecureStorage } from './secure-storage';
 
 describe('UserSecureStorage', () => {
   let port: MemorySecureStore;
@@ -10,14 +10,14 @@ describe('UserSecureStorage', () => {
   });
 
   it('shares one store between instances, replaces on write and reads deleted keys as absent', async () => {
-    const a = new UserSecureStorage();
-    const b = new UserSecureStorage();
-    expect(await a.read(StorageKeys.jwtAccess)).toBeNull();
-    await a.write(StorageKeys.jwtAccess, 'one');
-    await a.write(StorageKeys.jwtAccess, 'two');
+    const a = new AccountStorage();
+    const b = new AccountStorage();
+    expect(await a.read(AccountKeys.jwtAccess)).toBeNull();
+    await a.write(AccountKeys.jwtAccess, 'one');
+    await a.write(AccountKeys.jwtAccess, 'two');
     expect(await b.read('jwt_access')).toBe('two');
-    await b.delete(StorageKeys.jwtAccess);
-    expect(await a.read(StorageKeys.jwtAccess)).toBeNull();
+    await b.delete(AccountKeys.jwtAccess);
+    expect(await a.read(AccountKeys.jwtAccess)).toBeNull();
   });
 
   it('deleteAll removes every key, the temporary request id included', async () => {

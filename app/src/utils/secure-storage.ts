@@ -6,8 +6,12 @@ import { WebCryptoSecureStore } from './secure-store-web';
 
 export type { SecureStorePort } from './secure-store-port';
 
-/** Every key the application keeps in the secure store. */
-export const StorageKeys = {
+/**
+ * The signed-in account's keys: the tokens, the signed-in flag and the profile copy. The session
+ * owner (data/session.ts) alone reads and writes them, through `AccountStorage`; lint keeps every
+ * other module off both names, and `UserSecureStorage` does not take these keys.
+ */
+export const AccountKeys = {
   jwtAccess: 'jwt_access',
   jwtRefresh: 'jwt_refresh',
   isUserLoggedIn: 'isUserLoggedIn',
@@ -18,6 +22,12 @@ export const StorageKeys = {
   isVip: 'is_vip',
   accessLevel: 'access_level',
   avatar: 'avatar',
+} as const;
+
+export type AccountKey = (typeof AccountKeys)[keyof typeof AccountKeys];
+
+/** Every other key the application keeps in the secure store: settings, refresh times, the last payment. */
+export const StorageKeys = {
   showIntro: 'showIntro',
   isDarkThemeMode: 'isDarkThemeMode',
   nextFetchNewsTime: 'nextFetchNewsTime',
@@ -71,17 +81,17 @@ function currentPort(): SecureStorePort {
   return port;
 }
 
-/** The application's settings store. Instances hold nothing: they all reach the one adapter. */
-export class UserSecureStorage {
-  read(key: StorageKey): Promise<string | null> {
+/** Instances hold nothing: they all reach the one adapter. */
+class KeyedStorage<K extends string> {
+  read(key: K): Promise<string | null> {
     return currentPort().read(key);
   }
 
-  write(key: StorageKey, value: string): Promise<void> {
+  write(key: K, value: string): Promise<void> {
     return currentPort().write(key, value);
   }
 
-  delete(key: StorageKey): Promise<void> {
+  delete(key: K): Promise<void> {
     return currentPort().delete(key);
   }
 
@@ -89,3 +99,9 @@ export class UserSecureStorage {
     return currentPort().deleteAll();
   }
 }
+
+/** The application's settings store, without the account's keys. */
+export class UserSecureStorage extends KeyedStorage<StorageKey> {}
+
+/** The whole store, the account's keys included: the session owner's alone. */
+export class AccountStorage extends KeyedStorage<StorageKey | AccountKey> {}

@@ -1,78 +1,26 @@
 import { IonHeader, IonIcon, IonRippleEffect, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { RouteNames } from '../models/app-routes';
 import { UnreadCountCubit } from '../cubit/unread-count-cubit';
 import { useCubit, useCubitState } from '../cubit/use-cubit';
-import { session } from '../data/session';
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { useSessionAvatar } from '../cubit/use-session';
 import { DrawerMenuWidget } from './drawer-menu-widget';
 import { useNavigator } from './navigator-scope';
 import './app-bar.css';
 
 export const appBarHeight = 53;
 export const unreadCountDelayMs = 5000;
-const avatarReadDelayMs = 300;
-const firstProfileRetryMs = 500;
-const longestProfileRetryMs = 30_000;
-
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * Waits for an avatar to be stored. The store is read again shortly after each miss; the profile is
- * asked for again at growing intervals (0.5 s doubling up to 30 s), so a server that keeps failing
- * is not asked twice a second forever.
- */
-export async function awaitStoredAvatar(
-  readAvatar: () => Promise<string>,
-  fetchProfile: () => Promise<void>,
-  isLive: () => boolean,
-  wait: (ms: number) => Promise<void> = sleep,
-): Promise<string | null> {
-  let interval = firstProfileRetryMs;
-  while (isLive()) {
-    await wait(avatarReadDelayMs);
-    if (!isLive()) return null;
-    const avatar = await readAvatar();
-    if (avatar) return avatar;
-    await wait(Math.max(0, interval - avatarReadDelayMs));
-    if (!isLive()) return null;
-    await fetchProfile().catch(() => undefined);
-    interval = Math.min(interval * 2, longestProfileRetryMs);
-  }
-  return null;
-}
 
 export function AppBarWidget({ title, isStyledTitle }: { readonly title: string; readonly isStyledTitle: boolean }): ReactElement {
   const navigator = useNavigator();
-  const [avatar, setAvatar] = useState('');
+  const avatar = useSessionAvatar();
   const unreadCount = useCubit(UnreadCountCubit);
   const unread = useCubitState(unreadCount);
 
   useEffect(() => {
-    let live = true;
-    const store = new UserSecureStorage();
-    const readAvatar = async (): Promise<string> => (await store.read(StorageKeys.avatar)) ?? '';
-    void (async () => {
-      const storedAvatar = await readAvatar();
-      if (!live) return;
-      if (storedAvatar) {
-        setAvatar(storedAvatar);
-        return;
-      }
-      const found = await awaitStoredAvatar(
-        readAvatar,
-        () => session.refreshProfile().then(() => undefined),
-        () => live,
-      );
-      if (live && found) setAvatar(found);
-    })().catch(() => undefined);
-
     const countTimer = setTimeout(() => void unreadCount.refresh(), unreadCountDelayMs);
-    return () => {
-      live = false;
-      clearTimeout(countTimer);
-    };
+    return () => clearTimeout(countTimer);
   }, [unreadCount]);
 
   return (

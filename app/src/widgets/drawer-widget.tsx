@@ -6,6 +6,7 @@ import type { AppRoute } from '../models/app-route';
 import { AppRoutes, drawerRoutes } from '../models/app-routes';
 import { serviceBaseUrl } from '../repository/service-base-url';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { useSession } from '../cubit/use-session';
 import { CachedImageWidget } from './cached-image-widget';
 import { avatarPlaceholderPath } from './drawer-menu-widget';
 import './drawer-widget.css';
@@ -25,15 +26,7 @@ export function planLine(accessLevel: string, isVip: boolean): string {
 }
 
 const entryTapDelayMs = 150;
-const avatarRetryMs = 500;
 export const themeRestartDelayMs = 1000;
-
-interface DrawerProfile {
-  readonly avatar: string;
-  readonly fullname: string;
-  readonly accessLevel: string;
-  readonly isVip: boolean;
-}
 
 export function DrawerWidget({
   onItemSelected,
@@ -42,28 +35,21 @@ export function DrawerWidget({
   readonly onItemSelected: (item: AppRoute) => void;
   readonly restartApp: () => void;
 }): ReactElement {
-  const [profile, setProfile] = useState<DrawerProfile>({ avatar: '', fullname: '', accessLevel: '0', isVip: false });
+  const { profile: stored } = useSession();
+  // The plan line reads level "0" until a level is stored.
+  const profile = { ...stored, accessLevel: stored.accessLevel === '' ? '0' : stored.accessLevel };
   const [isDark, setIsDark] = useState(true);
 
   useEffect(() => {
     let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
-    const store = new UserSecureStorage();
-    const storageOps = async (): Promise<void> => {
-      const avatar = (await store.read(StorageKeys.avatar)) ?? '';
-      const fullname = (await store.read(StorageKeys.fullname)) ?? '';
-      const accessLevel = (await store.read(StorageKeys.accessLevel)) ?? '0';
-      const isVip = (await store.read(StorageKeys.isVip)) === 'true';
-      const dark = (await store.read(StorageKeys.isDarkThemeMode)) === 'true';
-      if (!live) return;
-      setProfile({ avatar, fullname, accessLevel, isVip });
-      setIsDark(dark);
-      if (!avatar) retry = setTimeout(() => void storageOps().catch(() => undefined), avatarRetryMs);
-    };
-    void storageOps().catch(() => undefined);
+    void new UserSecureStorage()
+      .read(StorageKeys.isDarkThemeMode)
+      .then((dark) => {
+        if (live) setIsDark(dark === 'true');
+      })
+      .catch(() => undefined);
     return () => {
       live = false;
-      clearTimeout(retry);
     };
   }, []);
 

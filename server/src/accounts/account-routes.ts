@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { requireUser } from '../auth/current-user.js';
-import { countAttempt, forgiveAttempt } from '../auth/lockout.js';
+import { countAttempt, forgiveAttempt, lockWindowMs } from '../auth/lockout.js';
+import { RateWindow } from '../auth/rate-window.js';
 import { checkPassword, checkPasswordOfAbsentUser, hashPassword } from '../auth/passwords.js';
 import { issueTokenPair, revokeRefreshTokens, rotateRefreshToken } from '../auth/tokens.js';
 import { field, readForm, type FormFields } from '../http/form.js';
@@ -13,19 +14,43 @@ import { findUserByEmail, findUserById, isValidEmail, normaliseEmail, userJson, 
 const maxPasswordLength = 128;
 const maxTextLength = 100;
 
-/** Checks an e-mail and password pair; the attempt counts towards the lock-out until the password proves right. */
+/**
+ * Failed password checks from one address, over every e-mail: the per-e-mail lock-out alone lets
+ * one address try a few passwords on each of any number of accounts. Far above what one household
+ * behind one address gets wrong.
+ */
+export const failedChecksPerAddress = 50;
+/** Picture uploads of one account per minute: each one is a file written to the service's disk. */
+export const avatarUploadsPerMinute = 5;
+
+interface AccountLimits {
+  failuresByAddress: RateWindow;
+  uploadsByAccount: RateWindow;
+}
+
+/**
+ * Checks an e-mail and password pair; the attempt counts towards the lock-out of its e-mail and the
+ * limit of its address until the password proves right.
+ */
 async function checkCredentials(
   ctx: ServiceContext,
-  email: string,
-  password: string,
-  tempId: string,
+  limits: AccountLimits,
+  credentials: { email: string; password: string; tempId: string; address: string },
 ): Promise<{ outcome: 'locked' } | { outcome: 'wrong' } | { outcome: 'ok'; user: UserRow }> {
+  const { email, password, tempId } = credentials;
+  const fromAddress = limits.failuresByAddress.take(credentials.address);
+  if (!fromAddress) return { outcome: 'locked' };
   const attempt = countAttempt(ctx, email, 'credentials', tempId);
-  if (!attempt) return { outcome: 'locked' };
+  if (!attempt) {
+    // No password was checked, so nothing failed.
+    limits.failuresByAddress.forgive(fromAddress);
+    return { outcome: 'locked' };
+  }
   const user = findUserByEmail(ctx.db, email);
   const ok = user ? await checkPassword(password, user.password_hash) : await checkPasswordOfAbsentUser(password, ctx.config.passwordHashRounds);
   if (!user || !ok) return { outcome: 'wrong' };
   forgiveAttempt(ctx, attempt);
+  limits.failuresByAddress.forgive(fromAddress);
   // Read again: the account may have changed or gone while its password was being checked.
   const current = findUserById(ctx.db, user.id);
   return current && current.password_hash === user.password_hash ? { outcome: 'ok', user: current } : { outcome: 'wrong' };
@@ -43,6 +68,7 @@ const wrongCredentials = { status: 404, message: 'wrong email or password' };
  */
 async function verifiedAccount(
   ctx: ServiceContext,
+  limits: AccountLimits,
   form: FormFields,
   reply: FastifyReply,
   wrong: { status: number; message: string },
@@ -54,7 +80,7 @@ async function verifiedAccount(
     await refuse(reply, 400, 'email and password are required');
     return null;
   }
-  const checked = await checkCredentials(ctx, email, password, tempId);
+  const checked = await checkCredentials(ctx, limits, { email, password, tempId, address: reply.request.ip });
   if (checked.outcome === 'ok') return checked.user;
   if (checked.outcome === 'locked') await refuse(reply, 423, 'too many failed attempts; try again later');
   else await refuse(reply, wrong.status, wrong.message);
@@ -62,6 +88,10 @@ async function verifiedAccount(
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const limits: AccountLimits = {
+    failuresByAddress: new RateWindow(ctx.clock, failedChecksPerAddress, lockWindowMs),
+    uploadsByAccount: new RateWindow(ctx.clock, avatarUploadsPerMinute, 60_000),
+  };
   app.post('/accounts/api/register/', async (request, reply) => {
     const form = await readForm(request);
     const fullname = field(form, 'fullname').trim();
@@ -90,7 +120,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.post('/accounts/api/login/', async (request, reply) => {
     const form = await readForm(request);
-    const user = await verifiedAccount(ctx, form, reply, wrongCredentials, field(form, 'tempId'));
+    const user = await verifiedAccount(ctx, limits, form, reply, wrongCredentials, field(form, 'tempId'));
     if (!user) return reply;
     rememberDeviceToken(ctx, user.id, field(form, 'fcmToken'));
     return reply.code(200).send(userJson(user));
@@ -99,7 +129,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   app.post('/api/token', { config: { public: true } }, async (request, reply) => {
     const form = await readForm(request);
     const wrong = { status: 401, message: 'no active account found with the given credentials' };
-    const user = await verifiedAccount(ctx, form, reply, wrong, '');
+    const user = await verifiedAccount(ctx, limits, form, reply, wrong, '');
     if (!user) return reply;
     return reply.code(200).send(await issueTokenPair(ctx, user.id));
   });
@@ -136,6 +166,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (form.file) {
       const ext = pictureExtension(form.file.data);
       if (!ext) return refuse(reply, 400, 'the file is not a picture');
+      if (!limits.uploadsByAccount.take(String(user.id))) return refuse(reply, 429, 'too many pictures; try again in a minute');
       avatar = saveAvatar(ctx.mediaDir, user.id, form.file.data, ext, ctx.clock.now());
     }
     ctx.db
@@ -147,7 +178,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.post('/accounts/api/delete', async (request, reply) => {
     const form = await readForm(request);
-    const user = await verifiedAccount(ctx, form, reply, wrongCredentials, field(form, 'tempId'));
+    const user = await verifiedAccount(ctx, limits, form, reply, wrongCredentials, field(form, 'tempId'));
     if (!user) return reply;
     revokeRefreshTokens(ctx, user.id);
     ctx.db.prepare('DELETE FROM users WHERE id = ?').run(user.id);

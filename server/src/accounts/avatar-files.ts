@@ -17,12 +17,18 @@ export function avatarDir(mediaDir: string, userId: number): string {
   return path.join(mediaDir, 'uploads', 'avatar', String(userId));
 }
 
-/** Saves the picture as `<mediaDir>/uploads/avatar/<user id>/<time><ext>` and returns the file name. */
+/**
+ * Saves the picture as `<mediaDir>/uploads/avatar/<user id>/<time><ext>` and returns the file name.
+ * The account's earlier pictures are removed: it has one avatar, and uploads must not fill the disk.
+ */
 export function saveAvatar(mediaDir: string, userId: number, data: Buffer, ext: string, now: number): string {
   const dir = avatarDir(mediaDir, userId);
   fs.mkdirSync(dir, { recursive: true });
   const name = `${now}${ext}`;
   fs.writeFileSync(path.join(dir, name), data);
+  for (const earlier of fs.readdirSync(dir)) {
+    if (earlier !== name) fs.rmSync(path.join(dir, earlier), { force: true, recursive: true });
+  }
   return name;
 }
 

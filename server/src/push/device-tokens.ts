@@ -22,3 +22,15 @@ export function deviceTokensOf(ctx: ServiceContext, userId: number): string[] {
     (row) => row.token,
   );
 }
+
+/**
+ * Ends a device token's tie to its account, at sign-out: the account's later pushes no longer go
+ * to the device, and the ones still waiting for it are dropped, so the next user of the device
+ * never gets them.
+ */
+export function untieDeviceToken(ctx: ServiceContext, token: string): void {
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM device_tokens WHERE token = ?').run(token);
+    ctx.db.prepare('DELETE FROM push_queue WHERE device_token = ? AND delivered_at IS NULL').run(token);
+  })();
+}

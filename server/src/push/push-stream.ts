@@ -23,11 +23,19 @@
  * `data.route` is present only when the push names a route (a route name of the app). Pushes sent
  * while the token has no open stream are kept and delivered, oldest first, when it connects again.
  * In a browser: `new EventSource(url).addEventListener('push', (e) => JSON.parse(e.data))`.
+ *
+ *   POST /dev/push/untie             form field `token`: the device token
+ *
+ * Sent at sign-out: the token no longer belongs to the account it was tied to, and the pushes still
+ * waiting for it are dropped. Answered 204, or 400 for a token that is not valid. No access token
+ * is needed (the session may have ended already); the device token is the device's own secret,
+ * as it is for the stream.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceContext } from '../context.js';
 import { queryText } from '../http/query.js';
-import { isValidDeviceToken } from './device-tokens.js';
+import { field, readForm } from '../http/form.js';
+import { isValidDeviceToken, untieDeviceToken } from './device-tokens.js';
 
 export interface PushMessage {
   notification: { title: string; body: string };
@@ -103,12 +111,20 @@ export class PushHub {
   }
 }
 
-export function registerPushStream(app: FastifyInstance, hub: PushHub): void {
+const invalidToken = { message: 'token must be 8 to 512 characters of A-Z a-z 0-9 _ . : -' };
+
+export function registerPushStream(app: FastifyInstance, ctx: ServiceContext, hub: PushHub): void {
   app.get('/dev/push/stream', async (request, reply) => {
     const token = queryText(request, 'token');
-    if (!isValidDeviceToken(token)) return reply.code(400).send({ message: 'token must be 8 to 512 characters of A-Z a-z 0-9 _ . : -' });
+    if (!isValidDeviceToken(token)) return reply.code(400).send(invalidToken);
     hub.attach(token, reply);
     return reply;
+  });
+  app.post('/dev/push/untie', async (request, reply) => {
+    const token = field(await readForm(request), 'token');
+    if (!isValidDeviceToken(token)) return reply.code(400).send(invalidToken);
+    untieDeviceToken(ctx, token);
+    return reply.code(204).send();
   });
   app.addHook('preClose', async () => hub.closeAll());
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { awaitStoredAvatar } from './app-bar';
+import { awaitStoredAvatar } from './avatar-retry';
 
 describe('waiting for a stored avatar', () => {
   it('asks for the profile at doubling intervals up to 30 s, and stops once an avatar is stored', async () => {
