@@ -16,7 +16,7 @@ test('the web database keeps its rows across a reload', async ({ page }) => {
     await db.refillNews(news);
     await db.insertFAQItem(records.FAQ.fromJson({ id: 'q1', rank: 1, question: 'چطور؟' }));
     // A failing refill must leave the stored rows alone here too.
-    const repeated = records.FAQ.fromJson({ id: 'q2' });
+    const repeated = records.FAQ.fromJson({ id: 'q2', question: 'دوباره؟' });
     await db.refillFAQ([repeated, repeated]).then(
       () => { throw new Error('a repeated FAQ id was accepted'); },
       () => undefined,

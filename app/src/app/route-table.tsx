@@ -18,6 +18,7 @@ const NotificationsPage = lazyScreen(() => import('../pages/notifications').then
 const ChatViewPage = lazyScreen(() => import('../pages/chat-page').then((m) => m.ChatViewPage));
 const NewsViewPage = lazyScreen(() => import('../pages/news-view').then((m) => m.NewsViewPage));
 const ProfilePage = lazyScreen(() => import('../pages/profile-page').then((m) => m.ProfilePage));
+const SavedPage = lazyScreen(() => import('../pages/saved-page').then((m) => m.SavedPage));
 const SubscriptionPage = lazyScreen(() => import('../pages/subscription-page').then((m) => m.SubscriptionPage));
 const VideoFullPage = lazyScreen(() => import('../pages/video-fullpage').then((m) => m.VideoFullPage));
 const VideoViewPage = lazyScreen(() => import('../pages/video-view').then((m) => m.VideoViewPage));
@@ -89,6 +90,7 @@ const screens: RouteScreens = {
   '/profile': () => <ProfilePage />,
   '/subscription': () => <SubscriptionPage />,
   '/notifications': () => <NotificationsPage />,
+  '/saved': () => <SavedPage />,
 };
 
 /** What a route shows, before the gate: its screen, inside the home frame when the route says so. */

@@ -6,6 +6,7 @@ import { tempCacheDatabase } from '../db/temp-cache.fixture';
 import { NewsItem } from '../models/news-item';
 import { VideoItem } from '../models/video-item';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
+import { toLocalIsoString } from '../utils/local-iso-time';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import { listSources, loadCachedList } from '../data/cached-list';
@@ -37,6 +38,18 @@ describe('loadCachedList', () => {
     expect(newsRequests()).toBe(1);
   });
 
+  it.each([
+    ['ten minutes ahead, within its fifteen', 10, 0],
+    ['a day ahead: the clock was set back a day', 24 * 60, 1],
+    ['a year ahead: the clock ran a year ahead when it was stored', 365 * 24 * 60, 1],
+  ])('with rows cached and the refresh time %s (%i minutes), asks the server %i times', async (_, minutesAhead, asked) => {
+    await cache.db.refillNews([NewsItem.fromJson(newsJson('cached', 1))]);
+    await store.write('nextFetchNewsTime', toLocalIsoString(new Date(Date.now() + minutesAhead * 60_000)));
+    server.route = () => ({ status: 200, json: [newsJson('fresh', 2)] });
+    expect(ids(await load())).toEqual(asked === 0 ? ['cached'] : ['fresh']);
+    expect(newsRequests()).toBe(asked);
+  });
+
   it('a refill that fails keeps the rows and the refresh time, and shows the cache', async () => {
     const video = (id: string) => ({ id, level: 1, title: id, date: '2024-01-01T08:00:00' });
     await cache.db.refillVideoFiltered(1, [VideoItem.fromJson(video('old'))]);
@@ -48,13 +61,13 @@ describe('loadCachedList', () => {
   });
 
   it.each([
-    ['a level-42 video', { id: 'x', level: 42, date: '2024-01-01T08:00:00' }],
-    ['a date of year 0', { id: 'x', level: 1, date: '0000-01-01T08:00:00' }],
-    ['a date past year 9999', { id: 'x', level: 1, date: '+275760-01-01T08:00:00' }],
-    ['a level of 4.25', { id: 'x', level: 4.25, date: '2024-01-01T08:00:00' }],
+    ['a level-42 video', { id: 'x', title: 'x', level: 42, date: '2024-01-01T08:00:00' }],
+    ['a date of year 0', { id: 'x', title: 'x', level: 1, date: '0000-01-01T08:00:00' }],
+    ['a date past year 9999', { id: 'x', title: 'x', level: 1, date: '+275760-01-01T08:00:00' }],
+    ['a level of 4.25', { id: 'x', title: 'x', level: 4.25, date: '2024-01-01T08:00:00' }],
   ])('an answer with %s keeps the cached level and its refresh time', async (_case, bad) => {
-    await cache.db.refillVideoFiltered(1, [VideoItem.fromJson({ id: 'old', level: 1, date: '2024-01-01T08:00:00' })]);
-    server.route = () => ({ status: 200, json: [{ id: 'ok', level: 1, date: '2024-01-02T08:00:00' }, bad] });
+    await cache.db.refillVideoFiltered(1, [VideoItem.fromJson({ id: 'old', title: 'old', level: 1, date: '2024-01-01T08:00:00' })]);
+    server.route = () => ({ status: 200, json: [{ id: 'ok', title: 'ok', level: 1, date: '2024-01-02T08:00:00' }, bad] });
     expect(ids(await loadCachedList(courseVideoList(1), listSources(cache.db)))).toEqual(['old']);
     expect(store.snapshot().nextFetchVideoTime_1).toBeUndefined();
   });

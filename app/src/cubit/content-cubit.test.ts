@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { listSources } from '../data/cached-list';
+import { loadNewsDetail } from '../data/news-detail';
 import { tempCacheDatabase } from '../db/temp-cache.fixture';
 import { NewsItem } from '../models/news-item';
 import { ShortsItem } from '../models/short-item';
 import { type RecordedRequest } from '../repository/loopback-server.fixture';
 import { setServiceBaseUrl } from '../repository/service-base-url';
-import { parseLocalIsoString } from '../utils/local-iso-time';
+import { parseLocalIsoString, toLocalIsoString } from '../utils/local-iso-time';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import { ContentCubit } from './content-cubit';
@@ -55,7 +56,7 @@ describe('fetchNewsList', () => {
 
   it('before the stored time serves the cache without a request', async () => {
     await cache.db.refillNews([NewsItem.fromJson(newsJson('a', 1))]);
-    await store.write('nextFetchNewsTime', '2999-01-01T00:00:00.000');
+    await store.write('nextFetchNewsTime', toLocalIsoString(new Date(Date.now() + 10 * 60_000)));
     const cubit = new ContentCubit(listSources(cache.db));
     await cubit.fetchNewsList(3);
     expect(server.requests).toHaveLength(0);
@@ -132,7 +133,12 @@ describe('fetchPremiumVideo', () => {
     [200, ListStatus.success],
     [404, ListStatus.failure],
     [403, ListStatus.locked],
-    [503, ListStatus.locked],
+    // A server error says nothing of the subscription: the failure message, not the purchase page.
+    [500, ListStatus.failure],
+    [502, ListStatus.failure],
+    [503, ListStatus.failure],
+    [400, ListStatus.failure],
+    [204, ListStatus.failure],
   ])('answered %i ends in %s', async (status, expected) => {
     server.route = () => ({ status, json: status === 200 ? videoJson('v1', 1) : { detail: 'no' } });
     const cubit = new ContentCubit(listSources(cache.db));
@@ -208,6 +214,33 @@ describe('fetchSingleNews', () => {
     await cached.fetchSingleNews('a');
     expect(cached.state.status).toBe(ListStatus.successNews);
     expect(ids(cached.state.news)).toEqual(['a']);
+  });
+});
+
+describe('loadNewsDetail with a saved copy', () => {
+  const savedCopy = (item: NewsItem) => (id: string) => Promise.resolve(id === item.id ? item : undefined);
+
+  it('opens an item the news cache dropped from its saved copy, with no request while it has its text', async () => {
+    down();
+    const saved = NewsItem.fromJson(newsJson('gone', 1, 'saved text'));
+    expect(await loadNewsDetail('gone', listSources(cache.db), savedCopy(saved))).toEqual([saved]);
+    expect(await loadNewsDetail('other', listSources(cache.db), savedCopy(saved))).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('asks for the text of a copy saved without one, and shows the copy when that fails', async () => {
+    const saved = NewsItem.fromJson(newsJson('gone', 1));
+    server.route = () => ({ status: 200, json: { ...newsJson('gone', 1, 'fetched'), image_link: '/media/x.jpg' } });
+    const [item] = await loadNewsDetail('gone', listSources(cache.db), savedCopy(saved));
+    expect(item).toMatchObject({ id: 'gone', details: 'fetched', imageLink: '/media/x.jpg' });
+    down();
+    expect(await loadNewsDetail('gone', listSources(cache.db), savedCopy(saved))).toEqual([saved]);
+  });
+
+  it('prefers the cached row, which the list keeps fresh', async () => {
+    await cache.db.refillNews([NewsItem.fromJson(newsJson('a', 1, 'cached text'))]);
+    const [item] = await loadNewsDetail('a', listSources(cache.db), savedCopy(NewsItem.fromJson(newsJson('a', 1, 'old'))));
+    expect(item?.details).toBe('cached text');
   });
 });
 

@@ -1,6 +1,7 @@
 import { type ListSources, listSources, loadCachedList } from '../data/cached-list';
 import { courseVideoList, newsList } from '../data/content-lists';
 import { loadNewsDetail } from '../data/news-detail';
+import { savedItems } from './saved-items-cubit';
 import { requestPremiumVideo } from '../data/premium-video';
 import { session } from '../data/session';
 import { ContentState } from './content-state';
@@ -58,7 +59,7 @@ export class ContentCubit extends Cubit<ContentState> {
         this.emit(ContentState.locked());
         return;
       case 'unknown':
-      case 'unreachable':
+      case 'failed':
         this.emit(ContentState.failure());
         return;
     }
@@ -67,7 +68,10 @@ export class ContentCubit extends Cubit<ContentState> {
   /** The full text is fetched once, then kept in the item's cached row. */
   async fetchSingleNews(id: string): Promise<void> {
     this.#loadingWhileEmpty();
-    const news = await loadNewsDetail(id, this.#sources);
+    const news = await loadNewsDetail(id, this.#sources, async (newsId) => {
+      const saved = await savedItems.find('news', newsId);
+      return saved?.kind === 'news' ? saved.item : undefined;
+    });
     this.emit(news.length > 0 ? ContentState.news(news) : ContentState.failure());
   }
 

@@ -19,7 +19,7 @@ function service(packages: unknown, packageStatus = 200): void {
   server.route = (request) =>
     request.path === '/api/site/info'
       ? { status: packageStatus, json: packages }
-      : { status: 200, json: [{ payment_id: '1' }, { payment_id: '2' }, { payment_id: '3' }] };
+      : { status: 200, json: ['1', '2', '3'].map((id) => ({ payment_id: id, order_description: `order ${id}` })) };
 }
 
 const cartRequests = () => server.requests.filter((r) => r.query.get('act') === 'cart_data');

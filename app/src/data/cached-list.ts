@@ -127,7 +127,7 @@ export function timedList<T>(parts: TimedListParts<T>): CachedList<T> {
   const { refreshKey, intervalMs, fetch, refill, read, emptyAnswerShowsNothing } = parts;
   return {
     name: refreshKey,
-    isDue: (now) => refreshTimeHasCome(refreshKey, now),
+    isDue: (now) => refreshTimeHasCome(refreshKey, now, intervalMs),
     fetch,
     async store(items, now, db) {
       if (items.length === 0) return false;

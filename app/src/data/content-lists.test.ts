@@ -5,12 +5,14 @@ import { AdsItem } from '../models/ads-item';
 import { CryptoItem } from '../models/crypto';
 import { FAQ } from '../models/faq';
 import { FeedsItem } from '../models/feeds';
+import { ShortsItem } from '../models/short-item';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
 import { parseLocalIsoString } from '../utils/local-iso-time';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import { type CachedList, listSources, loadCachedList } from './cached-list';
-import { adsList, bannerAdsAtMost, faqList, feedsList, pricesList } from './content-lists';
+import { adsList, bannerAdsAtMost, faqList, feedsList, pricesList, shortsList } from './content-lists';
+import { categoriesList } from './library-lists';
 
 const server = serveOnLoopback();
 const cache = tempCacheDatabase('verivod-lists-');
@@ -108,12 +110,31 @@ describe('lists for the channel and the support page', () => {
     ['answered other than 200', { status: 204 }, ['kept'], ['kept']],
     ['answered an empty list', { status: 200, json: [] }, [], ['kept']],
   ])('feeds and FAQ %s show %j and %j with one row cached, and leave the time unset', async (_, answer, feeds, questions) => {
-    await cache.db.refillFeeds([FeedsItem.fromJson({ id: 'kept', date_and_time: '2024-01-01T10:00:00' })]);
-    await cache.db.refillFAQ([FAQ.fromJson({ id: 'kept', rank: 1 })]);
+    await cache.db.refillFeeds([FeedsItem.fromJson({ id: 'kept', title: 'kept', date_and_time: '2024-01-01T10:00:00' })]);
+    await cache.db.refillFAQ([FAQ.fromJson({ id: 'kept', rank: 1, question: 'kept' })]);
     server.route = () => answer;
     expect((await load(feedsList())).map((f) => f.id)).toEqual(feeds);
     expect((await load(faqList())).map((f) => f.id)).toEqual(questions);
     expect(paths()).toEqual(['/api/feeds', '/api/site/info']);
     expect([store.snapshot().feedsNext5Mins, store.snapshot().faqNext10Days]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('an answer whose records are all unreadable', () => {
+  const past = '2024-01-01T00:00:00.000';
+  const lists: ReadonlyArray<readonly [string, () => Promise<unknown>, () => CachedList<object>, string]> = [
+    ['shorts', () => cache.db.refillShorts([ShortsItem.fromJson({ id: 1, title: 'kept' })]), () => shortsList(4), 'shortsNextFetchTime'],
+    ['FAQ', () => cache.db.refillFAQ([FAQ.fromJson({ id: 'q', question: 'kept' })]), () => faqList(), 'faqNext10Days'],
+    ['library categories', () => cache.db.refillArticleCategories([{ rank: 1, name: 'kept' }]), () => categoriesList(0), 'lastCatUpdatedDate'],
+  ];
+
+  it.each(lists)('%s: [{}] keeps the cached rows and the refresh time', async (_, fill, list, key) => {
+    await fill();
+    await store.write(key as never, past);
+    server.route = () => ({ status: 200, json: [{}] });
+    // The one cached row, which holds the text kept.
+    expect((await load(list())).map((row) => Object.values(row).includes('kept'))).toEqual([true]);
+    expect(server.requests).toHaveLength(1);
+    expect(store.snapshot()[key]).toBe(past);
   });
 });

@@ -124,6 +124,8 @@ describe('articles of a category', () => {
     ['updated today', '2026-06-10', false],
     ['updated three days before today, late in the day', '2026-06-07T23:59:00', false],
     ['updated four days before today', '2026-06-06T23:59:00', true],
+    // The clock was set back since the articles were stored.
+    ['updated tomorrow', '2026-06-11T00:01:00', true],
   ])('%s: due is %s', (_, date, due) => {
     expect(articlesAreDue(date === undefined ? {} : { last_updated_date: date }, pageTime)).toBe(due);
   });

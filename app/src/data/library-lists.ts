@@ -41,7 +41,7 @@ function isNoMorePages(answer: CategoriesAnswer): boolean {
 export function categoriesList(start: number): CachedList<ArticleCategory, CategoriesAnswer> {
   return {
     name: `articleCategory:${start}`,
-    isDue: (now) => refreshTimeHasCome(StorageKeys.lastCatUpdatedDate, now),
+    isDue: (now) => refreshTimeHasCome(StorageKeys.lastCatUpdatedDate, now, threeDaysMs),
     fetch: (api) => api.getArticlesCategory(start),
     async store(answer, now, db) {
       const store = new UserSecureStorage();
@@ -53,7 +53,7 @@ export function categoriesList(start: number): CachedList<ArticleCategory, Categ
       }
       const page = answer.filter((category): category is ArticleCategory => 'rank' in category);
       if (page.length === 0) return false;
-      if (start === 0 && (await refreshTimeHasCome(StorageKeys.lastCatDeletedDate, now))) {
+      if (start === 0 && (await refreshTimeHasCome(StorageKeys.lastCatDeletedDate, now, threeDaysMs))) {
         await db.refillArticleCategories(page);
         await store.write(StorageKeys.lastCatDeletedDate, later);
       } else {
@@ -68,15 +68,17 @@ export function categoriesList(start: number): CachedList<ArticleCategory, Categ
 const calendarDay = (date: Date): number => new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 
 /**
- * Whether a category's articles must be downloaded: nothing cached, an unreadable date, or a day
- * later than the day three days after the first cached article's server update.
+ * Whether a category's articles must be downloaded: nothing cached, an unreadable date, a day
+ * later than the day three days after the first cached article's server update, or an update dated
+ * after today, which only a clock set back since can give (trusted, the articles waited for it).
  */
 export function articlesAreDue(lastUpdate: { last_updated_date?: string }, now: Date): boolean {
   const text = lastUpdate.last_updated_date;
   if (text === undefined) return true;
   const updated = parseIsoDateTime(text);
   if (updated === null) return true;
-  return calendarDay(now) > calendarDay(new Date(updated.getTime() + threeDaysMs));
+  const today = calendarDay(now);
+  return today > calendarDay(new Date(updated.getTime() + threeDaysMs)) || calendarDay(updated) > today;
 }
 
 /** The most articles a category reads back from its cache, the newest (an answer of tens of thousands is stored whole). */

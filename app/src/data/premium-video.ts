@@ -7,17 +7,22 @@ export type PremiumVideoAnswer =
   | { readonly outcome: 'video'; readonly video: VideoItem }
   /** Not found, or an answer that is not a video. */
   | { readonly outcome: 'unknown' }
-  /** The server answered and refused: the subscription does not cover the video. */
+  /** The server refused (403): the subscription does not cover the video. */
   | { readonly outcome: 'refused' }
-  /** No answer at all (no connection, a timeout): nothing is known about the subscription. */
-  | { readonly outcome: 'unreachable' };
+  /**
+   * No answer at all (no connection, a timeout), a server error or any other status: nothing is
+   * known about the subscription, so a subscriber is never sent to buy what they have.
+   */
+  | { readonly outcome: 'failed' };
+
+/** The one status by which the server refuses a course video. */
+const refusalStatus = 403;
 
 export async function requestPremiumVideo(id: string, email: string, api: ApiService = new ApiService()): Promise<PremiumVideoAnswer> {
   try {
     const [video] = await api.getPremiumVideo(id, email);
     return video === undefined ? { outcome: 'unknown' } : { outcome: 'video', video };
   } catch (error) {
-    if (isHttpError(error) && error.response === undefined) return { outcome: 'unreachable' };
-    return { outcome: 'refused' };
+    return isHttpError(error) && error.response?.status === refusalStatus ? { outcome: 'refused' } : { outcome: 'failed' };
   }
 }

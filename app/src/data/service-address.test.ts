@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setServiceBaseUrl } from '../repository/service-base-url';
 import { safeUrl } from '../services/url-launcher';
-import { articlePageUrl, mediaUrl } from './service-address';
+import { articlePageUrl, articlePublicUrl, mediaUrl } from './service-address';
 
 beforeEach(() => setServiceBaseUrl('https://verivod.example'));
 afterEach(() => setServiceBaseUrl(null));
@@ -36,6 +36,21 @@ describe('articlePageUrl', () => {
     expect(articlePageUrl('../../dev/admin/outbox', 'u')).toBeNull();
     expect(articlePageUrl('%2e%2e/%2e%2e/dev/admin', 'u')).toBeNull();
     expect(articlePageUrl('', 'u')).toBeNull();
+  });
+});
+
+describe('articlePublicUrl', () => {
+  it.each([
+    ['glossary.html', 'https://verivod.example/articles/glossary.html'],
+    ['glossary.html?uid=42&token=t#top', 'https://verivod.example/articles/glossary.html'],
+    ['بازار.html', 'https://verivod.example/articles/%D8%A8%D8%A7%D8%B2%D8%A7%D8%B1.html'],
+  ])('shares %s as %s, with no user id or query', (webPage, href) => {
+    expect(articlePublicUrl(webPage)).toBe(href);
+  });
+
+  it('refuses what leaves the articles folder', () => {
+    expect(articlePublicUrl('../../dev/admin/outbox')).toBeNull();
+    expect(articlePublicUrl('')).toBeNull();
   });
 });
 

@@ -39,9 +39,21 @@ const articlesFolder = '/articles/';
  * it: the address parser encodes what needs it and keeps names that arrive encoded.
  */
 export function articlePageUrl(webPage: string, uid: string): string | null {
+  const url = articleUrl(webPage);
+  if (url === null) return null;
+  url.search = `?uid=${encodeURIComponent(uid)}`;
+  return url.href;
+}
+
+/** An article's page as anybody may be sent it: no user id, no query; null as for `articlePageUrl`. */
+export function articlePublicUrl(webPage: string): string | null {
+  return articleUrl(webPage)?.href ?? null;
+}
+
+function articleUrl(webPage: string): URL | null {
   const url = serviceUrl(articlesFolder + webPage);
   if (url === null || !url.pathname.startsWith(articlesFolder) || url.pathname === articlesFolder) return null;
-  url.search = `?uid=${encodeURIComponent(uid)}`;
+  url.search = '';
   url.hash = '';
-  return url.href;
+  return url;
 }

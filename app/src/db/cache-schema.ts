@@ -30,4 +30,8 @@ export const createTableStatements: readonly string[] = [
   ])}, "FOREIGN KEY (catId) REFERENCES articleCategory (catId) ON DELETE NO ACTION ON UPDATE NO ACTION")`,
   `CREATE TABLE IF NOT EXISTS faq (id TEXT PRIMARY KEY, ${notNull(['rank INTEGER', 'question TEXT', 'answer TEXT'])})`,
   `CREATE TABLE IF NOT EXISTS ads (id INTEGER PRIMARY KEY AUTOINCREMENT, ${notNull(['image_link TEXT', 'ads_url TEXT'])})`,
+  // Not a cache: what a person saved, under the account that saved it. No refill touches it.
+  `CREATE TABLE IF NOT EXISTS savedItems (${notNull([
+    'account TEXT', 'kind TEXT', 'item_id TEXT', 'saved_at TEXT', 'record TEXT',
+  ])}, PRIMARY KEY (account, kind, item_id))`,
 ];

@@ -9,30 +9,32 @@ import { FeedsItem } from '../models/feeds';
 import { NewsItem } from '../models/news-item';
 import { ShortsItem } from '../models/short-item';
 import { VideoItem } from '../models/video-item';
+import { createTableStatements } from './cache-schema';
 import { DatabaseProvider } from './database-provider';
 import { nodeSqlOpener } from './sql-node';
 import type { SqlConnection, SqlOpener } from './sql-port';
 
 const day = (d: number) => `2024-01-${String(d).padStart(2, '0')}T08:00:00.000`;
 const news = (id: string, d: number, title = id) => NewsItem.fromJson({ id, title, date: day(d) });
-const video = (id: string, level = 1) => VideoItem.fromJson({ id, level, date: day(1), video_link: 'https://v' });
-const feed = (id: string, d = 1) => FeedsItem.fromJson({ id, date_and_time: day(d) });
+const video = (id: string, level = 1) => VideoItem.fromJson({ id, title: `v${id}`, level, date: day(1), video_link: 'https://v' });
+const feed = (id: string, d = 1) => FeedsItem.fromJson({ id, title: `p${id}`, date_and_time: day(d) });
 const faq = (id: string, rank = 0) => FAQ.fromJson({ id, rank, question: `q${id}` });
 const ad = (id: number) => AdsItem.fromJson({ id, image_link: `i${id}`, ads_url: `https://a/${id}` });
-const crypto = (name: string, price: string) => CryptoItem.fromJson({ name, price, last_updated: day(1) });
+const crypto = (name: string, price: string) => CryptoItem.fromJson({ name, symbol: name, price, last_updated: day(1) });
 const article = (id: string, catId: number, updated: string) =>
-  Article.fromJson({ id, catId, last_updated_date: updated });
+  Article.fromJson({ id, title: `a${id}`, catId, last_updated_date: updated });
 
 const cache = tempCacheDatabase('verivod-db-');
+const tableBatch = `batch of ${createTableStatements.length}`;
 
 
 
 describe('opening', () => {
-  it('creates the nine tables, empty, at schema version 2', async () => {
+  it('creates the nine cache tables and the saved items, empty, at schema version 2', async () => {
     const conn = await cache.db.database;
     const tables = await conn.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid");
     expect(tables.map((t) => t.name)).toEqual([
-      'newsTable', 'video', 'cryptoTable', 'shorts', 'feeds', 'articleCategory', 'articleTitle', 'faq', 'ads',
+      'newsTable', 'video', 'cryptoTable', 'shorts', 'feeds', 'articleCategory', 'articleTitle', 'faq', 'ads', 'savedItems',
     ]);
     for (const { name } of tables) {
       expect(await conn.query(`SELECT count(*) AS n FROM ${String(name)}`)).toEqual([{ n: 0 }]);
@@ -103,7 +105,7 @@ describe('reads', () => {
   });
 
   it('orders shorts by id number, feeds by time, FAQ by rank and ads by id', async () => {
-    for (const id of ['2', '10', '9', '10']) await cache.db.insertShortsItem(ShortsItem.fromJson({ id }));
+    for (const id of ['2', '10', '9', '10']) await cache.db.insertShortsItem(ShortsItem.fromJson({ id, title: id }));
     for (const [id, d] of [['x', 3], ['y', 1], ['z', 2]] as const) await cache.db.insertFeedItem(feed(id, d));
     for (const [id, rank] of [['p', 1], ['q', 3], ['r', 2]] as const) await cache.db.insertFAQItem(faq(id, rank));
     for (const id of [2, 30, 4]) await cache.db.insertAds(ad(id));
@@ -185,7 +187,7 @@ describe('writes and deletes', () => {
 
   it('updates the fetched text of a news item and counts deleted rows', async () => {
     await cache.db.insertNewsItem(news('n', 1));
-    const full = NewsItem.fromJson({ id: 'n', date: day(1), image_link: 'big.png', details: 'متن کامل' });
+    const full = NewsItem.fromJson({ id: 'n', title: 'n', date: day(1), image_link: 'big.png', details: 'متن کامل' });
     expect(await cache.db.updateNews(full, 'n')).toBe(1);
     expect(await cache.db.updateNews(full, 'other')).toBe(0);
     expect((await cache.db.readSingleNews('n'))[0]).toMatchObject({ imageLink: 'big.png', details: 'متن کامل' });
@@ -289,7 +291,7 @@ describe('refills', () => {
     await cache.db.refillVideoFiltered(1, [video('one', 1)]);
     expect((await cache.db.readVideoFiltered(2)).map((v) => v.id)).toEqual(['keep']);
 
-    await cache.db.refillShorts([ShortsItem.fromJson({ id: 's' }), ShortsItem.fromJson({ id: 's' })]);
+    await cache.db.refillShorts([ShortsItem.fromJson({ id: 's', title: 's' }), ShortsItem.fromJson({ id: 's', title: 's' })]);
     await cache.db.refillCrypto([crypto('A', '5')]);
     await cache.db.refillArticlesFiltered(4, [article('z', 4, 'd')]);
     expect(await cache.db.readShortsFiltered(5)).toHaveLength(2);
@@ -329,8 +331,8 @@ describe('close', () => {
     await expect(read).resolves.toHaveLength(2);
     await closed;
     await expect(afterClose).resolves.toHaveLength(2);
-    // Every open creates the nine tables that are missing: all of them the first time, none the second.
-    expect(log).toEqual(['open', 'batch of 9', 'batch of 3', 'close', 'open', 'batch of 9']);
+    // Every open creates the tables that are missing: all of them the first time, none the second.
+    expect(log).toEqual(['open', tableBatch, 'batch of 3', 'close', 'open', tableBatch]);
     await provider.close();
   });
 
@@ -338,6 +340,6 @@ describe('close', () => {
     const log: string[] = [];
     const provider = new DatabaseProvider(slowOpener(log));
     await Promise.all([provider.close(), provider.close()]);
-    expect(log).toEqual(['open', 'batch of 9', 'close', 'open', 'batch of 9', 'close']);
+    expect(log).toEqual(['open', tableBatch, 'close', 'open', tableBatch, 'close']);
   });
 });

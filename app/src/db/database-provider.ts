@@ -6,6 +6,7 @@ import { FAQ } from '../models/faq';
 import { FeedsItem } from '../models/feeds';
 import { FormatError, readText } from '../models/json-reader';
 import { NewsItem } from '../models/news-item';
+import { savedItemFromRecord, savedRecord, type SavedEntry, type SavedKind } from '../models/saved-item';
 import { ShortsItem } from '../models/short-item';
 import { VideoItem } from '../models/video-item';
 import { cacheFileName } from './cache-file';
@@ -90,6 +91,11 @@ function checkReadsBack<T extends { toJson(): Row }>(
     if (!selected(item)) throw new FormatError(`${what}[${index}] does not belong to the list it came with`);
   });
 }
+
+const savedEntryFromRow = (row: Row): SavedEntry => ({
+  ...savedItemFromRecord(readText(row, 'kind'), readText(row, 'record')),
+  savedAt: readText(row, 'saved_at'),
+});
 
 const categoryAsRow = (category: ArticleCategory): { toJson(): Row } => ({ toJson: () => ({ rank: category.rank, name: category.name }) });
 
@@ -361,6 +367,38 @@ export class DatabaseProvider {
 
   async deleteAllAds(): Promise<void> {
     await this.changes(deleteAll.ads);
+  }
+
+  // Saved items, each under the account that saved it. Newest saved first; of one moment, the last stored first.
+
+  readSavedItems(account: string): Promise<SavedEntry[]> {
+    return this.rows('SELECT kind, saved_at, record FROM savedItems WHERE account = ? ORDER BY saved_at DESC, rowid DESC', [account], savedEntryFromRow);
+  }
+
+  async readSavedItem(account: string, kind: SavedKind, id: string): Promise<SavedEntry | undefined> {
+    const [entry] = await this.rows(
+      'SELECT kind, saved_at, record FROM savedItems WHERE account = ? AND kind = ? AND item_id = ?',
+      [account, kind, id],
+      savedEntryFromRow,
+    );
+    return entry;
+  }
+
+  /** Keeps the entry, replacing one of the same item. */
+  saveItem(account: string, entry: SavedEntry): Promise<void> {
+    return this.write({
+      sql: 'INSERT OR REPLACE INTO savedItems (account, kind, item_id, saved_at, record) VALUES (?, ?, ?, ?, ?)',
+      params: [account, entry.kind, entry.item.id, entry.savedAt, savedRecord(entry)],
+    });
+  }
+
+  deleteSavedItem(account: string, kind: SavedKind, id: string): Promise<number> {
+    return this.changes('DELETE FROM savedItems WHERE account = ? AND kind = ? AND item_id = ?', [account, kind, id]);
+  }
+
+  /** Hands every saved item of one account name to another (the account's e-mail changed). */
+  moveSavedItems(from: string, to: string): Promise<number> {
+    return this.changes('UPDATE OR REPLACE savedItems SET account = ? WHERE account = ?', [to, from]);
   }
 
   // Refills: the delete and the inserts in one transaction, so a failing insert (a repeated key)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppRoutes, bottomBarItems, dataRoute, drawerRoutes, resolveRoute, screenArguments } from './app-routes';
 
 describe('route records', () => {
-  it('give the drawer its seven entries and the bar its six items, in their orders', () => {
+  it('give the drawer its entries (the saved items before signing out) and the bar its six items, in their orders', () => {
     expect(drawerRoutes.map((entry) => entry.title)).toEqual([
       'صفحه اصلی',
       'VIP Channel',
@@ -10,6 +10,7 @@ describe('route records', () => {
       'خبرها',
       'خرید اشتراک',
       ' چت با ادمین',
+      'ذخیره‌شده‌ها',
       ' خروج',
     ]);
     expect(bottomBarItems.map((item) => [item.entry, item.name, item.label])).toEqual([

@@ -1,4 +1,4 @@
-import { bookOutline, cartOutline, chatbubbleEllipses, home, location, logOut, newspaper, person, ribbon } from 'ionicons/icons';
+import { bookmarks, bookOutline, cartOutline, chatbubbleEllipses, home, location, logOut, newspaper, person, ribbon } from 'ionicons/icons';
 
 /** An argument map as the route table receives it, before the route reads it. */
 export type RouteArguments = Readonly<Record<string, unknown>>;
@@ -116,6 +116,14 @@ const routeRecords = {
     entry: { title: 'خرید اشتراک', icon: cartOutline },
     drawer: 4,
   },
+  '/saved': {
+    args: noArguments,
+    frame: 'withoutBar',
+    needsSession: true,
+    entry: { title: 'ذخیره‌شده‌ها', icon: bookmarks },
+    // Between the chat and signing out.
+    drawer: 5.5,
+  },
   '/logout': {
     args: noArguments,
     frame: 'none',
@@ -192,6 +200,7 @@ export const RouteNames = {
   login: '/login',
   register: '/register',
   notifications: '/notifications',
+  saved: '/saved',
 } as const satisfies Readonly<Record<string, RouteName>>;
 
 /** A navigation entry of the drawer and the bottom bar; entries with equal fields are the same entry. */
@@ -225,6 +234,7 @@ export const AppRoutes = {
   chat: appRoute('/chat'),
   channel: appRoute('/channel'),
   subscription: appRoute('/subscription'),
+  saved: appRoute('/saved'),
   logout: appRoute('/logout'),
   profile: appRoute('/profile'),
 } as const;

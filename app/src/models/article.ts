@@ -1,4 +1,4 @@
-import { type JsonObject, readText, readWholeNumber } from './json-reader';
+import { type JsonObject, needed, readLongText, readRequiredWholeNumber, readText, readWholeNumber } from './json-reader';
 
 export interface ArticleFields {
   id: string;
@@ -34,10 +34,10 @@ export class Article implements Readonly<ArticleFields> {
 
   static fromJson(json: JsonObject): Article {
     return new Article({
-      id: readText(json, 'id'),
+      id: needed(json, 'id', readText),
       catId: readWholeNumber(json, 'catId', 1),
-      title: readText(json, 'title'),
-      summary: readText(json, 'summary'),
+      title: needed(json, 'title', readText),
+      summary: readLongText(json, 'summary'),
       webPage: readText(json, 'web_page'),
       level: readWholeNumber(json, 'level', 0),
       lastUpdatedDate: readText(json, 'last_updated_date'),
@@ -64,5 +64,5 @@ export interface ArticleCategory {
 }
 
 export function articleCategoryFromJson(json: JsonObject): ArticleCategory {
-  return { rank: readWholeNumber(json, 'rank', 0), name: readText(json, 'name') };
+  return { rank: needed(json, 'rank', readRequiredWholeNumber), name: needed(json, 'name', readText) };
 }

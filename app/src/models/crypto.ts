@@ -1,4 +1,4 @@
-import { type JsonObject, formatLocalIso, readDateTime, readText } from './json-reader';
+import { formatLocalIso, type JsonObject, needed, readDateTime, readText } from './json-reader';
 
 export interface CryptoItemFields {
   name: string;
@@ -34,8 +34,8 @@ export class CryptoItem implements Readonly<CryptoItemFields> {
   static fromJson(json: JsonObject): CryptoItem {
     return new CryptoItem({
       name: readText(json, 'name'),
-      symbol: readText(json, 'symbol'),
-      price: readText(json, 'price'),
+      symbol: needed(json, 'symbol', readText),
+      price: needed(json, 'price', readText),
       vol24h: readText(json, 'volume_24h'),
       percent1h: readText(json, 'percent_change_1h'),
       percent24h: readText(json, 'percent_change_24h'),

@@ -1,4 +1,4 @@
-import { type JsonObject, readText, readWholeNumber } from './json-reader';
+import { type JsonObject, needed, readLongText, readText, readWholeNumber } from './json-reader';
 
 export interface FAQFields {
   id: string;
@@ -24,10 +24,10 @@ export class FAQ implements Readonly<FAQFields> {
 
   static fromJson(json: JsonObject): FAQ {
     return new FAQ({
-      id: readText(json, 'id'),
+      id: needed(json, 'id', readText),
       rank: readWholeNumber(json, 'rank', 0),
-      question: readText(json, 'question'),
-      answer: readText(json, 'answer'),
+      question: needed(json, 'question', readText),
+      answer: readLongText(json, 'answer'),
     });
   }
 

@@ -1,4 +1,4 @@
-import { type JsonObject, formatLocalIso, readDateTime, readText, readWholeNumber } from './json-reader';
+import { formatLocalIso, type JsonObject, needed, readDateTime, readLongText, readText, readWholeNumber } from './json-reader';
 
 export interface FeedsItemFields {
   id: string;
@@ -42,13 +42,13 @@ export class FeedsItem implements Readonly<FeedsItemFields> {
 
   static fromJson(json: JsonObject): FeedsItem {
     return new FeedsItem({
-      id: readText(json, 'id'),
+      id: needed(json, 'id', readText),
       author: readText(json, 'author'),
       authorImage: readText(json, 'author_image'),
       type: readText(json, 'type'),
       status: readText(json, 'status'),
-      title: readText(json, 'title'),
-      summary: readText(json, 'summary'),
+      title: needed(json, 'title', readText),
+      summary: readLongText(json, 'summary'),
       image: readText(json, 'image_link'),
       date: readDateTime(json, 'date_and_time'),
       level: readWholeNumber(json, 'level', 0),

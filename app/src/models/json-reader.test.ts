@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError, formatLocalIso, parseIsoDateTime, readDateTime, readList, readTextForm, readWholeNumber } from './json-reader';
+import { FormatError, formatLocalIso, type JsonObject, needed, parseIsoDateTime, readDateTime, readList, readText, readTextForm, readWholeNumber } from './json-reader';
 
 describe('parseIsoDateTime', () => {
   it.each([
@@ -54,5 +54,13 @@ describe('member readers', () => {
   it('fails a whole list when one entry is not an object', () => {
     expect(() => readList([{}, 3], (json) => json)).toThrow(FormatError);
     expect(() => readList({ items: [] }, (json) => json)).toThrow(FormatError);
+  });
+
+  it('leaves out a record without what it needs, and fails a list that holds no readable record', () => {
+    const titled = (json: JsonObject) => needed(json, 'title', readText);
+    expect(readList([{ title: 'a' }, {}, { title: '' }, { title: 'b' }], titled)).toEqual(['a', 'b']);
+    expect(readList([], titled)).toEqual([]);
+    expect(() => readList([{}], titled)).toThrow(/no readable record/);
+    expect(() => readList([{ title: 'a' }, { title: 3 }], titled)).toThrow(FormatError);
   });
 });

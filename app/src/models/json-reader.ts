@@ -14,6 +14,41 @@ function isAbsent(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
+/**
+ * A record that lacks a member that identifies or shows it (its id, its title or text): it is left
+ * out of its list as unreadable, where a member of the wrong type fails the whole answer.
+ */
+export class UnreadableRecordError extends FormatError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableRecordError';
+  }
+}
+
+/**
+ * The longest text a member may hold, in characters. A line (an id, a name, a title, a link, a
+ * code) stays within 4,096: an address longer than about 2,000 characters does not open everywhere,
+ * and a title is a sentence. A text (a summary, an answer, a message, a full article) stays within
+ * 100,000, some fifty printed pages, which no screen of the app is read for. A longer member fails
+ * the answer as a wrongly typed one does: stored, one such row was read back at every opening.
+ */
+export const TextAtMost = { line: 4_096, text: 100_000 } as const;
+
+function bounded(text: string, key: string, atMost: number): string {
+  if (text.length > atMost) throw new FormatError(`${key} is longer than ${atMost} characters`);
+  return text;
+}
+
+/**
+ * A member a record cannot do without: missing, null or a blank text leaves the record out of its
+ * list (`readList`); otherwise `read` reads it by its own rules.
+ */
+export function needed<T>(json: JsonObject, key: string, read: (json: JsonObject, key: string) => T): T {
+  const value = json[key];
+  if (isAbsent(value) || (typeof value === 'string' && value.trim() === '')) throw new UnreadableRecordError(`${key} is missing`);
+  return read(json, key);
+}
+
 export function asJsonObject(value: unknown, what = 'value'): JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new FormatError(`${what} is not a JSON object`);
@@ -21,42 +56,59 @@ export function asJsonObject(value: unknown, what = 'value'): JsonObject {
   return value as JsonObject;
 }
 
-/** Reads a JSON array of objects, each through `fromJson`. */
+/**
+ * Reads a JSON array of objects, each through `fromJson`. A record `fromJson` finds unreadable is
+ * left out; an answer that holds records but none readable fails, so it never empties a list.
+ */
 export function readList<T>(value: unknown, fromJson: (json: JsonObject) => T, what = 'list'): T[] {
   if (!Array.isArray(value)) throw new FormatError(`${what} is not a JSON array`);
-  return value.map((entry, index) => fromJson(asJsonObject(entry, `${what}[${index}]`)));
+  const read: T[] = [];
+  value.forEach((entry, index) => {
+    try {
+      read.push(fromJson(asJsonObject(entry, `${what}[${index}]`)));
+    } catch (error) {
+      if (!(error instanceof UnreadableRecordError)) throw error;
+    }
+  });
+  if (read.length === 0 && value.length > 0) throw new FormatError(`${what} holds no readable record`);
+  return read;
 }
 
 /** A text member; a missing key or null gives the fallback. */
-export function readText(json: JsonObject, key: string, fallback = ''): string {
+export function readText(json: JsonObject, key: string, fallback = '', atMost: number = TextAtMost.line): string {
   const value = json[key];
   if (isAbsent(value)) return fallback;
   if (typeof value !== 'string') throw new FormatError(`${key} is not a text`);
-  return value;
+  return bounded(value, key, atMost);
 }
 
-/** A list of texts; missing or null is empty, anything else fails the answer. */
+/** A long text member (a summary, an answer, a full article); a missing key or null gives the empty text. */
+export function readLongText(json: JsonObject, key: string): string {
+  return readText(json, key, '', TextAtMost.text);
+}
+
+/** A list of texts, each a line; missing or null is empty, anything else fails the answer. */
 export function readTextList(json: JsonObject, key: string): string[] {
   const value = json[key];
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value) || !value.every((line): line is string => typeof line === 'string')) {
     throw new FormatError(`${key} is not a list of texts`);
   }
-  return [...value];
+  return value.map((line) => bounded(line, key, TextAtMost.line));
 }
 
 export function readRequiredText(json: JsonObject, key: string): string {
   const value = json[key];
   if (typeof value !== 'string') throw new FormatError(`${key} is missing or not a text`);
-  return value;
+  return bounded(value, key, TextAtMost.line);
 }
 
 /** Any JSON value as text: numbers give their digits, null and a missing key give "null". */
 export function readTextForm(json: JsonObject, key: string): string {
   const value = json[key];
   if (isAbsent(value)) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'string') return bounded(value, key, TextAtMost.line);
+  if (typeof value === 'object') return bounded(JSON.stringify(value), key, TextAtMost.line);
   return String(value);
 }
 

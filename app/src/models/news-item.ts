@@ -1,4 +1,4 @@
-import { type JsonObject, formatLocalIso, readDateTime, readText, readTextForm, readWholeNumber } from './json-reader';
+import { formatLocalIso, type JsonObject, needed, readDateTime, readLongText, readText, readTextForm, readWholeNumber } from './json-reader';
 
 export interface NewsItemFields {
   id: string;
@@ -45,12 +45,12 @@ export class NewsItem implements Readonly<NewsItemFields> {
 
   static fromJson(json: JsonObject): NewsItem {
     return new NewsItem({
-      id: readTextForm(json, 'id'),
-      title: readText(json, 'title'),
-      summary: readText(json, 'summary'),
+      id: needed(json, 'id', readTextForm),
+      title: needed(json, 'title', readText),
+      summary: readLongText(json, 'summary'),
       pageLink: readText(json, 'page_link'),
       imageLink: readText(json, 'image_link'),
-      details: readText(json, 'details'),
+      details: readLongText(json, 'details'),
       date: readDateTime(json, 'date', true),
       type: readText(json, 'type'),
       language: readText(json, 'language'),

@@ -1,4 +1,4 @@
-import { type JsonObject, readBool, readText, readTextForm } from './json-reader';
+import { type JsonObject, needed, readBool, readLongText, readText, readTextForm } from './json-reader';
 
 export interface NotifFields {
   id: string;
@@ -28,8 +28,8 @@ export class Notif implements Readonly<NotifFields> {
 
   static fromJson(json: JsonObject): Notif {
     return new Notif({
-      id: readTextForm(json, 'id'),
-      notifMsg: readText(json, 'notif_msg'),
+      id: needed(json, 'id', readTextForm),
+      notifMsg: needed(json, 'notif_msg', readLongText),
       notifLink: readText(json, 'notif_link'),
       notifIsRead: readBool(json, 'notif_is_read'),
       date: readText(json, 'date'),

@@ -1,18 +1,18 @@
-import { asJsonObject, FormatError, readText, readTextList, type JsonObject } from './json-reader';
+import { asJsonObject, FormatError, needed, readText, readTextList, TextAtMost, type JsonObject } from './json-reader';
 
 /** A text or a number as the text the screens show; a missing value or null gives the fallback. */
 export function readAmountText(json: JsonObject, key: string, fallback = ''): string {
   const value = json[key];
   if (value === null || value === undefined) return fallback;
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string' && value.length <= TextAtMost.line) return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  throw new FormatError(`${key} is not a number or a text`);
+  throw new FormatError(`${key} is not a number or a text of a line`);
 }
 
 /** A server id, sent as a text or as a whole number; it must be present. */
 function readRequiredId(json: JsonObject, key: string): string {
   const value = json[key];
-  if (typeof value === 'string' && value.trim() !== '') return value;
+  if (typeof value === 'string' && value.trim() !== '' && value.length <= TextAtMost.line) return value;
   if (typeof value === 'number' && Number.isInteger(value)) return String(value);
   throw new FormatError(`${key} is missing or not an id`);
 }
@@ -84,9 +84,9 @@ export interface CartItem {
 
 export function cartItemFromJson(json: JsonObject): CartItem {
   return {
-    paymentId: readRequiredId(json, 'payment_id'),
+    paymentId: needed(json, 'payment_id', readRequiredId),
     orderId: readText(json, 'order_id'),
-    orderDescription: readText(json, 'order_description'),
+    orderDescription: needed(json, 'order_description', readText),
     paymentStatus: readText(json, 'payment_status'),
     paymentAddress: readText(json, 'payment_address'),
     priceCurrency: readText(json, 'price_currency'),

@@ -1,4 +1,4 @@
-import { type JsonObject, readText, readTextList } from './json-reader';
+import { type JsonObject, readLongText, readText, readTextList } from './json-reader';
 
 /** The premium part of a channel post: pictures, text and references, and the media of a video or audio post. */
 export class PremiumPost {
@@ -20,8 +20,8 @@ export class PremiumPost {
   static fromJson(json: JsonObject): PremiumPost {
     return new PremiumPost(
       readTextList(json, 'images'),
-      readText(json, 'text'),
-      readText(json, 'refs'),
+      readLongText(json, 'text'),
+      readLongText(json, 'refs'),
       readText(json, 'video'),
       readText(json, 'audio'),
     );

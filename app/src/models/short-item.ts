@@ -1,4 +1,4 @@
-import { type JsonObject, readText, readTextForm } from './json-reader';
+import { type JsonObject, needed, readText, readTextForm } from './json-reader';
 
 export interface ShortsItemFields {
   id: string;
@@ -31,8 +31,8 @@ export class ShortsItem implements Readonly<ShortsItemFields> {
 
   static fromJson(json: JsonObject): ShortsItem {
     return new ShortsItem({
-      id: readTextForm(json, 'id'),
-      title: readText(json, 'title'),
+      id: needed(json, 'id', readTextForm),
+      title: needed(json, 'title', readText),
       link: readText(json, 'link'),
       image: readText(json, 'image'),
       author: readText(json, 'author'),

@@ -1,4 +1,4 @@
-import { type JsonObject, formatLocalIso, readDateTime, readText, readWholeNumber } from './json-reader';
+import { formatLocalIso, type JsonObject, needed, readDateTime, readLongText, readText, readWholeNumber } from './json-reader';
 
 export interface VideoItemFields {
   id: string;
@@ -48,16 +48,16 @@ export class VideoItem implements Readonly<VideoItemFields> {
 
   static fromJson(json: JsonObject): VideoItem {
     return new VideoItem({
-      id: readText(json, 'id'),
+      id: needed(json, 'id', readText),
       rank: readWholeNumber(json, 'rank', 0),
-      title: readText(json, 'title'),
-      summary: readText(json, 'summary'),
+      title: needed(json, 'title', readText),
+      summary: readLongText(json, 'summary'),
       pageLink: readText(json, 'page_link'),
       imageLink: readText(json, 'image_link'),
       videoLink: readText(json, 'video_link'),
       screenSize: readText(json, 'screenSize'),
       date: readDateTime(json, 'date'),
-      details: readText(json, 'details'),
+      details: readLongText(json, 'details'),
       author: readText(json, 'author'),
       level: readWholeNumber(json, 'level', 0),
     });

@@ -13,6 +13,7 @@ import { useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import { failedText } from '../widgets/failure-texts';
 import { CentredSpinner, StatusLabelBox } from '../widgets/payment-parts';
+import { useContentScroller, useRowWindow } from '../widgets/row-window';
 import { CartStatusPage } from './cart-status';
 import './payment-pages.css';
 
@@ -50,6 +51,9 @@ function CartView(): ReactElement {
   const navigator = useNavigator();
   const displaySnackBar = useMessageBar(messageBarMs);
   const live = useLiveRef();
+  // A cart of 60,000 orders drawn whole held the page for 41 s: a screenful, more as the user scrolls.
+  const [attachContent, scroller] = useContentScroller();
+  const { shown: shownItems, mark: moreItems } = useRowWindow(state.cartData, scroller, 'down');
 
   useEffect(() => {
     void cubit.storageOps();
@@ -107,6 +111,7 @@ function CartView(): ReactElement {
             </div>
           </article>
         ))}
+        <div ref={moreItems} aria-hidden="true" />
       </div>
     );
   };
@@ -116,7 +121,9 @@ function CartView(): ReactElement {
       {state.ready ? (
         <>
           <BackAppBar title={cartTexts.title} onBack={() => void navigator.pushNamed(RouteNames.subscription)} />
-          <IonContent className="payment-page">{buildListView(state.cartData)}</IonContent>
+          <IonContent className="payment-page" ref={attachContent}>
+            {buildListView(shownItems)}
+          </IonContent>
         </>
       ) : (
         <IonContent className="payment-page">

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../data/session';
 import { FeedsItem } from '../models/feeds';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
+import { toLocalIsoString } from '../utils/local-iso-time';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import { fakeIntersectionObservers } from '../widgets/intersection-observer.fixture';
@@ -42,7 +43,7 @@ const server = serveOnLoopback();
 let store: MemorySecureStore;
 
 beforeEach(() => {
-  store = new MemorySecureStore({ isUserLoggedIn: 'true', email: 'vip@verivod.dev', access_level: '4', feedsNext5Mins: '2999-01-01T00:00:00.000' });
+  store = new MemorySecureStore({ isUserLoggedIn: 'true', email: 'vip@verivod.dev', access_level: '4', feedsNext5Mins: toLocalIsoString(new Date(Date.now() + 60_000)) });
   setSecureStorePort(store);
   readAllFeeds.mockReset();
 });

@@ -2,47 +2,22 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import type { FeedsItem } from '../models/feeds';
-import { formatLocalIso } from '../models/json-reader';
 import { CachedListCubit } from '../cubit/cached-list-cubit';
 import { ChannelCubit } from '../cubit/channel-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { feedsList } from '../data/content-lists';
-import { PostAudioPlayer } from '../widgets/audio-post-widget';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { useBackToHome } from '../widgets/back-to-home';
-import { FullPostWidget } from '../widgets/full-post-widget';
 import { useRowWindow } from '../widgets/row-window';
 import { PostAuthorImage } from '../widgets/post-author-image';
-import type { PostArguments } from '../widgets/post-parts';
+import { PostCard } from '../widgets/post-card';
 import { useScreenSize } from '../widgets/screen-size';
-import { PostVideoPlayer } from '../widgets/video-post-widget';
 import { usePageGradient } from './news-view';
 import { IonButton } from '../widgets/ionic-buttons';
 import './channel-page.css';
 
 export const channelTexts = { title: '✯ VIP Channel ✯', empty: 'هنوز هیچ خبری نیست' } as const;
-
-/** What a feed item hands its card. */
-export function postArguments(item: FeedsItem, userId: string): PostArguments {
-  return {
-    userID: userId,
-    id: item.id,
-    title: item.title,
-    summary: item.summary,
-    status: item.status,
-    imageLink: item.image,
-    dateAndTime: formatLocalIso(item.date),
-  };
-}
-
-/** The card of an item by its exact type: "audio", "video", anything else a text post. */
-function PostCard({ item, userId }: { readonly item: FeedsItem; readonly userId: string }): ReactElement {
-  const args = postArguments(item, userId);
-  if (item.type === 'audio') return <PostAudioPlayer args={args} />;
-  if (item.type === 'video') return <PostVideoPlayer args={args} />;
-  return <FullPostWidget args={args} />;
-}
 
 /** The VIP channel: the premium posts, oldest at the top, opened at the newest at the bottom. */
 export function ChannelPage(): ReactElement {

@@ -4,11 +4,11 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { LibraryCubit } from '../cubit/library-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
-import { articlePageUrl } from '../data/service-address';
 import type { Article, ArticleCategory } from '../models/article';
-import { launchUrl } from '../services/url-launcher';
 import { BackAppBar } from '../widgets/back-app-bar';
-import { useMessageBar } from '../widgets/message-bar';
+import { useOpenArticle } from '../widgets/open-article';
+import { BookmarkButton } from '../widgets/saved-controls';
+import { ArticleShareButton } from '../widgets/share-button';
 import { useBackToHome } from '../widgets/back-to-home';
 import { useContentScroller, useRowWindow } from '../widgets/row-window';
 import './library-view.css';
@@ -16,15 +16,12 @@ import './library-view.css';
 export const libraryTexts = {
   title: 'کتابخانه',
   empty: 'Please Check Your Internet Connection!',
-  noUid: 'اشکال در شناسه کاربری. لطفا دوباره login کنید',
-  launchFailed: 'Could not launch URL',
 } as const;
 
 const endDistance = 20;
 const reloadPauseMs = 3000;
 
 export function LibraryView(): ReactElement {
-  const displaySnackBar = useMessageBar(3000);
   // Its holder closes the shared cache connection when the page goes; the next use opens it again.
   const cubit = useOwnedCubit(() => new LibraryCubit());
   const { categories, open } = useCubitState(cubit);
@@ -60,20 +57,7 @@ export function LibraryView(): ReactElement {
     );
   };
 
-  const openArticle = (article: Article, uid: string): void => {
-    if (uid === '') {
-      displaySnackBar(libraryTexts.noUid);
-      return;
-    }
-    const address = articlePageUrl(article.webPage, uid);
-    if (address === null) {
-      displaySnackBar(libraryTexts.launchFailed);
-      return;
-    }
-    void launchUrl(address).then((opened) => {
-      if (!opened) displaySnackBar(libraryTexts.launchFailed);
-    });
-  };
+  const openArticle = useOpenArticle();
 
   const buildArticlesWidget = (article: Article, uid: string): ReactElement => (
     <div key={article.id} className="library-article">
@@ -83,9 +67,11 @@ export function LibraryView(): ReactElement {
             <IonIcon icon={lockClosed} />
           </span>
         )}
-        <button type="button" className="library-article__title" onClick={() => openArticle(article, uid)}>
+        <button type="button" className="library-article__title" dir="auto" onClick={() => openArticle(article, uid)}>
           {article.title}
         </button>
+        <ArticleShareButton article={article} />
+        <BookmarkButton saved={{ kind: 'article', item: article }} />
       </div>
       <p className="library-article__summary">{article.summary}</p>
     </div>

@@ -6,12 +6,16 @@ import { ContentCubit } from '../cubit/content-cubit';
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
 import { useCubit, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
+import { useDateCalendar } from '../cubit/use-date-calendar';
+import { savedItems } from '../cubit/use-saved-items';
 import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { publicationLine } from '../utils/publication-date';
 import { BuildAdsBanner } from '../widgets/ads-banner';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { LinkedText } from '../widgets/linked-text';
+import { BookmarkButton } from '../widgets/saved-controls';
+import { ShareButton } from '../widgets/share-button';
 import { useMessageBar } from '../widgets/message-bar';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
 import { useScreenSize } from '../widgets/screen-size';
@@ -36,6 +40,7 @@ function NewsBody({ item }: { readonly item: NewsItem }): ReactElement {
   const navigator = useNavigator();
   const screen = useScreenSize();
   const displaySnackBar = useMessageBar(3000);
+  const calendar = useDateCalendar();
   const imageUrl = newsImageUrl(item.imageLink);
 
   return (
@@ -62,7 +67,7 @@ function NewsBody({ item }: { readonly item: NewsItem }): ReactElement {
           />
         </button>
       )}
-      <p className="content-page__date">{publicationLine(item.date)}</p>
+      <p className="content-page__date">{publicationLine(item.date, new Date(), calendar)}</p>
       <BuildAdsBanner />
       <hr className="content-divider" />
       <LinkedText
@@ -85,6 +90,12 @@ export function NewsFullPage({ args }: { readonly args?: RouteArguments }): Reac
     void cubit.fetchSingleNews(id);
   }, [cubit, id]);
 
+  const [first] = state.news;
+  // A copy saved before its full text came takes the text the page now shows.
+  useEffect(() => {
+    if (first !== undefined) void savedItems.update({ kind: 'news', item: first });
+  }, [first]);
+
   const back = (): void => {
     drawer.closeDrawer(AppRoutes.news);
     void navigator.backToNamed(RouteNames.news);
@@ -94,10 +105,20 @@ export function NewsFullPage({ args }: { readonly args?: RouteArguments }): Reac
     return true;
   });
 
-  const [first] = state.news;
   return (
     <>
-      <BackAppBar title={newsPageTexts.title} onBack={back} />
+      <BackAppBar
+        title={newsPageTexts.title}
+        onBack={back}
+        actions={
+          first === undefined ? undefined : (
+            <>
+              <ShareButton content={{ title: first.title }} />
+              <BookmarkButton saved={{ kind: 'news', item: first }} />
+            </>
+          )
+        }
+      />
       <IonContent className="content-page">
         {state.status === ListStatus.loading ? (
           <div className="content-page__center">

@@ -8,6 +8,8 @@ import { ListStatus } from '../cubit/network-response-codes';
 import { NotificationsCubit } from '../cubit/notifications-cubit';
 import { UnreadCountCubit } from '../cubit/unread-count-cubit';
 import { useCubit, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
+import { useDateCalendar } from '../cubit/use-date-calendar';
+import { withSolarIsoDate } from '../utils/solar-hijri';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { failedText, retryText } from '../widgets/failure-texts';
 import { lightNoticeColor, useMessageBar } from '../widgets/message-bar';
@@ -41,6 +43,7 @@ export function NotificationsPage(): ReactElement {
   const [attachContent, scroller] = useContentScroller();
   const { shown: shownRows, mark: moreRows } = useRowWindow(state.items, scroller, 'down');
   const displaySnackBar = useMessageBar(messageBarMs);
+  const calendar = useDateCalendar();
   const live = useLiveRef();
   const pendingLinks = usePendingTimers();
 
@@ -81,7 +84,7 @@ export function NotificationsPage(): ReactElement {
             >
               <span className="notifications__text">
                 <span className="notifications__message">{notif.notifMsg}</span>
-                <span className="notifications__date" dir="auto">{notificationTexts.datePrefix + notif.date}</span>
+                <span className="notifications__date" dir="auto">{notificationTexts.datePrefix + (calendar === 'solarHijri' ? withSolarIsoDate(notif.date) : notif.date)}</span>
               </span>
               {notif.notifIsRead ? (
                 <IonIcon className="notifications__mark notifications__mark--read" icon={checkmarkCircle} aria-label={notificationTexts.read} role="img" />

@@ -38,7 +38,7 @@ async function openPage(stored: Record<string, string>, cartAnswer: Promise<void
   server.route = async (request) => {
     if (request.path === '/api/site/info') return { status: 200, json: packageSet };
     await cartAnswer;
-    return { status: 200, json: [{ payment_id: '1', order_id: 'package01', payment_status: 'waiting' }] };
+    return { status: 200, json: [{ payment_id: '1', order_id: 'package01', order_description: 'بسته مقدماتی', payment_status: 'waiting' }] };
   };
   const navigator = { push: vi.fn(async () => undefined), pushNamed: vi.fn(async () => undefined) };
   renderFramedPage(<SubscriptionPage />, navigator);

@@ -4,14 +4,17 @@ import { AppRoutes, RouteNames, type RouteArguments } from '../models/app-routes
 import { parseIsoDateTime } from '../models/json-reader';
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { useCubit } from '../cubit/use-cubit';
+import { useDateCalendar } from '../cubit/use-date-calendar';
 import { dayMonthYear } from '../utils/publication-date';
+import type { DateCalendar } from '../utils/solar-hijri';
 import { BuildAdsBanner } from '../widgets/ads-banner';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { LinkedText } from '../widgets/linked-text';
 import { useMessageBar } from '../widgets/message-bar';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
 import { launchFailedText, videoPageTitle } from '../widgets/video-player';
-import { PlayerController, videoFullPageFlags, YoutubePlayerView } from '../widgets/youtube-player-view';
+import { ShareButton } from '../widgets/share-button';
+import { PlayerController, videoFullPageFlags, YoutubePlayerView, youtubeWatchUrl } from '../widgets/youtube-player-view';
 import './content-pages.css';
 
 /** Width over height of the course player for the video's screen size. */
@@ -37,8 +40,8 @@ function dateOf(value: unknown): Date | null {
 }
 
 /** "نشر: " with the date, then the author. */
-export function videoByline(date: Date | null, author: string): string {
-  return `نشر: ${date ? dayMonthYear(date) : ''}    مولف: ${author} `;
+export function videoByline(date: Date | null, author: string, calendar: DateCalendar = 'gregorian'): string {
+  return `نشر: ${date ? dayMonthYear(date, calendar) : ''}    مولف: ${author} `;
 }
 
 export function VideoFullPage({ args }: { readonly args: RouteArguments }): ReactElement {
@@ -48,6 +51,8 @@ export function VideoFullPage({ args }: { readonly args: RouteArguments }): Reac
   const [map] = useState(args);
   const [controller] = useState(() => new PlayerController());
   const contentLevel = typeof map.contentLevel === 'number' ? map.contentLevel : 0;
+  const calendar = useDateCalendar();
+  const watchUrl = youtubeWatchUrl(text(map, 'videoLink'));
 
   // Taken out of the view tree: the frame goes with it, so nothing plays on.
   useEffect(() => () => void controller.pause(), [controller]);
@@ -65,7 +70,11 @@ export function VideoFullPage({ args }: { readonly args: RouteArguments }): Reac
   const onLaunchFailed = (): void => displaySnackBar(launchFailedText);
   return (
     <>
-      <BackAppBar title={videoPageTitle} onBack={back} />
+      <BackAppBar
+        title={videoPageTitle}
+        onBack={back}
+        actions={<ShareButton content={watchUrl === null ? { title: text(map, 'title') } : { title: text(map, 'title'), url: watchUrl }} />}
+      />
       <IonContent className="content-page">
         <div className="content-page__column">
           <YoutubePlayerView
@@ -76,7 +85,7 @@ export function VideoFullPage({ args }: { readonly args: RouteArguments }): Reac
             title={text(map, 'title')}
           />
           <h1 className="text-display-large content-page__title">{text(map, 'title')}</h1>
-          <p className="content-page__byline">{videoByline(dateOf(map.date), text(map, 'author'))}</p>
+          <p className="content-page__byline">{videoByline(dateOf(map.date), text(map, 'author'), calendar)}</p>
           <BuildAdsBanner />
           <hr className="content-divider" />
           <LinkedText className="content-page__details" text={text(map, 'summary')} onLaunchFailed={onLaunchFailed} />

@@ -1,6 +1,5 @@
 import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { RouteNames, type RouteArguments } from '../models/app-routes';
 import type { VideoItem } from '../models/video-item';
 import { ContentCubit } from '../cubit/content-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
@@ -8,9 +7,9 @@ import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
-import { useMessageBar } from '../widgets/message-bar';
+import { useOpenCourseVideo } from '../widgets/open-course-video';
+import { BookmarkButton } from '../widgets/saved-controls';
 import { useBackToHome } from '../widgets/back-to-home';
-import { useNavigator } from '../widgets/navigator-scope';
 import { useRememberedScroll } from '../widgets/page-scroll-store';
 import { useScreenSize } from '../widgets/screen-size';
 import { imagePlaceholderPath } from './news-fullpage';
@@ -25,34 +24,16 @@ export const levelTitles: Readonly<Record<number, string>> = {
   4: 'آموزش های مکمل',
 };
 
-export const videoRequestFailedText = 'درخواست شما ناموفق بود. لطفا دوباره کوشش کنید';
 const reloadPauseMs = 5000;
 
-/** The argument map of the video page, filled from the video the server handed out; the details stay out. */
-export function videoPageArguments(video: VideoItem): RouteArguments {
-  return {
-    contentID: video.id,
-    screenSize: video.screenSize,
-    videoLink: video.videoLink,
-    title: video.title,
-    summary: video.summary,
-    author: video.author,
-    date: video.date,
-    contentLevel: video.level,
-  };
-}
-
 export function VideoViewPage({ contentLevel }: { readonly contentLevel: number }): ReactElement {
-  const navigator = useNavigator();
   const background = usePageGradient();
   const screen = useScreenSize();
-  const displaySnackBar = useMessageBar(5000);
   const [level] = useState(contentLevel);
   const cubit = useOwnedCubit(() => new ContentCubit());
   const { status, videos } = useCubitState(cubit);
   const firstLoadDone = status !== ListStatus.loading;
-  // Its own holder: the answer about one tapped video must not replace the list.
-  const opening = useOwnedCubit(() => new ContentCubit());
+  const openVideo = useOpenCourseVideo();
   const [loading, setLoading] = useState(false);
   const canLoad = useRef(true);
   const live = useRef(true);
@@ -80,54 +61,34 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
 
   const back = useBackToHome();
 
-  // Every request starts from loading, so each answer reaches the listener once.
-  useEffect(
-    () =>
-      opening.subscribe(() => {
-        const { status: outcome, videos: answer } = opening.state;
-        const [video] = answer;
-        if (outcome === ListStatus.success && video !== undefined) {
-          void navigator.pushDataRoute(video.pageLink, videoPageArguments(video));
-        } else if (outcome === ListStatus.failure) {
-          displaySnackBar(videoRequestFailedText);
-        } else if (outcome === ListStatus.locked) {
-          void navigator.pushNamed(RouteNames.subscription);
-        }
-      }),
-    [opening, navigator, displaySnackBar],
-  );
-
   const getSingleVideoFromServer = (id: string): Promise<void> => {
     remember();
-    return opening.fetchPremiumVideo(id);
+    return openVideo(id);
   };
 
   const buildContentGridItem = (video: VideoItem): ReactElement => (
-    <button
-      key={video.id}
-      type="button"
-      className="video-card ion-activatable"
-      style={{ height: screen.height / (screen.landscape ? 2 : 2.8) + 4 }}
-      onClick={() => void getSingleVideoFromServer(video.id)}
-    >
-      <div className="video-card__image">
-        <CachedImageWidget
-          imageUrl={mediaUrl(video.imageLink)}
-          fallbackUrl={serviceBaseUrl() + imagePlaceholderPath}
-          width={screen.width / 1.2}
-          height={((screen.height / (screen.landscape ? 2 : 2.8)) * 5) / 9 - 16}
-          radius={5}
-          fit="contain"
-          backgroundColor={0xffcfcdcd}
-          margin={8}
-          alt={video.title}
-        />
-      </div>
-      <span className="video-card__title">{video.title}</span>
-      <span className="video-card__summary">{video.summary}</span>
-      <span className="video-card__author">Author: {video.author}</span>
-      <IonRippleEffect />
-    </button>
+    <div key={video.id} className="video-row" style={{ height: screen.height / (screen.landscape ? 2 : 2.8) + 4 }}>
+      <button type="button" className="video-card ion-activatable" onClick={() => void getSingleVideoFromServer(video.id)}>
+        <div className="video-card__image">
+          <CachedImageWidget
+            imageUrl={mediaUrl(video.imageLink)}
+            fallbackUrl={serviceBaseUrl() + imagePlaceholderPath}
+            width={screen.width / 1.2}
+            height={((screen.height / (screen.landscape ? 2 : 2.8)) * 5) / 9 - 16}
+            radius={5}
+            fit="contain"
+            backgroundColor={0xffcfcdcd}
+            margin={8}
+            alt={video.title}
+          />
+        </div>
+        <span className="video-card__title" dir="auto">{video.title}</span>
+        <span className="video-card__summary" dir="auto">{video.summary}</span>
+        <span className="video-card__author">Author: {video.author}</span>
+        <IonRippleEffect />
+      </button>
+      <BookmarkButton saved={{ kind: 'video', item: video }} className="video-row__bookmark" />
+    </div>
   );
 
   return (

@@ -13,8 +13,44 @@ export const requestTimeoutMs = 15_000;
 export const uploadTimeoutMs = 60_000;
 
 /**
+ * The largest answer body read, in bytes. The largest list the app is known to be sent whole is a
+ * cart of 60,000 orders, about 16.5 MB in the service's form, and it must still open (as a window
+ * of rows); this is that with half as much again to spare. A larger body (the attack run's news
+ * item of 50 MB) fails like a lost connection before it is decoded, so the cache stays.
+ */
+export const answerAtMostBytes = 24 * 1024 * 1024;
+
+/** An answer that came from another origin than the one asked: a redirect took the request away. */
+export class LeftServiceOriginError extends Error {
+  constructor(asked: string, answered: string) {
+    super(`Answer from ${answered}, asked ${asked}`);
+    this.name = 'LeftServiceOriginError';
+  }
+}
+
+const requestUrl = (input: RequestInfo | URL): string => (input instanceof Request ? input.url : String(input));
+
+/**
+ * fetch, refusing an answer that a redirect brought from another origin. The browser does not say
+ * where a redirect leads before it follows one (a refused redirect is opaque), so the answer is
+ * checked where it came from: the token is not sent across origins (fetch drops it), and nothing
+ * the other host sends is read.
+ */
+async function serviceOriginFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  const response = await globalThis.fetch(input, init);
+  const asked = new URL(requestUrl(input)).origin;
+  if (response.redirected && new URL(response.url).origin !== asked) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new LeftServiceOriginError(asked, new URL(response.url).origin);
+  }
+  return response;
+}
+
+/**
  * The fetch adapter is the one that can refuse redirects in the browser and the WebView: there a
- * refused redirect arrives as status 0 (an opaque redirect), elsewhere as the 3xx itself.
+ * refused redirect arrives as status 0 (an opaque redirect), elsewhere as the 3xx itself. A
+ * redirect that is followed must stay on the service's origin, and a body may not pass
+ * `answerAtMostBytes`; either fails like a lost connection.
  *
  * Every request has a time limit, so a server that never answers (or stops half way through the
  * body) ends in the same failure as no connection, and its screen shows the cache or a retry. The
@@ -25,7 +61,13 @@ export async function createHttpClient(): Promise<AxiosInstance> {
   // The HTTP library loads with the first request: the first screen reads only the cache, and its
   // code is a tenth of what the page would otherwise download before showing it.
   const { default: axios } = await import('axios');
-  return axios.create({ adapter: 'fetch', timeout: requestTimeoutMs, fetchOptions: { cache: 'no-store' } });
+  return axios.create({
+    adapter: 'fetch',
+    env: { fetch: serviceOriginFetch },
+    timeout: requestTimeoutMs,
+    maxContentLength: answerAtMostBytes,
+    fetchOptions: { cache: 'no-store' },
+  });
 }
 
 /** The library's own test (a marked object), without loading the library for it. */

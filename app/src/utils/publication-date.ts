@@ -1,3 +1,5 @@
+import { afghanMonthNames, localCivilDate, persianDigits, toSolarHijri, type DateCalendar } from './solar-hijri';
+
 /** Month number (1 to 12) to its name as the news and course pages write it. */
 export const monthNames: Readonly<Record<number, string>> = {
   1: 'جنوری',
@@ -20,9 +22,16 @@ export function monthName(date: Date): string {
   return monthNames[date.getMonth() + 1] ?? '';
 }
 
+/** Day, month name and year of the local date in Solar Hijri, Persian digits; null where the platform cannot convert. */
+function solarDayMonthYear(date: Date): string | null {
+  const solar = toSolarHijri(localCivilDate(date));
+  return solar === null ? null : persianDigits(`${solar.day} - ${afghanMonthNames[solar.month - 1]} - ${solar.year}`);
+}
+
 /** Day, month name and year of a local date, joined by " - ". */
-export function dayMonthYear(date: Date): string {
-  return `${date.getDate()} - ${monthName(date)} - ${date.getFullYear()}`;
+export function dayMonthYear(date: Date, calendar: DateCalendar = 'gregorian'): string {
+  const solar = calendar === 'solarHijri' ? solarDayMonthYear(date) : null;
+  return solar ?? `${date.getDate()} - ${monthName(date)} - ${date.getFullYear()}`;
 }
 
 /** "امروز", or the whole days since the date (towards zero) followed by " روز قبل ". */
@@ -32,6 +41,8 @@ export function ageText(date: Date, now: Date): string {
 }
 
 /** A news item's publication line: the date and its age. */
-export function publicationLine(date: Date, now: Date = new Date()): string {
+export function publicationLine(date: Date, now: Date = new Date(), calendar: DateCalendar = 'gregorian'): string {
+  const solar = calendar === 'solarHijri' ? solarDayMonthYear(date) : null;
+  if (solar !== null) return `انتشار:  ${solar}  ( ${persianDigits(ageText(date, now))})`;
   return `انتشار:  ${dayMonthYear(date)}  ( ${ageText(date, now)})`;
 }

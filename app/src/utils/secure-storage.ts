@@ -30,6 +30,8 @@ export type AccountKey = (typeof AccountKeys)[keyof typeof AccountKeys];
 export const StorageKeys = {
   showIntro: 'showIntro',
   isDarkThemeMode: 'isDarkThemeMode',
+  /** Dates shown in the Solar Hijri calendar; absent counts as false. */
+  solarHijriDates: 'solarHijriDates',
   nextFetchNewsTime: 'nextFetchNewsTime',
   shortsNextFetchTime: 'shortsNextFetchTime',
   cryptoNextFiveMins: 'cryptoNextFiveMins',

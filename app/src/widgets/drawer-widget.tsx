@@ -5,6 +5,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import type { AppRoute } from '../models/app-route';
 import { AppRoutes, drawerRoutes } from '../models/app-routes';
 import { serviceBaseUrl } from '../repository/service-base-url';
+import { chooseDateCalendar, useDateCalendar } from '../cubit/use-date-calendar';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { useSession } from '../cubit/use-session';
 import { CachedImageWidget } from './cached-image-widget';
@@ -25,6 +26,8 @@ export function planLine(accessLevel: string, isVip: boolean): string {
   return `اشتراک : ${planName(accessLevel)} ${isVip ? '+ VIP' : ''}`;
 }
 
+export const solarHijriSettingText = 'تاریخ هجری شمسی';
+
 const entryTapDelayMs = 150;
 export const themeRestartDelayMs = 1000;
 
@@ -39,6 +42,7 @@ export function DrawerWidget({
   // The plan line reads level "0" until a level is stored.
   const profile = { ...stored, accessLevel: stored.accessLevel === '' ? '0' : stored.accessLevel };
   const [isDark, setIsDark] = useState(true);
+  const calendar = useDateCalendar();
 
   useEffect(() => {
     let live = true;
@@ -97,6 +101,14 @@ export function DrawerWidget({
           </button>
         ))}
       </nav>
+      <label className="drawer-widget__setting">
+        <span>{solarHijriSettingText}</span>
+        <IonToggle
+          checked={calendar === 'solarHijri'}
+          aria-label={solarHijriSettingText}
+          onIonChange={(event) => void chooseDateCalendar(event.detail.checked ? 'solarHijri' : 'gregorian')}
+        />
+      </label>
       <div className="drawer-widget__theme">
         <IonIcon icon={sunny} aria-hidden="true" />
         <IonToggle

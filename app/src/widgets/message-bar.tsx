@@ -35,6 +35,12 @@ const colorClasses: Readonly<Record<MessageBarColor, string>> = {
   [launchFailedColor]: 'message-bar--launch-failed',
 };
 
+/** A button on the bar, such as an undo; pressing it also hides the bar. */
+export interface MessageBarAction {
+  readonly text: string;
+  readonly onPressed: () => void;
+}
+
 // Bars of every screen queue here, so a bar is only presented once all earlier ones were hidden,
 // including those of a page that was replaced in the meantime.
 let lastBar: Promise<unknown> = Promise.resolve();
@@ -48,10 +54,12 @@ async function hideShownBars(doc: Document): Promise<void> {
  * A screen's message bar: hides any bar already shown, then shows the text in bold in the given
  * colour on the page background. It lives above the page stack, so it outlasts a route change.
  */
-export function useMessageBar(durationMs: number): (text: string, color?: MessageBarColor, barDurationMs?: number) => void {
+export function useMessageBar(
+  durationMs: number,
+): (text: string, color?: MessageBarColor, barDurationMs?: number, action?: MessageBarAction) => void {
   useEffect(prepareToast, []);
   return useCallback(
-    (text: string, color: MessageBarColor = errorColor, barDurationMs: number = durationMs) => {
+    (text: string, color: MessageBarColor = errorColor, barDurationMs: number = durationMs, action?: MessageBarAction) => {
       lastBar = lastBar
         .then(() => hideShownBars(document))
         .then(() =>
@@ -60,6 +68,7 @@ export function useMessageBar(durationMs: number): (text: string, color?: Messag
             duration: barDurationMs,
             position: 'bottom',
             cssClass: ['message-bar', colorClasses[color]],
+            buttons: action === undefined ? undefined : [{ text: action.text, handler: action.onPressed }],
           }),
         )
         .catch(() => undefined);

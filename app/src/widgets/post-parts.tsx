@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { mediaUrl, serviceBaseUrl } from '../data/service-address';
+import { useDateCalendar } from '../cubit/use-date-calendar';
 import { toCssColor } from '../utils/custom-theme';
+import { withSolarIsoDate } from '../utils/solar-hijri';
 import { postedOnLine, postStatusColor } from '../utils/post-text';
 import { ButtonWidget } from './button-widget';
 import { CachedImageWidget } from './cached-image-widget';
@@ -78,7 +80,9 @@ export function PremiumText({ text }: { readonly text: string }): ReactElement |
 }
 
 export function PostFooter({ dateAndTime }: { readonly dateAndTime: string }): ReactElement {
-  return <p className="channel-post__footer">{postedOnLine(dateAndTime)}</p>;
+  const calendar = useDateCalendar();
+  // Only the day changes calendar; the time stays as the server sent it.
+  return <p className="channel-post__footer">{postedOnLine(calendar === 'solarHijri' ? withSolarIsoDate(dateAndTime) : dateAndTime)}</p>;
 }
 
 /** The card's button that asks the server for the post's premium part; it turns while the request runs. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { YouTubePlayer } from 'react-youtube';
-import { PlayerController, youtubeVideoId } from './youtube-player-view';
+import { PlayerController, youtubeVideoId, youtubeWatchUrl } from './youtube-player-view';
 
 describe('youtubeVideoId', () => {
   it.each([
@@ -23,6 +23,13 @@ describe('youtubeVideoId', () => {
     ['javascript:alert(1)//youtu.be/dQw4w9WgXcQ'],
   ])('finds no video in %j', (link) => {
     expect(youtubeVideoId(link)).toBeNull();
+  });
+});
+
+describe('youtubeWatchUrl', () => {
+  it('shares the bare watch address, whatever else the link carried', () => {
+    expect(youtubeWatchUrl('https://youtu.be/dQw4w9WgXcQ?si=tracking&list=private')).toBe('https://www.youtube.com/watch?v=dQw4w9WgXcQ');
+    expect(youtubeWatchUrl('https://example.org/watch?v=dQw4w9WgXcQ')).toBeNull();
   });
 });
 

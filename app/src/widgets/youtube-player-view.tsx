@@ -90,6 +90,12 @@ export function youtubeVideoId(link: string | null | undefined): string | null {
   return candidate !== undefined && videoIdPattern.test(candidate) ? candidate : null;
 }
 
+/** The video's public watch address, built from its id alone (nothing else the link carried); null without one. */
+export function youtubeWatchUrl(link: string | null | undefined): string | null {
+  const id = youtubeVideoId(link);
+  return id === null ? null : `https://www.youtube.com/watch?v=${id}`;
+}
+
 /** What a page holds of its player: it can pause it before it leaves. */
 export class PlayerController {
   #player: YouTubePlayer | null = null;

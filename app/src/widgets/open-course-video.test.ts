@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VideoItem } from '../models/video-item';
-import { videoPageArguments } from './video-view';
+import { videoPageArguments } from './open-course-video';
 
 describe('videoPageArguments', () => {
   it('hands the video page everything but the details', () => {
