@@ -103,13 +103,13 @@ function startService(dataDir: string): Promise<ChildProcess> {
   });
 }
 
-interface Chromium {
+export interface Chromium {
   readonly endpoint: string;
   readonly process: ChildProcess;
 }
 
 /** Chromium on a DevTools port the system picks, with its own profile folder. */
-function launchChromium(profile: string): Promise<Chromium> {
+export function launchChromium(profile: string): Promise<Chromium> {
   const args = [
     '--headless=new',
     '--remote-debugging-port=0',

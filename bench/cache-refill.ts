@@ -1,5 +1,6 @@
 // Refilling the news cache through DatabaseProvider (toJson, the port, one transaction) against
-// the same rows written by hand with one prepared statement in one transaction, on better-sqlite3.
+// the same rows written by hand with prepared statements in one transaction, on better-sqlite3;
+// both keep the search index (bench/search.ts measures what that costs).
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,8 +8,10 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createTableStatements } from '../app/src/db/cache-schema';
 import { DatabaseProvider } from '../app/src/db/database-provider';
+import { createIndex, indexName } from '../app/src/db/search-index';
 import { nodeSqlOpener } from '../app/src/db/sql-node';
 import { NewsItem } from '../app/src/models/news-item';
+import { indexedText } from '../app/src/utils/persian-fold';
 
 const limit = 1.5;
 const rounds = 41;
@@ -39,7 +42,10 @@ async function main(): Promise<void> {
   await provider.open();
 
   const raw = new Database(join(dir, 'raw.db'));
-  for (const sql of createTableStatements) raw.exec(sql);
+  for (const sql of [...createTableStatements, createIndex('news')]) raw.exec(sql);
+  const index = indexName('news');
+  const clearIndex = raw.prepare(`INSERT INTO ${index}(${index}) VALUES('delete-all')`);
+  const addIndex = raw.prepare(`INSERT INTO ${index}(rowid, title, summary, details) VALUES (last_insert_rowid(), ?, ?, ?)`);
   const clear = raw.prepare("DELETE FROM newsTable WHERE id <> 'abc'");
   const insert = raw.prepare(
     'INSERT OR REPLACE INTO newsTable (id, title, summary, page_link, image_link, details, date, type, language, author, level) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -50,8 +56,12 @@ async function main(): Promise<void> {
     const items = newsRows(count);
     const values = items.map((item) => Object.values(item.toJson()));
     const rawRefill = raw.transaction(() => {
+      clearIndex.run();
       clear.run();
-      for (const row of values) insert.run(...row);
+      items.forEach((item, i) => {
+        insert.run(...(values[i] ?? []));
+        addIndex.run(indexedText(item.title), indexedText(item.summary), indexedText(item.details));
+      });
     });
 
     const timesProvider: number[] = [];

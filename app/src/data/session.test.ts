@@ -31,6 +31,8 @@ const previousSession = {
   is_vip: 'true',
   uid: '7',
   country: 'AF',
+  // What this user searched for goes with the session too.
+  recentSearches: '["طلا"]',
 };
 const deviceSettings = { showIntro: 'false', isDarkThemeMode: 'true', requestTempId: 'tmp', nextFetchNewsTime: '2030-01-01T00:00:00.000' };
 

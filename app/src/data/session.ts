@@ -321,6 +321,7 @@ export class SessionOwner implements SessionLink {
     await this.#store.delete(AccountKeys.jwtRefresh);
     await this.#store.delete(AccountKeys.jwtAccess);
     for (const key of profileKeys) await this.#store.delete(key);
+    await this.#store.delete(StorageKeys.recentSearches);
     await this.#writeSignedIn(false);
     this.#emit({ ...signedOutState, expired });
   }

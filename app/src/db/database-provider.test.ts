@@ -32,7 +32,7 @@ const tableBatch = `batch of ${createTableStatements.length}`;
 describe('opening', () => {
   it('creates the nine cache tables and the saved items, empty, at schema version 2', async () => {
     const conn = await cache.db.database;
-    const tables = await conn.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid");
+    const tables = await conn.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' AND name NOT LIKE 'search%' ORDER BY rowid");
     expect(tables.map((t) => t.name)).toEqual([
       'newsTable', 'video', 'cryptoTable', 'shorts', 'feeds', 'articleCategory', 'articleTitle', 'faq', 'ads', 'savedItems',
     ]);
@@ -331,8 +331,9 @@ describe('close', () => {
     await expect(read).resolves.toHaveLength(2);
     await closed;
     await expect(afterClose).resolves.toHaveLength(2);
-    // Every open creates the tables that are missing: all of them the first time, none the second.
-    expect(log).toEqual(['open', tableBatch, 'batch of 3', 'close', 'open', tableBatch]);
+    // Every open creates the tables that are missing: all of them the first time, none the second;
+    // the search index likewise (its six tables, the first time only).
+    expect(log).toEqual(['open', tableBatch, 'batch of 6', 'batch of 6', 'close', 'open', tableBatch]);
     await provider.close();
   });
 
@@ -340,6 +341,6 @@ describe('close', () => {
     const log: string[] = [];
     const provider = new DatabaseProvider(slowOpener(log));
     await Promise.all([provider.close(), provider.close()]);
-    expect(log).toEqual(['open', tableBatch, 'close', 'open', tableBatch, 'close']);
+    expect(log).toEqual(['open', tableBatch, 'batch of 6', 'close', 'open', tableBatch, 'close']);
   });
 });

@@ -11,7 +11,9 @@ import { ShortsItem } from '../models/short-item';
 import { VideoItem } from '../models/video-item';
 import { cacheFileName } from './cache-file';
 import { createTableStatements, schemaVersion } from './cache-schema';
+import { type IndexUpkeep, type SearchKind, indexUpkeep, prepareSearchIndex, presentIndexQuery, searchStatement } from './search-index';
 import type { SqlConnection, SqlOpener, SqlStatement, SqlValue } from './sql-port';
+import type { SearchTerms } from '../utils/search-terms';
 
 type Row = { readonly [column: string]: SqlValue };
 
@@ -51,17 +53,24 @@ const categoryRow = (category: ArticleCategory): SqlStatement => ({
   params: [category.rank, category.name],
 });
 
-const deleteAll = {
-  news: "DELETE FROM newsTable WHERE id <> 'abc'",
-  video: 'DELETE FROM video WHERE level = ?',
-  shorts: "DELETE FROM shorts WHERE id <> 'abc'",
-  crypto: "DELETE FROM cryptoTable WHERE id <> 'abc'",
-  feeds: "DELETE FROM feeds WHERE id <> 'abc'",
-  categories: "DELETE FROM articleCategory WHERE rank <> 'abc'",
-  articles: 'DELETE FROM articleTitle WHERE catId = ?',
-  faq: "DELETE FROM faq WHERE id <> 'abc'",
-  ads: "DELETE FROM ads WHERE id <> 'abc'",
-} as const;
+interface Delete {
+  readonly table: string;
+  readonly where: string;
+}
+
+const deletes = {
+  news: { table: 'newsTable', where: "id <> 'abc'" },
+  video: { table: 'video', where: 'level = ?' },
+  shorts: { table: 'shorts', where: "id <> 'abc'" },
+  crypto: { table: 'cryptoTable', where: "id <> 'abc'" },
+  feeds: { table: 'feeds', where: "id <> 'abc'" },
+  categories: { table: 'articleCategory', where: "rank <> 'abc'" },
+  articles: { table: 'articleTitle', where: 'catId = ?' },
+  faq: { table: 'faq', where: "id <> 'abc'" },
+  ads: { table: 'ads', where: "id <> 'abc'" },
+} as const satisfies Record<string, Delete>;
+
+const deleteSql = ({ table, where }: Delete): string => `DELETE FROM ${table} WHERE ${where}`;
 
 /**
  * Fails the whole answer when one of its rows would not read back: refused by its reader (a date
@@ -99,9 +108,28 @@ const savedEntryFromRow = (row: Row): SavedEntry => ({
 
 const categoryAsRow = (category: ArticleCategory): { toJson(): Row } => ({ toJson: () => ({ rank: category.rank, name: category.name }) });
 
+/** An open cache, with the kinds whose search index is kept in step on it. */
+interface OpenCache {
+  readonly db: SqlConnection;
+  readonly indexed: ReadonlySet<SearchKind>;
+}
+
 interface HeldConnection {
-  readonly connection: Promise<SqlConnection>;
+  readonly connection: Promise<OpenCache>;
   readonly running: Set<Promise<unknown>>;
+}
+
+/** The index statements of one kind for a write on this open cache. */
+type Upkeep = (kind: SearchKind) => IndexUpkeep;
+
+/** The cached rows of each kind that a search matched, best first. */
+export interface CacheSearchRows {
+  readonly news: readonly NewsItem[];
+  readonly articles: readonly Article[];
+  readonly feeds: readonly FeedsItem[];
+  readonly videos: readonly VideoItem[];
+  readonly shorts: readonly ShortsItem[];
+  readonly faq: readonly FAQ[];
 }
 
 /**
@@ -124,7 +152,7 @@ export class DatabaseProvider {
 
   /** The open connection; opens the file first when none is held. */
   get database(): Promise<SqlConnection> {
-    return this.hold().connection;
+    return this.hold().connection.then((open) => open.db);
   }
 
   private hold(): HeldConnection {
@@ -139,19 +167,21 @@ export class DatabaseProvider {
     return held;
   }
 
-  private async openFile(): Promise<SqlConnection> {
+  private async openFile(): Promise<OpenCache> {
     const db = await this.openSql(DatabaseProvider.fileName);
     try {
       // Sent together: each answer from the web worker waits for the page's thread, busy at start-up.
       // The tables are created at every open, each only when missing, so a file written by an
-      // earlier version gains the tables added since.
-      const [, [row]] = await Promise.all([
+      // earlier version gains the tables added since; the search index is asked for after them.
+      const [, [row], , presentIndex] = await Promise.all([
         db.run('PRAGMA foreign_keys = ON'),
         db.query('PRAGMA user_version'),
         db.batch(createTableStatements.map((sql) => ({ sql }))),
+        db.query(presentIndexQuery),
       ]);
       if (Number(row?.user_version ?? 0) !== schemaVersion) await db.run(`PRAGMA user_version = ${schemaVersion}`);
-      return db;
+      // Before any other operation gets the connection, so nothing writes while the index is rebuilt.
+      return { db, indexed: await prepareSearchIndex(db, presentIndex) };
     } catch (error) {
       await db.close().catch(() => undefined);
       throw error;
@@ -168,7 +198,7 @@ export class DatabaseProvider {
     const held = this.hold();
     this.held = null;
     const closed = (async () => {
-      const db = await held.connection;
+      const { db } = await held.connection;
       await Promise.allSettled([...held.running]);
       await db.close();
     })();
@@ -176,9 +206,9 @@ export class DatabaseProvider {
     return closed;
   }
 
-  private use<T>(work: (db: SqlConnection) => Promise<T>): Promise<T> {
+  private use<T>(work: (db: SqlConnection, indexed: ReadonlySet<SearchKind>) => Promise<T>): Promise<T> {
     const held = this.hold();
-    const running = held.connection.then(work);
+    const running = held.connection.then(({ db, indexed }) => work(db, indexed));
     held.running.add(running);
     const forget = () => held.running.delete(running);
     running.then(forget, forget);
@@ -217,8 +247,22 @@ export class DatabaseProvider {
     await this.use((db) => db.run(statement.sql, statement.params));
   }
 
-  private refill(statements: SqlStatement[]): Promise<void> {
-    return this.use((db) => db.batch(statements));
+  /** The statements, built for this open cache's index, in one transaction. */
+  private refill(statements: (upkeep: Upkeep) => SqlStatement[]): Promise<void> {
+    return this.use((db, indexed) => db.batch(statements((kind) => indexUpkeep(kind, indexed.has(kind)))));
+  }
+
+  /** A delete in one transaction with its index statements; the number of rows it deletes. */
+  private deleteIndexed(kind: SearchKind, { table, where }: Delete, params: readonly SqlValue[] = []): Promise<number> {
+    return this.use(async (db, indexed) => {
+      // Counted right before, in the same run of statements: a batch reports no changes, and the
+      // index must go in the delete's transaction.
+      const [[row]] = await Promise.all([
+        db.query(`SELECT count(*) AS deleted FROM ${table} WHERE ${where}`, params),
+        db.batch([...indexUpkeep(kind, indexed.has(kind)).forget(where, params), { sql: deleteSql({ table, where }), params }]),
+      ]);
+      return Number(row?.deleted ?? 0);
+    });
   }
 
   // Reads
@@ -283,22 +327,33 @@ export class DatabaseProvider {
   }
 
   // Writes. News and articles replace a row with the same key; video, feeds, FAQ and ads fail.
+  // A row of a searched table is indexed in the same transaction, right after its insert.
 
   insertNewsItem(item: NewsItem): Promise<void> {
-    return this.write(newsRow(item));
+    return this.refill((upkeep) => [...upkeep('news').forget('id = ?', [item.id]), newsRow(item), ...upkeep('news').add(item)]);
   }
 
-  /** Stores the full text fetched for a news item; the number of changed rows. */
+  /**
+   * Stores the full text fetched for a news item; the number of changed rows. The index takes the
+   * text along with the title and summary of the fetched item, when the cached row has the same.
+   */
   updateNews(item: NewsItem, newsId: string): Promise<number> {
-    return this.changes('UPDATE newsTable SET image_link = ?, details = ? WHERE id = ?', [item.imageLink, item.details, newsId]);
+    const update = { sql: 'UPDATE newsTable SET image_link = ?, details = ? WHERE id = ?', params: [item.imageLink, item.details, newsId] };
+    return this.use(async (db, indexed) => {
+      const index = indexUpkeep('news', indexed.has('news')).replace(newsId, item.toJson(), ['details']);
+      if (index.length === 0) return (await db.run(update.sql, update.params)).changes;
+      // The batch reports no changes; the key is the table's primary key.
+      const [[row]] = await Promise.all([db.query('SELECT count(*) AS found FROM newsTable WHERE id = ?', [newsId]), db.batch([update, ...index])]);
+      return Number(row?.found ?? 0);
+    });
   }
 
   insertVideoItem(item: VideoItem): Promise<void> {
-    return this.write(videoRow(item));
+    return this.refill((upkeep) => [videoRow(item), ...upkeep('videos').add(item)]);
   }
 
   insertShortsItem(item: ShortsItem): Promise<void> {
-    return this.write(shortsRow(item));
+    return this.refill((upkeep) => [shortsRow(item), ...upkeep('shorts').add(item)]);
   }
 
   insertCryptoItem(item: CryptoItem): Promise<void> {
@@ -306,7 +361,7 @@ export class DatabaseProvider {
   }
 
   insertFeedItem(item: FeedsItem): Promise<void> {
-    return this.write(feedRow(item));
+    return this.refill((upkeep) => [feedRow(item), ...upkeep('feeds').add(item)]);
   }
 
   insertArticleCategory(category: ArticleCategory): Promise<void> {
@@ -316,15 +371,15 @@ export class DatabaseProvider {
   /** A page of categories in one transaction: one commit instead of one per row, which is slow on flash. */
   async insertArticleCategories(categories: readonly ArticleCategory[]): Promise<void> {
     checkReadsBack(categories.map(categoryAsRow), articleCategoryFromJson, 'article categories', (row) => row.toJson().rank ?? null);
-    return this.refill(categories.map(categoryRow));
+    return this.refill(() => categories.map(categoryRow));
   }
 
   insertArticleItem(item: Article): Promise<void> {
-    return this.write(articleRow(item));
+    return this.refill((upkeep) => [...upkeep('articles').forget('id = ?', [item.id]), articleRow(item), ...upkeep('articles').add(item)]);
   }
 
   insertFAQItem(item: FAQ): Promise<void> {
-    return this.write(faqRow(item));
+    return this.refill((upkeep) => [faqRow(item), ...upkeep('faq').add(item)]);
   }
 
   insertAds(item: AdsItem): Promise<void> {
@@ -334,39 +389,39 @@ export class DatabaseProvider {
   // Deletes, each giving the number of deleted rows.
 
   deleteAllNews(): Promise<number> {
-    return this.changes(deleteAll.news);
+    return this.deleteIndexed('news', deletes.news);
   }
 
   deleteVideoFiltered(level: number): Promise<number> {
-    return this.changes(deleteAll.video, [level]);
+    return this.deleteIndexed('videos', deletes.video, [level]);
   }
 
   deleteAllShorts(): Promise<number> {
-    return this.changes(deleteAll.shorts);
+    return this.deleteIndexed('shorts', deletes.shorts);
   }
 
   deleteAllCrypto(): Promise<number> {
-    return this.changes(deleteAll.crypto);
+    return this.changes(deleteSql(deletes.crypto));
   }
 
   deleteAllFeeds(): Promise<number> {
-    return this.changes(deleteAll.feeds);
+    return this.deleteIndexed('feeds', deletes.feeds);
   }
 
   deleteAllArticlesCategories(): Promise<number> {
-    return this.changes(deleteAll.categories);
+    return this.changes(deleteSql(deletes.categories));
   }
 
   deleteArticlesFiltered(rank: number): Promise<number> {
-    return this.changes(deleteAll.articles, [rank]);
+    return this.deleteIndexed('articles', deletes.articles, [rank]);
   }
 
   deleteAllFAQ(): Promise<number> {
-    return this.changes(deleteAll.faq);
+    return this.deleteIndexed('faq', deletes.faq);
   }
 
   async deleteAllAds(): Promise<void> {
-    await this.changes(deleteAll.ads);
+    await this.changes(deleteSql(deletes.ads));
   }
 
   // Saved items, each under the account that saved it. Newest saved first; of one moment, the last stored first.
@@ -402,53 +457,106 @@ export class DatabaseProvider {
   }
 
   // Refills: the delete and the inserts in one transaction, so a failing insert (a repeated key)
-  // leaves the previous rows in place rather than a half-emptied table.
+  // leaves the previous rows in place rather than a half-emptied table; the index goes with them.
 
   async refillNews(items: readonly NewsItem[]): Promise<void> {
     checkReadsBack(items, NewsItem.fromJson, 'news', (item) => item.id);
-    return this.refill([{ sql: deleteAll.news }, ...items.map(newsRow)]);
+    return this.refill((upkeep) => {
+      const index = upkeep('news');
+      return [...index.clear(), { sql: deleteSql(deletes.news) }, ...items.flatMap((item) => [newsRow(item), ...index.add(item)])];
+    });
   }
 
   async refillVideoFiltered(level: number, items: readonly VideoItem[]): Promise<void> {
     checkReadsBack(items, VideoItem.fromJson, 'videos', (item) => item.id, (item) => item.level === level);
-    // `id` is one key across levels: a video the server moved here from another level leaves its
-    // old row first, or its insert would fail this refill and every later one.
-    const moved = items.map((item): SqlStatement => ({ sql: 'DELETE FROM video WHERE id = ?', params: [item.id] }));
-    return this.refill([{ sql: deleteAll.video, params: [level] }, ...moved, ...items.map(videoRow)]);
+    return this.refill((upkeep) => {
+      const index = upkeep('videos');
+      // `id` is one key across levels: a video the server moved here from another level leaves its
+      // old row first, or its insert would fail this refill and every later one.
+      const moved = items.flatMap((item): SqlStatement[] => [...index.forget('id = ?', [item.id]), { sql: 'DELETE FROM video WHERE id = ?', params: [item.id] }]);
+      return [
+        ...index.forget(deletes.video.where, [level]),
+        { sql: deleteSql(deletes.video), params: [level] },
+        ...moved,
+        ...items.flatMap((item) => [videoRow(item), ...index.add(item)]),
+      ];
+    });
   }
 
   async refillShorts(items: readonly ShortsItem[]): Promise<void> {
     checkReadsBack(items, ShortsItem.fromJson, 'shorts', null);
-    return this.refill([{ sql: deleteAll.shorts }, ...items.map(shortsRow)]);
+    return this.refill((upkeep) => {
+      const index = upkeep('shorts');
+      return [...index.clear(), { sql: deleteSql(deletes.shorts) }, ...items.flatMap((item) => [shortsRow(item), ...index.add(item)])];
+    });
   }
 
   async refillCrypto(items: readonly CryptoItem[]): Promise<void> {
     checkReadsBack(items, CryptoItem.fromJson, 'prices', null);
-    return this.refill([{ sql: deleteAll.crypto }, ...items.map(cryptoRow)]);
+    return this.refill(() => [{ sql: deleteSql(deletes.crypto) }, ...items.map(cryptoRow)]);
   }
 
   async refillFeeds(items: readonly FeedsItem[]): Promise<void> {
     checkReadsBack(items, FeedsItem.fromJson, 'feeds', (item) => item.id);
-    return this.refill([{ sql: deleteAll.feeds }, ...items.map(feedRow)]);
+    return this.refill((upkeep) => {
+      const index = upkeep('feeds');
+      return [...index.clear(), { sql: deleteSql(deletes.feeds) }, ...items.flatMap((item) => [feedRow(item), ...index.add(item)])];
+    });
   }
 
   async refillArticleCategories(categories: readonly ArticleCategory[]): Promise<void> {
     checkReadsBack(categories.map(categoryAsRow), articleCategoryFromJson, 'article categories', (row) => row.toJson().rank ?? null);
-    return this.refill([{ sql: deleteAll.categories }, ...categories.map(categoryRow)]);
+    return this.refill(() => [{ sql: deleteSql(deletes.categories) }, ...categories.map(categoryRow)]);
   }
 
   async refillArticlesFiltered(rank: number, items: readonly Article[]): Promise<void> {
     checkReadsBack(items, Article.fromJson, 'articles', (item) => item.id, (item) => item.catId === rank);
-    return this.refill([{ sql: deleteAll.articles, params: [rank] }, ...items.map(articleRow)]);
+    return this.refill((upkeep) => {
+      const index = upkeep('articles');
+      // An article of another category with the same id is replaced by the insert: its index row goes first.
+      return [
+        ...index.forget(deletes.articles.where, [rank]),
+        { sql: deleteSql(deletes.articles), params: [rank] },
+        ...items.flatMap((item) => [...index.forget('id = ?', [item.id]), articleRow(item), ...index.add(item)]),
+      ];
+    });
   }
 
   async refillFAQ(items: readonly FAQ[]): Promise<void> {
     checkReadsBack(items, FAQ.fromJson, 'questions', (item) => item.id);
-    return this.refill([{ sql: deleteAll.faq }, ...items.map(faqRow)]);
+    return this.refill((upkeep) => {
+      const index = upkeep('faq');
+      return [...index.clear(), { sql: deleteSql(deletes.faq) }, ...items.flatMap((item) => [faqRow(item), ...index.add(item)])];
+    });
   }
 
   async refillAds(items: readonly AdsItem[]): Promise<void> {
     checkReadsBack(items, AdsItem.fromJson, 'ads', (item) => item.id);
-    return this.refill([{ sql: deleteAll.ads }, ...items.map(adsRow)]);
+    return this.refill(() => [{ sql: deleteSql(deletes.ads) }, ...items.map(adsRow)]);
+  }
+
+  // Search
+
+  /**
+   * The cached rows of each kind that match the terms, at most `perKind` of each, best first; null
+   * when this cache has no search index (SQLite without FTS5).
+   */
+  async searchCache(terms: SearchTerms, perKind: number): Promise<CacheSearchRows | null> {
+    const indexed = await this.use(async (_db, kinds) => kinds);
+    if (indexed.size === 0) return null;
+    const find = <T>(kind: SearchKind, fromJson: (row: Row) => T): Promise<T[]> => {
+      if (!indexed.has(kind) || terms.readings.length === 0) return Promise.resolve([]);
+      const { sql, params = [] } = searchStatement(kind, perKind, terms);
+      return this.rows(sql, params, fromJson);
+    };
+    const [news, articles, feeds, videos, shorts, faq] = await Promise.all([
+      find('news', NewsItem.fromJson),
+      find('articles', Article.fromJson),
+      find('feeds', FeedsItem.fromJson),
+      find('videos', VideoItem.fromJson),
+      find('shorts', ShortsItem.fromJson),
+      find('faq', FAQ.fromJson),
+    ]);
+    return { news, articles, feeds, videos, shorts, faq };
   }
 }

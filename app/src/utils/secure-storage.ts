@@ -47,6 +47,8 @@ export const StorageKeys = {
   /** The last created payment in full (JSON), so it is shown and followed only for the order it was made for. */
   paymentDetails: 'payment_details',
   requestTempId: 'requestTempId',
+  /** The last searches of the search page (JSON, newest first); gone with the session. */
+  recentSearches: 'recentSearches',
 } as const;
 
 export type VideoFetchTimeKey = `nextFetchVideoTime_${number}`;

@@ -1,0 +1,180 @@
+// Search over what the cache holds: no request is made, so it answers with no connection.
+import { DatabaseProvider } from '../db/database-provider';
+import type { SearchKind } from '../db/search-index';
+import type { Article } from '../models/article';
+import type { FAQ } from '../models/faq';
+import type { FeedsItem } from '../models/feeds';
+import type { NewsItem } from '../models/news-item';
+import type { ShortsItem } from '../models/short-item';
+import type { VideoItem } from '../models/video-item';
+import { foldPersian } from '../utils/persian-fold';
+import { type SearchTerms, type TextRange, matchedRanges, searchTerms, termsKey } from '../utils/search-terms';
+
+export type { SearchKind } from '../db/search-index';
+
+/** Results shown of each kind. */
+export const hitsPerKind = 20;
+
+/** A piece of a shown text, and whether the search found it. */
+export interface TextPart {
+  readonly text: string;
+  readonly found: boolean;
+}
+
+interface HitOf<K extends SearchKind, T> {
+  readonly kind: K;
+  readonly item: T;
+  readonly title: readonly TextPart[];
+  /** A line of the item's text around what was found, or its beginning; may be empty. */
+  readonly context: readonly TextPart[];
+  /** As the item's list shows it: a time, a stored text, or none. */
+  readonly date: Date | string | null;
+}
+
+export type SearchHit =
+  | HitOf<'news', NewsItem>
+  | HitOf<'articles', Article>
+  | HitOf<'feeds', FeedsItem>
+  | HitOf<'videos', VideoItem>
+  | HitOf<'shorts', ShortsItem>
+  | HitOf<'faq', FAQ>;
+
+export interface SearchGroup {
+  readonly kind: SearchKind;
+  readonly hits: readonly SearchHit[];
+}
+
+export interface SearchResult {
+  /** What was typed, as searched. */
+  readonly terms: SearchTerms;
+  /** The kinds with results, in the order they are shown. */
+  readonly groups: readonly SearchGroup[];
+  /** With no result: another spelling that finds something, when there is one. */
+  readonly suggestion: string | null;
+  /** This cache has no search index (SQLite without full-text search). */
+  readonly unavailable: boolean;
+}
+
+function parts(text: string, ranges: readonly TextRange[], from = 0, to = text.length): TextPart[] {
+  const out: TextPart[] = [];
+  let at = from;
+  for (const range of ranges) {
+    const start = Math.max(range.start, from);
+    const end = Math.min(range.end, to);
+    if (end <= start) continue;
+    if (start > at) out.push({ text: text.slice(at, start), found: false });
+    out.push({ text: text.slice(start, end), found: true });
+    at = end;
+  }
+  if (at < to) out.push({ text: text.slice(at, to), found: false });
+  return out;
+}
+
+const contextBefore = 24;
+const contextLength = 110;
+
+/** One line around the first match, cut at spaces, with an ellipsis where the text goes on. */
+function contextLine(text: string, ranges: readonly TextRange[]): TextPart[] {
+  const first = ranges[0]?.start ?? 0;
+  let from = Math.max(0, first - contextBefore);
+  if (from > 0) from = text.lastIndexOf(' ', from) + 1;
+  let to = Math.min(text.length, from + contextLength);
+  if (to < text.length) {
+    const space = text.indexOf(' ', to);
+    to = space < 0 || space - to > 20 ? to : space;
+  }
+  const line = parts(text, ranges, from, to).map((part) => ({ ...part, text: part.text.replace(/\s+/g, ' ') }));
+  if (from > 0) line.unshift({ text: '…', found: false });
+  if (to < text.length) line.push({ text: '…', found: false });
+  return line;
+}
+
+/**
+ * A found item as it is shown, or null when none of its texts holds what was searched: an index
+ * row that is not the cached row's any more is never shown.
+ */
+function hit<K extends SearchKind, T>(kind: K, item: T, title: string, texts: readonly string[], date: Date | string | null, terms: SearchTerms): HitOf<K, T> | null {
+  const titleRanges = matchedRanges(title, terms);
+  const wanted = [...new Set(terms.readings.flat())];
+  // A match is also in the folded text without its spaces (a run of joined words loses them):
+  // the long texts are read word by word only where that quick look finds something.
+  const mayHold = (text: string) => {
+    const folded = foldPersian(text).replaceAll(' ', '');
+    return wanted.some((term) => folded.includes(term));
+  };
+  let matched: { text: string; ranges: TextRange[] } | undefined;
+  for (const text of texts) {
+    const ranges = mayHold(text) ? matchedRanges(text, terms) : [];
+    if (ranges.length > 0) {
+      matched = { text, ranges };
+      break;
+    }
+  }
+  if (titleRanges.length === 0 && matched === undefined) return null;
+  const contextFrom = matched ?? { text: texts.find((text) => text.trim() !== '') ?? '', ranges: [] };
+  return {
+    kind,
+    item,
+    title: parts(title, titleRanges),
+    context: contextFrom.text === '' ? [] : contextLine(contextFrom.text, contextFrom.ranges),
+    date,
+  };
+}
+
+function group(kind: SearchKind, hits: readonly (SearchHit | null)[]): SearchGroup {
+  return { kind, hits: hits.filter((found) => found !== null) };
+}
+
+// Beginnings and ends of Persian words that are written joined, apart or with a non-joiner.
+const splitPrefixes = ['نمی', 'می'];
+const splitSuffixes = ['هایی', 'های', 'ها', 'ترین'];
+const shortestPart = 2;
+
+/** Each word with one of its common prefixes or suffixes written apart. */
+function splitSpellings(words: readonly string[]): string[][] {
+  const out: string[][] = [];
+  words.forEach((word, i) => {
+    const put = (split: string) => out.push([...words.slice(0, i), split, ...words.slice(i + 1)]);
+    const prefix = splitPrefixes.find((p) => word.startsWith(p) && word.length - p.length >= shortestPart);
+    if (prefix !== undefined) put(`${prefix} ${word.slice(prefix.length)}`);
+    const suffix = splitSuffixes.find((s) => word.endsWith(s) && word.length - s.length >= shortestPart);
+    if (suffix !== undefined) put(`${word.slice(0, -suffix.length)} ${suffix}`);
+  });
+  return out;
+}
+
+type Rows = NonNullable<Awaited<ReturnType<DatabaseProvider['searchCache']>>>;
+
+const hasRows = (rows: Rows | null): boolean => rows !== null && Object.values(rows).some((list: readonly unknown[]) => list.length > 0);
+
+/**
+ * With nothing found: the first spelling with a prefix or suffix written apart that the cache has
+ * as such (its parts next to each other), and only when it is searched differently from what was.
+ */
+async function suggestion(terms: SearchTerms, db: DatabaseProvider): Promise<string | null> {
+  for (const spelling of splitSpellings(terms.words)) {
+    const text = spelling.join(' ');
+    if (termsKey(searchTerms(text)) === termsKey(terms)) continue;
+    // A word holding a space is searched as a phrase: its parts next to each other.
+    if (hasRows(await db.searchCache({ words: spelling, readings: [spelling] }, 1))) return text;
+  }
+  return null;
+}
+
+/** What the cache holds that matches the typed text, grouped by kind, best first. */
+export async function searchCachedContent(typed: string, db: DatabaseProvider = DatabaseProvider.instance): Promise<SearchResult> {
+  const terms = searchTerms(typed);
+  const empty: SearchResult = { terms, groups: [], suggestion: null, unavailable: false };
+  if (terms.words.length === 0) return empty;
+  const rows = await db.searchCache(terms, hitsPerKind);
+  if (rows === null) return { ...empty, unavailable: true };
+  const groups = [
+    group('news', rows.news.map((item) => hit('news', item, item.title, [item.summary, item.details], item.date, terms))),
+    group('articles', rows.articles.map((item) => hit('articles', item, item.title, [item.summary], item.lastUpdatedDate, terms))),
+    group('feeds', rows.feeds.map((item) => hit('feeds', item, item.title, [item.summary], item.date, terms))),
+    group('videos', rows.videos.map((item) => hit('videos', item, item.title, [item.summary, item.details], item.date, terms))),
+    group('shorts', rows.shorts.map((item) => hit('shorts', item, item.title, [], item.date, terms))),
+    group('faq', rows.faq.map((item) => hit('faq', item, item.question, [item.answer], null, terms))),
+  ].filter((found) => found.hits.length > 0);
+  return { terms, groups, suggestion: groups.length > 0 ? null : await suggestion(terms, db), unavailable: false };
+}
