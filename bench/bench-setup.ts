@@ -81,7 +81,8 @@ export function serveFolder(root: string, port: number): Promise<Server> {
         response.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' }).end(body);
         return;
       }
-      response.writeHead(200, { 'content-type': type }).end(readFileSync(file));
+      const body = readFileSync(file);
+      response.writeHead(200, { 'content-type': type }).end(body);
     } catch {
       response.writeHead(404).end();
     }

@@ -6,10 +6,11 @@ import { CubitProvider } from '../cubit/use-cubit';
 import { session } from '../data/session';
 import { DatabaseProvider } from '../db/database-provider';
 import { applyTheme } from '../utils/custom-theme';
-import { afterFirstInput } from '../utils/after-first-input';
+import { whenIdle } from '../utils/when-idle';
 import type { NavigatorApi } from '../widgets/navigator-scope';
 import { followSessionEnd } from '../widgets/session-end';
-import { accessLevelOf, appGlobals, readRootFlags, takeLaunchRoute, takeStartFlags, type RootFlags } from './app-globals';
+import { accessLevelOf, readRootFlags, takeStartFlags, type RootFlags } from '../start/root-flags';
+import { appGlobals, takeLaunchRoute } from './app-globals';
 import { AppNavigator } from './navigator';
 import { RootContext, type RootApi } from './root-context';
 import { init } from './root-push-messaging';
@@ -52,8 +53,10 @@ export function MyApp(): ReactElement {
   }, []);
 
   // initState and dispose; none of the start-up steps is awaited. The profile request and the
-  // connection check wait until the first screen has had its first input (or a quiet while): their
-  // requests took a share of the page's thread between the first render and the first tap. Push messaging starts at once, so the
+  // connection check wait until the first screen is up: their requests took a share of the page's
+  // thread between the first render and the home page's. They do not wait for the first input: a
+  // signed-out start's profile request is refused, and that refusal must be over before the login
+  // page's own sign-in (both write the session). Push messaging starts at once, so the
   // message that launched the app opens its route without waiting for the page to settle.
   useEffect(() => {
     let overlayTimer: ReturnType<typeof setTimeout> | undefined;
@@ -64,7 +67,7 @@ export function MyApp(): ReactElement {
     });
     const connectivity = new DrawerCubit();
     const fetchProfile = isUserLoggedIn.current;
-    const cancelBackground = afterFirstInput(() => {
+    const cancelBackground = whenIdle(() => {
       if (fetchProfile) void session.refreshProfile().catch(() => undefined);
       void connectivity.connectivityResult();
     });

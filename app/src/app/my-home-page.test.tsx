@@ -13,7 +13,6 @@ vi.mock('../widgets/drawer-widget', () => ({
     return <button type="button">drawer entry</button>;
   },
 }));
-vi.mock('@ionic/react', () => ({ IonIcon: () => null, IonSpinner: () => null }));
 vi.mock('./restart-widget', () => ({ useRestartApp: () => () => undefined }));
 
 afterEach(cleanup);

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import type { AppRoute } from '../models/app-route';
 import { bottomBarItems } from '../models/app-routes';
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { useCubit, useCubitState } from '../cubit/use-cubit';
 import { lazyScreen } from '../widgets/lazy-screen';
+import { PlainIcon } from '../widgets/plain-icon';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
 import { useAfterFirstInput } from '../widgets/use-after-first-input';
 import { appGlobals } from './app-globals';
@@ -134,7 +134,7 @@ export function MyHomePage({
               aria-current={index === state.currentIndex ? 'page' : undefined}
               onClick={() => onBarTap(index)}
             >
-              <IonIcon icon={item.icon} style={item.path === '/channel' && index !== state.currentIndex ? { color: item.color } : undefined} />
+              <PlainIcon icon={item.icon} style={item.path === '/channel' && index !== state.currentIndex ? { color: item.color } : undefined} />
             </button>
           ))}
       </nav>

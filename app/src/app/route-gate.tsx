@@ -1,6 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
-import { dropHomeSnapshot } from '../widgets/home-snapshot-view';
+import { dropHomeSnapshot } from '../start/home-snapshot-view';
+import { PlainSpinner } from '../widgets/plain-spinner';
 import { LoginPage, SplashScreen } from './account-screens';
 import { useRoot } from './root-context';
 
@@ -51,7 +51,7 @@ export function RouteGate({
     case 'pending':
       return (
         <div className="route-gate__progress">
-          <IonSpinner name="circular" />
+          <PlainSpinner />
         </div>
       );
     case 'intro':

@@ -4,7 +4,7 @@ import { requestTimeoutMs } from '../repository/http-client';
 import type { Answer } from '../repository/loopback-server.fixture';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
 import { NetworkResponseCodes } from '../repository/network-response-codes';
-import { readHomeSnapshot, saveHomeSnapshot, type HomeSnapshot } from '../utils/home-snapshot';
+import { readHomeSnapshot, saveHomeSnapshot, type HomeSnapshot } from '../start/home-snapshot';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import { session } from './session';

@@ -7,7 +7,7 @@ import { awaitStoredAvatar } from './avatar-retry';
 import { mediaUrl } from './service-address';
 import { connectSession, type SessionLink } from '../repository/session-link';
 import { readTokenPair, type TokenPair } from '../repository/token-pair';
-import { forgetHomeSnapshot } from '../utils/home-snapshot';
+import { forgetHomeSnapshot } from '../start/home-snapshot';
 import { AccountKeys, AccountStorage, isFlagSet, StorageKeys } from '../utils/secure-storage';
 
 /** The signed-in user's profile as the store keeps it; empty texts when none is stored. */

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../widgets/ionic-page-parts';
 import { refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import type { FeedsItem } from '../models/feeds';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../widgets/ionic-page-parts';
 import { call, caretBack, caretDown, film, globe, logoFacebook, logoTiktok, mail, paperPlane } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import type { ChatContact } from '../models/chat-contact';

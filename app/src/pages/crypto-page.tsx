@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '../widgets/ionic-page-parts';
 import { arrowForward, refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { CachedListCubit } from '../cubit/cached-list-cubit';

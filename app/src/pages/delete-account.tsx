@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic-page-parts';
 import { keyOutline, mailOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { DeleteAccountCubit } from '../cubit/delete-account-cubit';

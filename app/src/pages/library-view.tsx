@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../widgets/ionic-page-parts';
 import { lockClosed, playBack } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { LibraryCubit } from '../cubit/library-cubit';

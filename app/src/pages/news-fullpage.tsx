@@ -1,4 +1,5 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonSpinner } from '../widgets/ionic-page-parts';
 import { useEffect, type ReactElement } from 'react';
 import { AppRoutes, RouteNames, type RouteArguments } from '../models/app-routes';
 import type { NewsItem } from '../models/news-item';

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon, IonSpinner } from '../widgets/ionic-page-parts';
 import { checkmarkCircle, warning } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { AppRoutes, RouteNames } from '../models/app-routes';

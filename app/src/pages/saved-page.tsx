@@ -1,4 +1,5 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonSpinner } from '../widgets/ionic-page-parts';
 import type { ReactElement } from 'react';
 import { useSavedItems } from '../cubit/use-saved-items';
 import { useSession } from '../cubit/use-session';

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonIcon, IonSpinner, IonToolbar } from '../widgets/ionic-page-parts';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import YouTube, { type YouTubeEvent, type YouTubePlayer } from 'react-youtube';

@@ -1,5 +1,6 @@
 import { useLiveRef } from '../widgets/use-live-ref';
-import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '../widgets/ionic-page-parts';
 import { arrowForward, cartOutline, checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import {

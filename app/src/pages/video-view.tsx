@@ -1,4 +1,5 @@
-import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonRippleEffect, IonSpinner } from '../widgets/ionic-page-parts';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import type { VideoItem } from '../models/video-item';
 import { ContentCubit } from '../cubit/content-cubit';

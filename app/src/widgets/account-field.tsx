@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic-page-parts';
 import { keyOutline, mailOutline } from 'ionicons/icons';
 import type { KeyboardEvent, ReactElement, Ref } from 'react';
 import { IonInput, IonInputPasswordToggle } from './ionic-fields';

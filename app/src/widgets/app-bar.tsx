@@ -1,4 +1,3 @@
-import { IonHeader, IonIcon, IonRippleEffect, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { RouteNames } from '../models/app-routes';
@@ -6,6 +5,8 @@ import { UnreadCountCubit } from '../cubit/unread-count-cubit';
 import { useCubit, useCubitState } from '../cubit/use-cubit';
 import { useSessionAvatar } from '../cubit/use-session';
 import { DrawerMenuWidget } from './drawer-menu-widget';
+import { PlainIcon } from './plain-icon';
+import { PlainSpinner } from './plain-spinner';
 import { useNavigator } from './navigator-scope';
 import './app-bar.css';
 
@@ -24,37 +25,38 @@ export function AppBarWidget({ title, isStyledTitle }: { readonly title: string;
   }, [unreadCount]);
 
   return (
-    <IonHeader className="app-bar" style={{ height: appBarHeight }}>
-      <IonToolbar className="app-bar__toolbar">
-        {/* Plain elements drawn as the toolkit's bar buttons: its button code then stays with the
-            later pages instead of the first screen. */}
-        <div slot="start" className="app-bar__buttons app-bar__buttons--start">
+    // Plain elements drawn as the toolkit's md header, toolbar, title and bar buttons: the home page's
+    // first render created a component of the toolkit for each, and their code came with the first chunk.
+    <header className="app-bar" style={{ height: appBarHeight }}>
+      <div className="app-bar__toolbar">
+        <div className="app-bar__buttons app-bar__buttons--start">
           {avatar ? (
             <DrawerMenuWidget avatarUrl={avatar} />
           ) : (
-            <IonSpinner name="circular" className="app-bar__progress" aria-label="Loading" />
+            <PlainSpinner className="app-bar__progress" label="Loading" />
           )}
         </div>
-        <IonTitle className={isStyledTitle ? 'app-bar__title app-bar__title--styled' : 'app-bar__title'}>{title}</IonTitle>
-        <div slot="end" className="app-bar__buttons app-bar__buttons--end">
+        <div className={isStyledTitle ? 'app-bar__title app-bar__title--styled' : 'app-bar__title'}>
+          <span className="app-bar__title-text">{title}</span>
+        </div>
+        <div className="app-bar__buttons app-bar__buttons--end">
           <button
             type="button"
-            className="app-bar__bell ion-activatable ion-focusable"
+            className="app-bar__bell"
             aria-label="Notifications"
             onClick={() => void navigator.pushNamed(RouteNames.notifications)}
           >
             <span className="app-bar__bell-inner">
-              <IonIcon icon={notifications} className="app-bar__bell-icon" />
+              <PlainIcon icon={notifications} className="app-bar__bell-icon" />
               {unread !== 0 && (
                 <span className="app-bar__badge" aria-label={`${unread}`}>
                   {unread}
                 </span>
               )}
             </span>
-            <IonRippleEffect type="unbounded" />
           </button>
         </div>
-      </IonToolbar>
-    </IonHeader>
+      </div>
+    </header>
   );
 }

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon, IonSpinner } from './ionic-page-parts';
 import { pause, play } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AudioPlayerCubit } from '../cubit/audio-player-cubit';

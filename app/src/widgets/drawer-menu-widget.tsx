@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { AppRoutes } from '../models/app-routes';
@@ -6,6 +5,7 @@ import { DrawerCubit } from '../cubit/drawer-cubit';
 import { useCubit, useCubitState } from '../cubit/use-cubit';
 import { serviceBaseUrl } from '../repository/service-base-url';
 import { CachedImageWidget } from './cached-image-widget';
+import { PlainIcon } from './plain-icon';
 
 export const avatarPlaceholderPath = '/media/images/avatar_placeholder.jpg';
 
@@ -22,7 +22,7 @@ export function DrawerMenuWidget({ avatarUrl }: { readonly avatarUrl: string }):
       onClick={() => drawer.openDrawer({ item: AppRoutes.profile })}
     >
       {state.isDrawerOpen ? (
-        <IonIcon icon={close} className="drawer-menu-widget__close" />
+        <PlainIcon icon={close} className="drawer-menu-widget__close" />
       ) : (
         <CachedImageWidget
           imageUrl={avatarUrl}

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from './ionic-page-parts';
 import { IonToggle } from './ionic-toggle';
 import { moon, sunny } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from './ionic-page-parts';
 import { copyOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import type { StatusLabel } from '../models/payment-rules';

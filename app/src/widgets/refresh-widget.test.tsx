@@ -7,7 +7,6 @@ const complete = vi.fn();
 // The real refresher needs a scrolling view; a button stands in for the pull gesture.
 vi.mock('@ionic/react', () => ({
   IonContent: ({ children }: { children: ReactNode }) => <div>{children}</div>,
-  IonSpinner: () => <span>spinner</span>,
 }));
 vi.mock('./pull-refresher', () => ({
   PullRefresher: ({ onPull }: { onPull: () => Promise<void> }) => <button onClick={() => void onPull().then(complete)}>pull</button>,

@@ -1,6 +1,7 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useCallback, useImperativeHandle, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { loadOnce } from '../utils/load-once';
+import { PlainSpinner } from './plain-spinner';
 import { useLoadedCode } from './use-loaded-code';
 import './refresh-widget.css';
 
@@ -59,7 +60,7 @@ export function RefreshWidget({ indicatorKey, onRefresh, children, contentProps 
       {Refresher !== null && <Refresher onPull={run} />}
       {showing && (
         <div className="refresh-widget__indicator" role="progressbar" aria-label="Refreshing">
-          <IonSpinner name="circular" />
+          <PlainSpinner />
         </div>
       )}
       {children}

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic-page-parts';
 import { arrowForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent } from 'react';
 import { imageErrorColor } from './cached-image-widget';
