@@ -21,6 +21,28 @@ const screenZones = ['pages', 'widgets'].flatMap((target) => [
   { target: layer(target), from: layer('repository'), except: ['./service-base-url.ts'] },
 ]);
 
+// A page never imports another page: it opens it by route name or by its page record
+// (models/app-pages.ts), and app/route-table.tsx builds it. Pages are the .tsx files of pages/; its .ts
+// files are the helpers the account pages share.
+const pageZones = [
+  {
+    target: layer('pages'),
+    from: './app/src/pages/*.tsx',
+    message: 'A page opens another by its route name or its page record (models/app-pages.ts), never by importing it.',
+  },
+];
+// Nor is a component pushed onto the stack: that would need the page's code where it is opened.
+const componentPushes = [
+  {
+    selector: "CallExpression[callee.object.name='navigator'] :matches(JSXElement, JSXFragment)",
+    message: 'Open a page by its route name or its page record (models/app-pages.ts), not by pushing a component.',
+  },
+  {
+    selector: "CallExpression[callee.object.name='navigator'] > :matches(ArrowFunctionExpression, FunctionExpression)",
+    message: 'Open a page by its route name or its page record (models/app-pages.ts), not by pushing a page builder.',
+  },
+];
+
 // The development service: routes -> domain -> storage. Storage is the database file with its schema and seed
 // data, and the service's context; the domain is everything that is neither a route nor storage.
 const server = (glob) => `./server/src/${glob}`;
@@ -73,12 +95,19 @@ export default tseslint.config(
     // Tests of a screen may set up the cache and a loopback service around it.
     files: ['app/src/{pages,widgets}/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*.fixture.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones] }] },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...screenZones, ...pageZones] }],
+    },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: [accountKeysOwner, 'app/src/utils/secure-storage.ts', '**/*.test.{ts,tsx}', '**/*.fixture.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', accountKeyImports] },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.fixture.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...componentPushes] },
   },
   {
     files: typeChecked,

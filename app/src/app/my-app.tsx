@@ -8,13 +8,15 @@ import { DatabaseProvider } from '../db/database-provider';
 import { applyTheme } from '../utils/custom-theme';
 import { whenIdle } from '../utils/when-idle';
 import type { NavigatorApi } from '../widgets/navigator-scope';
+import { StorageNotices } from '../widgets/storage-notices';
 import { followSessionEnd } from '../widgets/session-end';
 import { accessLevelOf, readRootFlags, takeStartFlags, type RootFlags } from '../start/root-flags';
 import { appGlobals, takeLaunchRoute } from './app-globals';
 import { AppNavigator } from './navigator';
+import { useRestartApp } from './restart-widget';
 import { RootContext, type RootApi } from './root-context';
 import { init } from './root-push-messaging';
-import { getRoute } from './route-table';
+import { getPage, getRoute } from './route-table';
 
 const overlayVisibleMs = 4000;
 
@@ -31,6 +33,7 @@ export function MyApp(): ReactElement {
   const [initialRoute] = useState(takeLaunchRoute);
   const isUserLoggedIn = useRef(true);
   const [overlayText, setOverlayText] = useState<string | null>(null);
+  const restartApp = useRestartApp();
 
   const root = useMemo<RootApi>(() => {
     const keep = (flags: RootFlags): void => {
@@ -103,7 +106,7 @@ export function MyApp(): ReactElement {
       <RootContext.Provider value={root}>
         <CubitProvider type={DrawerCubit} create={() => new DrawerCubit()}>
           <CubitProvider type={UnreadCountCubit} create={() => new UnreadCountCubit()}>
-            <AppNavigator initialRoute={initialRoute} routes={getRoute} navigatorKey={state.navigatorKey} />
+            <AppNavigator initialRoute={initialRoute} routes={getRoute} pages={getPage} navigatorKey={state.navigatorKey} />
           </CubitProvider>
         </CubitProvider>
       </RootContext.Provider>
@@ -112,6 +115,8 @@ export function MyApp(): ReactElement {
           {overlayText}
         </div>
       )}
+      {/* Once this tab holds the cache another tab held, the pages read it again. */}
+      <StorageNotices onCacheHere={restartApp} />
     </IonApp>
   );
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import type { PageScope } from '../widgets/navigator-scope';
-import { createNavigator, type RouteBuilder } from './navigator';
+import { AppPages } from '../models/app-pages';
+import { createNavigator, type PageRecordBuilder, type RouteBuilder } from './navigator';
 
 /** Stands in for ion-nav: keeps the pushed components in order. */
 function fakeNav() {
@@ -25,7 +26,8 @@ function harness() {
     return () => <div data-route={route} />;
   };
   const stack: Parameters<typeof createNavigator>[2] = [];
-  const navigator = createNavigator(() => nav.el, routes, stack);
+  const pages: PageRecordBuilder = (page, ..._opened) => () => <div data-page={page.page} />;
+  const navigator = createNavigator(() => nav.el, routes, stack, pages);
   const scopeOfTop = (): PageScope => {
     const top = stack[stack.length - 1];
     if (!top) throw new Error('empty');
@@ -133,11 +135,11 @@ describe('navigator', () => {
     await navigator.pushNamed('/content/video/view', { contentID: 7, contentLevel: 3 });
     await navigator.backToNamed('/premium', { contentLevel: 3 });
     expect(nav.pages).toHaveLength(4);
-    await navigator.push(() => <div />);
+    await navigator.push(AppPages.crypto);
     await navigator.backToNamed('/news');
     expect(nav.pages).toHaveLength(6);
     await navigator.pushNamed('/home');
-    await navigator.push(() => <div />);
+    await navigator.push(AppPages.crypto);
     await navigator.backToNamed('/');
     expect(nav.pages).toHaveLength(7);
   });

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { IonNav } from '@ionic/react';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { dequal } from 'dequal';
+import type { PageName, PageOpening, PageRecord } from '../models/app-pages';
 import { dataRoute, resolveRoute, screenArguments, type TableRoute } from '../models/app-routes';
 import {
   NavigatorContext,
@@ -63,6 +64,9 @@ function pageEntry(builder: PageBuilder, shows: PageRoute | null = null): PageEn
 /** Builds the page of a route. */
 export type RouteBuilder = (shows: PageRoute) => PageBuilder;
 
+/** Builds the page of a page record with the arguments it was opened with. */
+export type PageRecordBuilder = <N extends PageName>(page: PageRecord<N>, ...args: PageOpening<N>) => PageBuilder;
+
 /** What a pushed name shows: its route, and the arguments its screen gets. */
 export function pageRoute(name: string, pushed: unknown): PageRoute {
   const route = resolveRoute(name);
@@ -78,7 +82,12 @@ function answeringHandlers(entry: PageEntry): BackHandler[] {
  * Builds the operations over one IonNav. `stack` mirrors the nav's pages so the back action can
  * reach the top page's handlers; operations run one after another so the mirror stays true.
  */
-export function createNavigator(nav: () => HTMLIonNavElement | null, routes: RouteBuilder, stack: PageEntry[]): NavigatorApi {
+export function createNavigator(
+  nav: () => HTMLIonNavElement | null,
+  routes: RouteBuilder,
+  stack: PageEntry[],
+  pages: PageRecordBuilder,
+): NavigatorApi {
   let queue: Promise<unknown> = Promise.resolve();
   const serial = (operation: (el: HTMLIonNavElement) => Promise<void>): Promise<void> => {
     const run = queue.then(async () => {
@@ -125,7 +134,7 @@ export function createNavigator(nav: () => HTMLIonNavElement | null, routes: Rou
       const route = dataRoute(name);
       return route === null ? Promise.resolve() : pushNamed(route, args);
     },
-    push: (builder) => serial((el) => pushEntry(el, pageEntry(builder))),
+    push: (page, ...args) => serial((el) => pushEntry(el, pageEntry(pages(page, ...args)))),
     pushReplacementNamed: (name, args) =>
       serial(async (el) => {
         const below = stack.length - 1;
@@ -136,7 +145,7 @@ export function createNavigator(nav: () => HTMLIonNavElement | null, routes: Rou
         }
       }),
     pushNamedAndRemoveUntil: (name, args) => replaceStack(() => named(name, args)),
-    pushAndRemoveUntil: (page) => replaceStack(() => pageEntry(page)),
+    pushAndRemoveUntil: (page, ...args) => replaceStack(() => pageEntry(pages(page, ...args))),
     backToNamed: (name, args) =>
       serial(async (el) => {
         const wanted = pageRoute(name, args);
@@ -191,17 +200,18 @@ function installSystemBack(): void {
 interface AppNavigatorProps {
   readonly initialRoute: string;
   readonly routes: RouteBuilder;
+  readonly pages: PageRecordBuilder;
   /** Receives the navigator once it exists, for handlers outside the view tree (push messages). */
   readonly navigatorKey?: { current: NavigatorApi | null };
 }
 
-export function AppNavigator({ initialRoute, routes, navigatorKey }: AppNavigatorProps): ReactElement {
+export function AppNavigator({ initialRoute, routes, pages, navigatorKey }: AppNavigatorProps): ReactElement {
   const navRef = useRef<HTMLIonNavElement | null>(null);
   const { api, root } = useMemo(() => {
     const shows = pageRoute(initialRoute, undefined);
     const rootEntry = pageEntry(routes(shows), shows);
     const stack: PageEntry[] = [rootEntry];
-    return { api: createNavigator(() => navRef.current, routes, stack), root: rootEntry.component };
+    return { api: createNavigator(() => navRef.current, routes, stack, pages), root: rootEntry.component };
     // The root page is built once per navigator; a restart builds a new navigator.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

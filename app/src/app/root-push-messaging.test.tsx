@@ -6,6 +6,7 @@ import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import type { NavigatorApi } from '../widgets/navigator-scope';
 import { MyApp } from './my-app';
+import { RestartWidget } from './restart-widget';
 import { init } from './root-push-messaging';
 
 const navigator = vi.hoisted(() => ({ opened: [] as string[] }));
@@ -81,7 +82,11 @@ describe('root push messaging', () => {
     LocalNotification.setPresenter({ initialize: async () => undefined, show: async () => undefined });
     setSecureStorePort(new MemorySecureStore({}));
     setPushMessagingPort(fakePort(launching).port);
-    render(<MyApp />);
+    render(
+      <RestartWidget>
+        <MyApp />
+      </RestartWidget>,
+    );
     await vi.waitFor(() => expect(navigator.opened).toEqual(['/channel']), { timeout: 5000 });
   }, 15_000);
 });

@@ -1,5 +1,9 @@
+import { IonPage } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { routeRecord, type ScreenArguments, type TableRoute } from '../models/app-routes';
+import { ShortsCubit } from '../cubit/shorts-cubit';
+import { CubitProvider } from '../cubit/use-cubit';
+import type { PageArguments, PageName, PageOpening, PageRecord } from '../models/app-pages';
+import { routeAction, routeRecord, type RouteAction, type ScreenArguments, type TableRoute } from '../models/app-routes';
 import { session } from '../data/session';
 import { takeHomeLoads } from '../start/home-loads';
 import { loadOnce } from '../utils/load-once';
@@ -29,6 +33,18 @@ const SavedPage = lazyScreen(() => import('../pages/saved-page').then((m) => m.S
 const SubscriptionPage = lazyScreen(() => import('../pages/subscription-page').then((m) => m.SubscriptionPage));
 const VideoFullPage = lazyScreen(() => import('../pages/video-fullpage').then((m) => m.VideoFullPage));
 const VideoViewPage = lazyScreen(() => import('../pages/video-view').then((m) => m.VideoViewPage));
+// The pages opened by record.
+const ResetPassword = lazyScreen(() => import('../pages/reset-password').then((m) => m.ResetPassword));
+const DeleteAccount = lazyScreen(() => import('../pages/delete-account').then((m) => m.DeleteAccount));
+const CryptoPage = lazyScreen(() => import('../pages/crypto-page').then((m) => m.CryptoPage));
+const ShortsView = lazyScreen(() => import('../pages/shorts-full-view').then((m) => m.ShortsView));
+const ZoomableImageWidget = lazyScreen(() => import('../widgets/zoomable-image-widget').then((m) => m.ZoomableImageWidget));
+const VideoPlayer = lazyScreen(() => import('../widgets/video-player').then((m) => m.VideoPlayer));
+const AudioPlayerView = lazyScreen(() => import('../widgets/audio-player-view').then((m) => m.AudioPlayerView));
+const CartPage = lazyScreen(() => import('../pages/cart-page').then((m) => m.CartPage));
+const SelectPaymentPage = lazyScreen(() => import('../pages/select-payment-page').then((m) => m.SelectPaymentPage));
+const MakePayment = lazyScreen(() => import('../pages/make-payment').then((m) => m.MakePayment));
+const CartStatusPage = lazyScreen(() => import('../pages/cart-status').then((m) => m.CartStatusPage));
 
 const home = (): ReactElement => <HomePage preloaded={takeHomeLoads()} />;
 
@@ -45,10 +61,7 @@ const screens: RouteScreens = {
   '/library': () => <LibraryView />,
   '/content/video/view': (args) => <VideoFullPage args={args} />,
   '/content/news/view': (args) => <NewsFullPage args={args} />,
-  '/logout': () => {
-    void session.signOut().catch(() => undefined);
-    return <LoginPage />;
-  },
+  '/logout': () => <LoginPage />,
   '/welcome': () => <SplashScreen />,
   '/login': () => <LoginPage />,
   '/register': () => <SignUpPage />,
@@ -60,8 +73,17 @@ const screens: RouteScreens = {
   '/saved': () => <SavedPage />,
 };
 
-/** What a route shows, before the gate: its screen, inside the home frame when the route says so. */
+const routeActions: { readonly [A in RouteAction]: () => Promise<void> } = {
+  signOut: () => session.signOut(),
+};
+
+/**
+ * Opens a route, before the gate: runs its record's action (not awaited: the login page of
+ * "/logout" shows at once), then builds its screen, inside the home frame when the route says so.
+ */
 export function routeScreen<N extends TableRoute>(route: N, args: ScreenArguments<N>): ReactElement {
+  const action = routeAction(route);
+  if (action !== null) void routeActions[action]().catch(() => undefined);
   const build = screens[route];
   const { frame } = routeRecord(route);
   const screen = build(args);
@@ -74,4 +96,41 @@ export function getRoute({ route, args }: PageRoute): PageBuilder {
   const screen = routeScreen(route, args as ScreenArguments<typeof route>);
   const { needsSession } = routeRecord(route);
   return () => <RouteGate screen={screen} needsSession={needsSession} />;
+}
+
+type PageScreens = { readonly [N in PageName]: (args: PageArguments[N]) => ReactElement };
+
+/** The screen of each page record (models/app-pages.ts), shown directly: its opener is past the gate. */
+const pageScreens: PageScreens = {
+  signUp: () => <SignUpPage />,
+  resetPassword: ({ title }) => <ResetPassword title={title} />,
+  deleteAccount: () => <DeleteAccount />,
+  crypto: () => <CryptoPage />,
+  shorts: ({ firstIndex }) => (
+    <CubitProvider type={ShortsCubit} create={() => new ShortsCubit()}>
+      <ShortsView firstIndex={firstIndex} />
+    </CubitProvider>
+  ),
+  zoomableImage: ({ imageUrl }) => <ZoomableImageWidget imageUrl={imageUrl} />,
+  videoPlayer: (args) => (
+    <IonPage>
+      <VideoPlayer {...args} />
+    </IonPage>
+  ),
+  audioPlayer: (args) => (
+    <IonPage>
+      <AudioPlayerView {...args} />
+    </IonPage>
+  ),
+  cart: ({ cartItems }) => <CartPage cartItems={cartItems} />,
+  selectPayment: (args) => <SelectPaymentPage {...args} />,
+  makePayment: ({ data }) => <MakePayment data={data} />,
+  cartStatus: ({ data }) => <CartStatusPage data={data} />,
+};
+
+/** The page of a record, built with what it was opened with each time it is pushed. */
+export function getPage<N extends PageName>(page: PageRecord<N>, ...args: PageOpening<N>): PageBuilder {
+  const build = pageScreens[page.page] as (args: PageArguments[N] | undefined) => ReactElement;
+  const [opened] = args;
+  return () => build(opened);
 }

@@ -3,6 +3,7 @@ import { ApiService } from '../repository/api-service';
 import { UserSecureStorage } from '../utils/secure-storage';
 import { tempIdSource } from '../utils/temp-request-id';
 import { Cubit } from './cubit';
+import { savedItems } from './saved-items-cubit';
 import { NetworkResponseCodes } from './network-response-codes';
 import { NoticeCounter, type Notice } from './notice';
 
@@ -72,6 +73,7 @@ export class DeleteAccountCubit extends Cubit<DeleteAccountState> {
     }
     // The account is gone on the service either way: sign-up follows even if the store refused, and
     // the tokens left behind are refused by the service, which signs the session out at its next request.
+    await savedItems.forget(email);
     await clearSession().catch(() => undefined);
     this.emit({ busy: false, deleted: true, notice: this.#notices.next(deleteAccountMessages.deleted, 'error', messageBarMs) });
   }

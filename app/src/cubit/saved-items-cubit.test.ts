@@ -147,6 +147,18 @@ describe('saved items', () => {
     expect((await cache.db.readSavedItem('r@example.com', 'news', 'n1'))?.item).toEqual(news('n1', 'text'));
   });
 
+  it('forgets the saved items of an account the service deleted, and only those', async () => {
+    const session = fakeSession(signedIn('gone@example.com'));
+    const owner = new SavedItemsCubit(session, () => cache.db, ticking());
+    await loaded(owner);
+    await owner.save({ kind: 'news', item: news('n1') });
+    await cache.db.saveItem('other@example.com', { kind: 'news', item: news('n2'), savedAt: '2024-05-01T09:00:00.000' });
+    expect(await owner.forget(' Gone@Example.com')).toBe(true);
+    expect(owner.state.entries).toEqual([]);
+    expect(await cache.db.readSavedItems('gone@example.com')).toEqual([]);
+    expect(await cache.db.readSavedItems('other@example.com')).toHaveLength(1);
+  });
+
   it('shows what is kept when a write fails', async () => {
     const owner = new SavedItemsCubit(fakeSession(signedIn('r@example.com')), () => cache.db, ticking());
     await loaded(owner);

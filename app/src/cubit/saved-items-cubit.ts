@@ -98,6 +98,13 @@ export class SavedItemsCubit extends Cubit<SavedItemsState> {
     return this.#keep(entry);
   }
 
+  /** Drops every saved item of an account the service deleted, so nobody who signs up under its e-mail later gets them. */
+  forget(email: string): Promise<boolean> {
+    const account = email.trim().toLowerCase();
+    if (this.state.account === account) this.emit({ ...this.state, entries: [] });
+    return this.#write(account, (db) => db.deleteSavedItems(account));
+  }
+
   async #keep(entry: SavedEntry): Promise<boolean> {
     const { account } = this.state;
     if (account === '' || entry.item.id === '') return false;
@@ -152,7 +159,6 @@ export class SavedItemsCubit extends Cubit<SavedItemsState> {
       },
     );
   }
-
 }
 
 /** The saved items of this process. */

@@ -451,6 +451,10 @@ export class DatabaseProvider {
     return this.changes('DELETE FROM savedItems WHERE account = ? AND kind = ? AND item_id = ?', [account, kind, id]);
   }
 
+  deleteSavedItems(account: string): Promise<number> {
+    return this.changes('DELETE FROM savedItems WHERE account = ?', [account]);
+  }
+
   /** Hands every saved item of one account name to another (the account's e-mail changed). */
   moveSavedItems(from: string, to: string): Promise<number> {
     return this.changes('UPDATE OR REPLACE savedItems SET account = ? WHERE account = ?', [to, from]);

@@ -1,5 +1,6 @@
+import { cachePlace, reportCachePlace, setCacheTakeOver } from './cache-place';
 import type { SqlConnection, SqlOpener, SqlRow, SqlStatement, SqlValue } from './sql-port';
-import type { WorkerRequest, WorkerResponse, WorkerResult } from './sql-worker-protocol';
+import type { WorkerNotice, WorkerRequest, WorkerResponse, WorkerResult } from './sql-worker-protocol';
 
 type Pending = { resolve: (result: WorkerResult) => void; reject: (error: Error) => void };
 
@@ -24,8 +25,12 @@ class SqlWorkerClient {
   private nextId = 1;
 
   constructor() {
-    this.worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => {
+    this.worker.addEventListener('message', (event: MessageEvent<WorkerResponse | WorkerNotice>) => {
       const response = event.data;
+      if ('notice' in response) {
+        reportCachePlace(response.notice.place, response.notice.full);
+        return;
+      }
       const waiting = this.pending.get(response.id);
       if (!waiting) return;
       this.pending.delete(response.id);
@@ -52,6 +57,12 @@ class SqlWorkerClient {
 }
 
 let client: SqlWorkerClient | undefined;
+
+setCacheTakeOver(async () => {
+  client ??= new SqlWorkerClient();
+  const result = await client.send({ type: 'takeOver' });
+  return result && 'place' in result ? result.place : cachePlace();
+});
 
 class WebSqlConnection implements SqlConnection {
   constructor(
@@ -83,6 +94,7 @@ async function openConnection(fileName: string): Promise<SqlConnection> {
   const worker = client;
   const result = await worker.send({ type: 'open', fileName });
   if (!result || !('handle' in result)) throw new Error('The database worker gave no connection');
+  reportCachePlace(result.place, result.full);
   return new WebSqlConnection(worker, result.handle);
 }
 

@@ -20,6 +20,9 @@ export type VideoPageArguments = {
   readonly contentLevel?: number;
 };
 
+/** What opening a route does before its screen shows: signing out. */
+export type RouteAction = 'signOut';
+
 /** A drawer or bottom-bar entry of a route. */
 interface RouteEntry {
   readonly title: string;
@@ -38,6 +41,8 @@ interface RouteRecord<Pushed, Args> {
   readonly needsSession: boolean;
   /** A name that comes from data (a push message, a video's page link) does not open this route. */
   readonly fromData?: false;
+  /** Run each time the route is opened, before its screen is built. */
+  readonly action?: RouteAction;
   readonly entry?: RouteEntry;
   /** Position in the drawer's list. */
   readonly drawer?: number;
@@ -129,6 +134,7 @@ const routeRecords = {
     frame: 'none',
     needsSession: false,
     fromData: false,
+    action: 'signOut',
     entry: { title: ' خروج', icon: logOut },
     drawer: 6,
   },
@@ -161,6 +167,12 @@ export type ScreenArguments<N extends TableRoute> = ReturnType<Records[N]['args'
 
 export function routeRecord<N extends TableRoute>(name: N): Records[N] {
   return routeRecords[name];
+}
+
+/** What opening the route does before its screen shows; null for most routes. */
+export function routeAction(name: TableRoute): RouteAction | null {
+  const record: RouteRecord<never, unknown> = routeRecords[name];
+  return record.action ?? null;
 }
 
 const isTableRoute = (name: string): name is TableRoute => Object.hasOwn(routeRecords, name);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { StorageKeys, UserSecureStorage, setSecureStorePort } from '../utils/secure-storage';
-import { requestTempId } from './account-form';
-import { isValidSignUp, noCountry } from './signup-page';
+import { noCountry, requestTempId } from './account-form';
+import { isValidSignUp } from './signup-page';
 
 describe('temporary request id', () => {
   it('writes one UUID per process when the key is missing, and prefers a stored one', async () => {

@@ -11,3 +11,34 @@ export const withoutSpaces = (text: string): string => text.replace(/\s+/g, '');
 
 /** An e-mail as it is stored and sent: lower case, without spaces. */
 export const normalisedEmail = (text: string): string => withoutSpaces(text).toLowerCase();
+
+/** The reset page's titles: recovering a forgotten password, or changing it from the profile. */
+export const resetPasswordTitles = {
+  recover: 'بازیابی رمز عبور',
+  change: 'تغییر رمز عبور',
+} as const;
+
+export const noCountry = 'Select Your Country';
+
+export const countries: readonly string[] = [
+  noCountry,
+  'Afghanistan',
+  'Australia',
+  'Austria',
+  'Cananda',
+  'Denmark',
+  'England - UK',
+  'Finland',
+  'France',
+  'Germany',
+  'Iran',
+  'Norway',
+  'Pakistan',
+  'Russia',
+  'Sweden',
+  'Switzerland',
+  'Trukey',
+  'United Arab Emirate',
+  'U.S.A',
+  '_OTHER_',
+];

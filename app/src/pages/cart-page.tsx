@@ -6,6 +6,7 @@ import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
 import { RouteNames } from '../models/app-routes';
 import type { CartItem, PaymentStatusData } from '../models/payment-records';
 import { cartStatusLabel } from '../models/payment-rules';
+import { AppPages } from '../models/app-pages';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { ButtonWidget } from '../widgets/button-widget';
 import { confirmDialog } from '../widgets/confirm-dialog';
@@ -14,7 +15,6 @@ import { useNavigator } from '../widgets/navigator-scope';
 import { failedText } from '../widgets/failure-texts';
 import { CentredSpinner, StatusLabelBox } from '../widgets/payment-parts';
 import { useContentScroller, useRowWindow } from '../widgets/row-window';
-import { CartStatusPage } from './cart-status';
 import './payment-pages.css';
 
 export const cartTexts = {
@@ -88,7 +88,7 @@ function CartView(): ReactElement {
                 fontSize={12}
                 backgroundColor={0xff000000}
                 textColor={0xffface08}
-                onPressed={() => void navigator.push(() => <CartStatusPage data={cartStatusData(item, state.userEmail)} />)}
+                onPressed={() => void navigator.push(AppPages.cartStatus, { data: cartStatusData(item, state.userEmail) })}
               />
             </div>
             <div className="cart-card__body">

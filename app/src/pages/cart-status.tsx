@@ -1,16 +1,15 @@
 import { useLiveRef } from '../widgets/use-live-ref';
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { DrawerCubit } from '../cubit/drawer-cubit';
 import { PaymentStatusCubit, type PaymentStatusState } from '../cubit/payment-status-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
-import { AppRoutes, RouteNames } from '../models/app-routes';
 import type { PaymentStatusData } from '../models/payment-records';
 import { currencyDisplayName, finishedStatus, partiallyPaidStatus, paymentStatusLabel } from '../models/payment-rules';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { ButtonWidget } from '../widgets/button-widget';
 import { copiedColor, errorColor, successColor, useMessageBar } from '../widgets/message-bar';
 import { failedText } from '../widgets/failure-texts';
+import { useGoHome } from '../widgets/back-to-home';
 import { useNavigator } from '../widgets/navigator-scope';
 import {
   copiedText,
@@ -62,7 +61,7 @@ function CartStatusView(): ReactElement {
   const state = useCubitState(cubit);
   const { data } = cubit;
   const navigator = useNavigator();
-  const drawer = useCubit(DrawerCubit);
+  const goHome = useGoHome('clearStack');
   const displaySnackBar = useMessageBar(messageBarMs);
   const live = useLiveRef();
   const homeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -76,8 +75,7 @@ function CartStatusView(): ReactElement {
       displaySnackBar(cartStatusTexts.activated, successColor);
       homeTimer.current = setTimeout(() => {
         if (!live.current) return;
-        drawer.closeDrawer(AppRoutes.home);
-        void navigator.pushNamedAndRemoveUntil(RouteNames.home);
+        void goHome();
       }, homeDelayMs);
     } else if (outcome === 'refused') {
       displaySnackBar(cartStatusTexts.refused, errorColor);

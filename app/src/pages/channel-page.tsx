@@ -14,7 +14,7 @@ import { useRowWindow } from '../widgets/row-window';
 import { PostAuthorImage } from '../widgets/post-author-image';
 import { PostCard } from '../widgets/post-card';
 import { useScreenSize } from '../widgets/screen-size';
-import { usePageGradient } from './news-view';
+import { usePageGradient } from '../widgets/page-gradient';
 import { IonButton } from '../widgets/ionic-buttons';
 import './channel-page.css';
 

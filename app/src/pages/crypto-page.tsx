@@ -3,13 +3,13 @@ import { IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '../widgets
 import { arrowForward, refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { CachedListCubit } from '../cubit/cached-list-cubit';
-import { DrawerCubit } from '../cubit/drawer-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
-import { useCubit, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
+import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { pricesList } from '../data/content-lists';
-import { AppRoutes, RouteNames } from '../models/app-routes';
 import type { CryptoItem } from '../models/crypto';
-import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
+import { AppPages } from '../models/app-pages';
+import { useBackToHome } from '../widgets/back-to-home';
+import { useNavigator } from '../widgets/navigator-scope';
 import { IonButton, IonButtons } from '../widgets/ionic-buttons';
 import { usePendingTimers } from '../widgets/use-pending-timers';
 import './crypto-page.css';
@@ -58,7 +58,6 @@ function CryptoCard({ item }: { readonly item: CryptoItem }): ReactElement {
 /** The cached prices in full; it never asks the server, its refresh re-reads the cache. */
 export function CryptoPage(): ReactElement {
   const navigator = useNavigator();
-  const drawer = useCubit(DrawerCubit);
   // The prices the home page downloaded: this page reads the cache and never asks the server.
   const prices = useOwnedCubit(() => new CachedListCubit(pricesList(15)));
   const { status, items } = useCubitState(prices);
@@ -81,21 +80,14 @@ export function CryptoPage(): ReactElement {
     };
   }, [updateCryptoData]);
 
-  const back = (): void => {
-    drawer.closeDrawer(AppRoutes.home);
-    void navigator.backToNamed(RouteNames.home);
-  };
-  useBackHandler(() => {
-    back();
-    return true;
-  });
+  const back = useBackToHome('popOrPush');
 
   const buildCryptoView = (): ReactElement => {
     if (status === ListStatus.failure) {
       return (
         <div className="crypto-page__empty">
           <p>{tryAgainText}</p>
-          <IonButton fill="clear" aria-label="Try again" onClick={() => void navigator.push(() => <CryptoPage />)}>
+          <IonButton fill="clear" aria-label="Try again" onClick={() => void navigator.push(AppPages.crypto)}>
             <IonIcon slot="icon-only" icon={refresh} className="crypto-page__refresh-icon" />
           </IonButton>
         </div>

@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { IonIcon } from '../widgets/ionic-page-parts';
 import { keyOutline, mailOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { AppPages } from '../models/app-pages';
 import { DeleteAccountCubit } from '../cubit/delete-account-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
 import { BackAppBar } from '../widgets/back-app-bar';
@@ -10,9 +11,7 @@ import { IonInput, IonInputPasswordToggle } from '../widgets/ionic-fields';
 import { useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import { useNotice } from '../widgets/use-notice';
-import { passwordMaxLength, withoutSpaces } from './account-form';
-import { ResetPassword, resetPasswordTitles } from './reset-password';
-import { SignUpPage } from './signup-page';
+import { passwordMaxLength, resetPasswordTitles, withoutSpaces } from './account-form';
 import './account-pages.css';
 
 const notice =
@@ -41,7 +40,7 @@ function DeleteAccountForm(): ReactElement {
 
   useEffect(() => {
     // Sign-up replaces every page: back must never lead to the deleted account's pages.
-    if (state.deleted) void navigator.pushAndRemoveUntil(() => <SignUpPage />);
+    if (state.deleted) void navigator.pushAndRemoveUntil(AppPages.signUp);
   }, [state.deleted, navigator]);
 
   const requestDelete = (): void => void cubit.requestDelete(email, password);
@@ -113,7 +112,7 @@ function DeleteAccountForm(): ReactElement {
             <button
               type="button"
               className="account-page__link delete-account__link"
-              onClick={() => void navigator.push(() => <ResetPassword title={resetPasswordTitles.recover} />)}
+              onClick={() => void navigator.push(AppPages.resetPassword, { title: resetPasswordTitles.recover })}
             >
               بازیابی پسورد
             </button>

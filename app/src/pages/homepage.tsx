@@ -10,6 +10,7 @@ import { CubitProvider, useCubit, useCubitState, useOwnedCubit } from '../cubit/
 import { AppRoutes, RouteNames, type RouteName } from '../models/app-routes';
 import type { CryptoItem } from '../models/crypto';
 import type { NewsItem } from '../models/news-item';
+import { AppPages } from '../models/app-pages';
 import { HomeLoads } from '../start/home-loads';
 import { headlineColours, homeTop, priceCellLines } from '../start/home-top';
 import { forgetHomeSnapshot, saveHomeSnapshot } from '../start/home-snapshot';
@@ -17,7 +18,6 @@ import { dropHomeSnapshotWhenShown } from '../start/home-snapshot-view';
 import { activeTheme } from '../utils/custom-theme';
 import { BuildAdsBanner } from '../widgets/ads-banner';
 import { Carousel } from '../widgets/carousel';
-import { lazyScreen } from '../widgets/lazy-screen';
 import { PlainIcon } from '../widgets/plain-icon';
 import { PlainSpinner } from '../widgets/plain-spinner';
 import { AppBarWidget } from '../widgets/app-bar';
@@ -25,10 +25,6 @@ import { useNavigator, type NavigatorApi } from '../widgets/navigator-scope';
 import { RefreshWidget, type RefreshIndicatorHandle } from '../widgets/refresh-widget';
 import { ShortsHomeView, shortsAuthorAvatars } from '../widgets/shorts-home-view';
 import './homepage.css';
-
-// Opened from here, not part of the first screen: they load when first opened.
-const CryptoPage = lazyScreen(() => import('./crypto-page').then((m) => m.CryptoPage));
-const ShortsView = lazyScreen(() => import('./shorts-full-view').then((m) => m.ShortsView));
 
 export const connectionErrorText = 'خطا در اتصال به انترنت';
 
@@ -185,11 +181,7 @@ function ShortsSection({ loads }: { readonly loads: HomeLoads }): ReactElement {
   if (state.status === ShortsStatus.loading) return <Progress />;
   if (state.status === ShortsStatus.failure) return <FailureBox />;
   const open = (index: number): void =>
-    void navigator.push(() => (
-      <CubitProvider type={ShortsCubit} create={() => new ShortsCubit()}>
-        <ShortsView firstIndex={index} />
-      </CubitProvider>
-    ));
+    void navigator.push(AppPages.shorts, { firstIndex: index });
   return <ShortsHomeView avatars={shortsAuthorAvatars()} shorts={state.shorts} onOpen={open} />;
 }
 
@@ -236,9 +228,7 @@ export function HomePage({ preloaded }: { readonly preloaded?: HomeLoads }): Rea
   const refresh = (): Promise<void> => loads.refresh();
 
   const openPrices = (): void =>
-    void navigator.push(() => (
-      <CryptoPage />
-    ));
+    void navigator.push(AppPages.crypto);
 
   return (
     <>

@@ -1,18 +1,16 @@
 import { IonContent } from '@ionic/react';
 import { useRef, useState, type ReactElement } from 'react';
-import { AppRoutes, RouteNames } from '../models/app-routes';
-import { DrawerCubit } from '../cubit/drawer-cubit';
+import { RouteNames } from '../models/app-routes';
+import { AppPages } from '../models/app-pages';
 import { NetworkResponseCodes } from '../cubit/network-response-codes';
 import { UserCubit } from '../cubit/user-cubit';
-import { useCubit } from '../cubit/use-cubit';
 import { UserSecureStorage } from '../utils/secure-storage';
 import { AccountField } from '../widgets/account-field';
 import { ButtonWidget } from '../widgets/button-widget';
 import { useMessageBar } from '../widgets/message-bar';
+import { useGoHome } from '../widgets/back-to-home';
 import { useNavigator } from '../widgets/navigator-scope';
-import { ResetPassword, resetPasswordTitles } from './reset-password';
-import { SignUpPage } from './signup-page';
-import { requestTempId, withoutSpaces } from './account-form';
+import { requestTempId, resetPasswordTitles, withoutSpaces } from './account-form';
 import { useBusyFlag, useDeviceTokenRef } from './account-hooks';
 import { useLiveRef } from '../widgets/use-live-ref';
 import './account-pages.css';
@@ -28,7 +26,8 @@ const messageBarMs = 5000;
 
 export function LoginPage(): ReactElement {
   const navigator = useNavigator();
-  const drawer = useCubit(DrawerCubit);
+  // Nothing of an earlier session (its pages below a sign-out) stays reachable by back.
+  const goHome = useGoHome('clearStack');
   const [userCubit] = useState(() => new UserCubit());
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -68,9 +67,7 @@ export function LoginPage(): ReactElement {
         return;
       case NetworkResponseCodes.success:
       case NetworkResponseCodes.loggedIn:
-        drawer.closeDrawer(AppRoutes.home);
-        // Nothing of an earlier session (its pages below a sign-out) stays reachable by back.
-        void navigator.pushNamedAndRemoveUntil(RouteNames.home);
+        void goHome();
         return;
       default:
         displaySnackBar(loginMessages.failed);
@@ -115,13 +112,13 @@ export function LoginPage(): ReactElement {
           <button
             type="button"
             className="account-page__link"
-            onClick={() => void navigator.push(() => <ResetPassword title={resetPasswordTitles.recover} />)}
+            onClick={() => void navigator.push(AppPages.resetPassword, { title: resetPasswordTitles.recover })}
           >
             بازیابی پسورد
           </button>
         </p>
         <p className="account-page__line">
-          <button type="button" className="account-page__link" onClick={() => void navigator.push(() => <SignUpPage />)}>
+          <button type="button" className="account-page__link" onClick={() => void navigator.push(AppPages.signUp)}>
             ایجاد حساب کاربری
           </button>
         </p>

@@ -5,6 +5,7 @@ import { PaymentCubit, statusData } from '../cubit/payment-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
 import type { PaymentOrder, StoredPayment } from '../models/payment-records';
 import { currencyDisplayName } from '../models/payment-rules';
+import { AppPages } from '../models/app-pages';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { ButtonWidget } from '../widgets/button-widget';
 import { copiedColor, errorColor, noticeColor, useMessageBar } from '../widgets/message-bar';
@@ -20,7 +21,6 @@ import {
   WalletAddressField,
   white,
 } from '../widgets/payment-parts';
-import { CartStatusPage } from './cart-status';
 import './payment-pages.css';
 
 export const makePaymentTexts = {
@@ -115,7 +115,7 @@ function MakePaymentView({ data }: { readonly data: PaymentOrder }): ReactElemen
             backgroundColor={green}
             textColor={white}
             disabled={state.requesting}
-            onPressed={() => void navigator.push(() => <CartStatusPage data={statusData(data, cubit.state)} />)}
+            onPressed={() => void navigator.push(AppPages.cartStatus, { data: statusData(data, cubit.state) })}
           />
         </div>
       </PaymentCard>

@@ -3,6 +3,7 @@ import { IonSpinner } from '../widgets/ionic-page-parts';
 import { useEffect, type ReactElement } from 'react';
 import { AppRoutes, RouteNames, type RouteArguments } from '../models/app-routes';
 import type { NewsItem } from '../models/news-item';
+import { AppPages } from '../models/app-pages';
 import { ContentCubit } from '../cubit/content-cubit';
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
@@ -20,7 +21,6 @@ import { ShareButton } from '../widgets/share-button';
 import { useMessageBar } from '../widgets/message-bar';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
 import { useScreenSize } from '../widgets/screen-size';
-import { ZoomableImageWidget } from '../widgets/zoomable-image-widget';
 import './content-pages.css';
 
 export const newsPageTexts = {
@@ -29,7 +29,7 @@ export const newsPageTexts = {
   launchFailed: 'Could not launch URL',
 } as const;
 
-export const imagePlaceholderPath = '/media/images/avatar_placeholder.jpg';
+const imagePlaceholderPath = '/media/images/avatar_placeholder.jpg';
 
 /** Only images the service serves itself, from its media folder, are shown. */
 export function newsImageUrl(imageLink: string): string | null {
@@ -53,7 +53,7 @@ function NewsBody({ item }: { readonly item: NewsItem }): ReactElement {
           className="content-page__image-box"
           aria-label="Open image"
           style={{ width: screen.width - 1, height: screen.height / (screen.landscape ? 1.5 : 4.84) }}
-          onClick={() => void navigator.push(() => <ZoomableImageWidget imageUrl={imageUrl} />)}
+          onClick={() => void navigator.push(AppPages.zoomableImage, { imageUrl })}
         >
           <CachedImageWidget
             imageUrl={imageUrl}

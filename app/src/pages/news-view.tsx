@@ -1,17 +1,17 @@
 import { IonContent } from '@ionic/react';
 import { IonSpinner } from '../widgets/ionic-page-parts';
 import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { AppRoutes, RouteNames } from '../models/app-routes';
+import { RouteNames } from '../models/app-routes';
 import type { NewsItem } from '../models/news-item';
 import { ContentCubit } from '../cubit/content-cubit';
-import { DrawerCubit } from '../cubit/drawer-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
-import { useCubit, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
-import { GradientGenerator, linearGradientCss } from '../utils/bg-gradient-generator';
+import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { BackAppBar } from '../widgets/back-app-bar';
-import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
+import { useBackToHome } from '../widgets/back-to-home';
+import { useNavigator } from '../widgets/navigator-scope';
 import { useRememberedScroll } from '../widgets/page-scroll-store';
 import { usePendingTimers } from '../widgets/use-pending-timers';
+import { usePageGradient } from '../widgets/page-gradient';
 import './content-lists.css';
 
 export const newsListTitle = 'Latest Crypto News';
@@ -19,18 +19,8 @@ const newsCount = 16;
 const reloadPauseMs = 3000;
 const openDelayMs = 500;
 
-/** A random gradient, chosen once per page. */
-export function usePageGradient(): string {
-  const [background] = useState(() => {
-    const generator = new GradientGenerator();
-    return linearGradientCss(generator.colors, generator.alignment);
-  });
-  return background;
-}
-
 export function NewsViewPage(): ReactElement {
   const navigator = useNavigator();
-  const drawer = useCubit(DrawerCubit);
   const background = usePageGradient();
   const cubit = useOwnedCubit(() => new ContentCubit());
   const state = useCubitState(cubit);
@@ -63,16 +53,8 @@ export function NewsViewPage(): ReactElement {
   };
   const { contentRef, onScroll, remember } = useRememberedScroll('newsPage', firstLoadDone, scrollCounter);
 
-  const back = (): void => {
-    // A page that is leaving opens nothing on top of the next one.
-    pendingOpens.cancel();
-    drawer.closeDrawer(AppRoutes.home);
-    void navigator.pushNamedAndRemoveUntil(RouteNames.home);
-  };
-  useBackHandler(() => {
-    back();
-    return true;
-  });
+  // A page that is leaving opens nothing on top of the next one.
+  const back = useBackToHome('clearStack', () => pendingOpens.cancel());
 
   const openItem = (item: NewsItem): void => {
     remember();

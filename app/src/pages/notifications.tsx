@@ -2,9 +2,7 @@ import { IonContent } from '@ionic/react';
 import { IonIcon, IonSpinner } from '../widgets/ionic-page-parts';
 import { checkmarkCircle, warning } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
-import { AppRoutes, RouteNames } from '../models/app-routes';
 import type { Notif } from '../models/notifs';
-import { DrawerCubit } from '../cubit/drawer-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
 import { NotificationsCubit } from '../cubit/notifications-cubit';
 import { UnreadCountCubit } from '../cubit/unread-count-cubit';
@@ -12,9 +10,9 @@ import { useCubit, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { useDateCalendar } from '../cubit/use-date-calendar';
 import { withSolarIsoDate } from '../utils/solar-hijri';
 import { BackAppBar } from '../widgets/back-app-bar';
+import { useBackToHome } from '../widgets/back-to-home';
 import { failedText, retryText } from '../widgets/failure-texts';
 import { lightNoticeColor, useMessageBar } from '../widgets/message-bar';
-import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
 import { launchServerLink } from '../widgets/outside-link';
 import { IonButton } from '../widgets/ionic-buttons';
 import { useContentScroller, useRowWindow } from '../widgets/row-window';
@@ -36,8 +34,6 @@ export const linkDelayMs = 1000;
 const messageBarMs = 3000;
 
 export function NotificationsPage(): ReactElement {
-  const navigator = useNavigator();
-  const drawer = useCubit(DrawerCubit);
   const unreadCount = useCubit(UnreadCountCubit);
   const cubit = useOwnedCubit(() => new NotificationsCubit());
   const state = useCubitState(cubit);
@@ -52,15 +48,7 @@ export function NotificationsPage(): ReactElement {
     void cubit.getNotifications();
   }, [cubit]);
 
-  const back = (): void => {
-    pendingLinks.cancel();
-    drawer.closeDrawer(AppRoutes.home);
-    void navigator.pushNamed(RouteNames.home);
-  };
-  useBackHandler(() => {
-    back();
-    return true;
-  });
+  const back = useBackToHome('push', () => pendingLinks.cancel());
 
   const open = (notif: Notif): void => {
     // The bell is brought up to date even when the page has closed meanwhile: it belongs to the root.

@@ -2,27 +2,22 @@ import { IonContent } from '@ionic/react';
 import { IonIcon, IonSpinner } from '../widgets/ionic-page-parts';
 import { checkmarkCircleOutline, createOutline, locationOutline } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
-import { DrawerCubit } from '../cubit/drawer-cubit';
 import { ProfileCubit, profileTimings } from '../cubit/profile-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
-import { AppRoutes, RouteNames } from '../models/app-routes';
+import { AppPages } from '../models/app-pages';
 import { serviceBaseUrl } from '../repository/service-base-url';
-import { useBackToHome } from '../widgets/back-to-home';
+import { useBackToHome, useGoHome } from '../widgets/back-to-home';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { ButtonWidget } from '../widgets/button-widget';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { avatarPlaceholderPath } from '../widgets/drawer-menu-widget';
 import { IonInput, IonSelect, IonSelectOption } from '../widgets/ionic-fields';
-import { lazyScreen } from '../widgets/lazy-screen';
 import { useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import { useNotice } from '../widgets/use-notice';
-import { ResetPassword, resetPasswordTitles } from './reset-password';
-import { countries, noCountry } from './signup-page';
+import { countries, noCountry, resetPasswordTitles } from './account-form';
 import './account-pages.css';
 import './profile-page.css';
-
-const DeleteAccount = lazyScreen(() => import('./delete-account').then((m) => m.DeleteAccount));
 
 const black = 0xff000000;
 const yellow = 0xffface08;
@@ -41,9 +36,9 @@ export function ProfilePage(): ReactElement {
 function ProfileForm(): ReactElement {
   const cubit = useCubit(ProfileCubit);
   const state = useCubitState(cubit);
-  const drawer = useCubit(DrawerCubit);
   const navigator = useNavigator();
   const back = useBackToHome();
+  const goHomeInstead = useGoHome('replaceTop');
   const displaySnackBar = useMessageBar(profileTimings.barMs);
   useNotice(state.notice, displaySnackBar);
 
@@ -53,9 +48,8 @@ function ProfileForm(): ReactElement {
 
   useEffect(() => {
     if (!state.finished) return;
-    drawer.closeDrawer(AppRoutes.home);
-    void navigator.pushReplacementNamed(RouteNames.home);
-  }, [state.finished, drawer, navigator]);
+    void goHomeInstead();
+  }, [state.finished, goHomeInstead]);
 
   return (
     <>
@@ -153,7 +147,7 @@ function ProfileForm(): ReactElement {
                 fontSize={15}
                 backgroundColor={black}
                 textColor={yellow}
-                onPressed={() => void navigator.push(() => <ResetPassword title={resetPasswordTitles.change} />)}
+                onPressed={() => void navigator.push(AppPages.resetPassword, { title: resetPasswordTitles.change })}
               />
               <ButtonWidget
                 label="حذف حساب"
@@ -161,7 +155,7 @@ function ProfileForm(): ReactElement {
                 fontSize={15}
                 backgroundColor={black}
                 textColor={yellow}
-                onPressed={() => void navigator.push(() => <DeleteAccount />)}
+                onPressed={() => void navigator.push(AppPages.deleteAccount)}
               />
             </div>
           </div>

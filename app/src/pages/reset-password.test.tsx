@@ -5,7 +5,8 @@ import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import { successColor } from '../widgets/message-bar';
 import { NavigatorContext, type NavigatorApi } from '../widgets/navigator-scope';
-import { ResetPassword, resetMessages, resetPasswordTitles, resetWaitMs } from './reset-password';
+import { resetPasswordTitles } from './account-form';
+import { ResetPassword, resetMessages, resetWaitMs } from './reset-password';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
 
 const { box, shown } = vi.hoisted(() => ({

@@ -13,11 +13,6 @@ import { useBusyFlag } from './account-hooks';
 import { useLiveRef } from '../widgets/use-live-ref';
 import './account-pages.css';
 
-export const resetPasswordTitles = {
-  recover: 'بازیابی رمز عبور',
-  change: 'تغییر رمز عبور',
-} as const;
-
 export const resetMessages = {
   invalidEmail: 'لطفا ایمیل تان را صحیح تابپ کنید',
   notFound: 'ایمیل موجود نیست',

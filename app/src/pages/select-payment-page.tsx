@@ -4,13 +4,13 @@ import { canContinue, paymentOrder, SelectPaymentCubit } from '../cubit/select-p
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
 import type { SubscriptionPackage } from '../models/payment-records';
 import { currencyDisplayName } from '../models/payment-rules';
+import { AppPages } from '../models/app-pages';
 import { serviceBaseUrl } from '../repository/service-base-url';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { ButtonWidget } from '../widgets/button-widget';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { useNavigator } from '../widgets/navigator-scope';
 import { CentredSpinner, green, PaymentCard, RetryView, SmallSpinner, white } from '../widgets/payment-parts';
-import { MakePayment } from './make-payment';
 import './payment-pages.css';
 
 export const selectPaymentTexts = {
@@ -37,7 +37,7 @@ function SelectPaymentView({ userEmail, data }: { readonly userEmail: string; re
     if (opening.current || !canContinue(cubit.state)) return;
     opening.current = true;
     const order = paymentOrder(userEmail, data, cubit.state);
-    void navigator.push(() => <MakePayment data={order} />).finally(() => {
+    void navigator.push(AppPages.makePayment, { data: order }).finally(() => {
       opening.current = false;
     });
   };

@@ -4,46 +4,20 @@ import { IonInput, IonSelect, IonSelectOption } from '../widgets/ionic-fields';
 import { locationOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactElement } from 'react';
 import logo from '../assets/logo.svg';
-import { AppRoutes, RouteNames } from '../models/app-routes';
-import { DrawerCubit } from '../cubit/drawer-cubit';
+import { RouteNames } from '../models/app-routes';
 import { NetworkResponseCodes } from '../cubit/network-response-codes';
-import { useCubit } from '../cubit/use-cubit';
 import { session } from '../data/session';
 import { serviceBaseUrl } from '../repository/service-base-url';
 import { launchUrl } from '../services/url-launcher';
 import { AccountField } from '../widgets/account-field';
 import { ButtonWidget } from '../widgets/button-widget';
 import { successColor, useMessageBar } from '../widgets/message-bar';
+import { useGoHome } from '../widgets/back-to-home';
 import { useNavigator } from '../widgets/navigator-scope';
-import { withoutSpaces } from './account-form';
+import { countries, noCountry, withoutSpaces } from './account-form';
 import { useBusyFlag, useDeviceTokenRef } from './account-hooks';
 import { useLiveRef } from '../widgets/use-live-ref';
 import './account-pages.css';
-
-export const noCountry = 'Select Your Country';
-
-export const countries: readonly string[] = [
-  noCountry,
-  'Afghanistan',
-  'Australia',
-  'Austria',
-  'Cananda',
-  'Denmark',
-  'England - UK',
-  'Finland',
-  'France',
-  'Germany',
-  'Iran',
-  'Norway',
-  'Pakistan',
-  'Russia',
-  'Sweden',
-  'Switzerland',
-  'Trukey',
-  'United Arab Emirate',
-  'U.S.A',
-  '_OTHER_',
-];
 
 export const signUpMessages = {
   invalid: 'لطفا فورم ثبت نام را صحیح تکمیل کنید',
@@ -72,7 +46,8 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 
 export function SignUpPage(): ReactElement {
   const navigator = useNavigator();
-  const drawer = useCubit(DrawerCubit);
+  // Nothing of an earlier session, nor the login page it came from, stays reachable by back.
+  const goHome = useGoHome('clearStack');
   const [fullname, setFullname] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -115,10 +90,8 @@ export function SignUpPage(): ReactElement {
         return;
       case NetworkResponseCodes.created:
         displaySnackBar(signUpMessages.success, successColor);
-        drawer.closeDrawer(AppRoutes.home);
         await sleep(homeDelayMs);
-        // Nothing of an earlier session, nor the login page it came from, stays reachable by back.
-        if (live.current) void navigator.pushNamedAndRemoveUntil(RouteNames.home);
+        if (live.current) void goHome();
         return;
       default:
         displaySnackBar(signUpMessages.noTokens);

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppPages } from '../models/app-pages';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import { NavigatorContext, type NavigatorApi } from '../widgets/navigator-scope';
@@ -20,7 +21,6 @@ vi.mock('swiper/react', () => ({
   SwiperSlide: ({ children }: { children: ReactNode }) => <div>{children}</div>,
 }));
 vi.mock('swiper/css', () => ({}));
-vi.mock('./signup-page', () => ({ SignUpPage: () => <p>sign-up</p> }));
 const shownMessages: string[] = [];
 vi.mock('../widgets/message-bar', () => ({ useMessageBar: () => (text: string) => void shownMessages.push(text) }));
 
@@ -64,8 +64,8 @@ describe('SplashScreen', () => {
       fireEvent.click(getByText("Let's get Started"));
     });
     expect(events).toEqual(['push with showIntro=false']);
-    const builder = (push.mock.calls[0] as unknown as [() => ReactNode])[0];
-    expect(render(<>{builder()}</>).getByText('sign-up')).toBeTruthy();
+    // Directly: the page record of the sign-up page, which opens without the route gate.
+    expect(push.mock.calls[0]).toEqual([AppPages.signUp]);
   });
 
   it('a failed store write shows the failure message and leaves the page as it is', async () => {

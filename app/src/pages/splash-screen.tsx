@@ -2,11 +2,11 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { AppPages } from '../models/app-pages';
 import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
 import { ButtonWidget } from '../widgets/button-widget';
 import { useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
-import { SignUpPage } from './signup-page';
 import './splash-screen.css';
 
 export const introPages: readonly { title: string; body: string }[] = [
@@ -42,7 +42,7 @@ export function SplashScreen() {
     setStarting(true);
     try {
       await new UserSecureStorage().write(StorageKeys.showIntro, 'false');
-      await navigator.push(() => <SignUpPage />);
+      await navigator.push(AppPages.signUp);
     } catch {
       displaySnackBar(failedMessage);
     } finally {

@@ -12,6 +12,7 @@ import {
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
 import { RouteNames } from '../models/app-routes';
 import type { SubscriptionPackage } from '../models/payment-records';
+import { AppPages } from '../models/app-pages';
 import { serviceBaseUrl } from '../repository/service-base-url';
 import { launchUrl } from '../services/url-launcher';
 import { useBackToHome } from '../widgets/back-to-home';
@@ -21,8 +22,6 @@ import { errorColor, primaryColor, useMessageBar } from '../widgets/message-bar'
 import { useNavigator } from '../widgets/navigator-scope';
 import { failedText } from '../widgets/failure-texts';
 import { green, RetryView, white } from '../widgets/payment-parts';
-import { CartPage } from './cart-page';
-import { SelectPaymentPage } from './select-payment-page';
 import { IonButton, IonButtons } from '../widgets/ionic-buttons';
 import './payment-pages.css';
 
@@ -133,7 +132,7 @@ function SubscriptionView(): ReactElement {
     });
   };
 
-  const openCart = (items: SubscriptionState['cartItems']): void => openOnce(() => navigator.push(() => <CartPage cartItems={items} />));
+  const openCart = (items: SubscriptionState['cartItems']): void => openOnce(() => navigator.push(AppPages.cart, { cartItems: items }));
 
   // The cart asked for before its answer opens when the answer arrives, or says why it cannot.
   useEffect(() => {
@@ -165,7 +164,7 @@ function SubscriptionView(): ReactElement {
       openOnce(() => navigator.pushNamed(RouteNames.login));
       return;
     }
-    openOnce(() => navigator.push(() => <SelectPaymentPage userEmail={state.userEmail} data={item} />));
+    openOnce(() => navigator.push(AppPages.selectPayment, { userEmail: state.userEmail, data: item }));
   };
 
   if (!state.ready || state.loading) {

@@ -13,8 +13,8 @@ import { BookmarkButton } from '../widgets/saved-controls';
 import { useBackToHome } from '../widgets/back-to-home';
 import { useRememberedScroll } from '../widgets/page-scroll-store';
 import { useScreenSize } from '../widgets/screen-size';
-import { imagePlaceholderPath } from './news-fullpage';
-import { usePageGradient } from './news-view';
+import { usePageGradient } from '../widgets/page-gradient';
+import { avatarPlaceholderPath } from '../widgets/drawer-menu-widget';
 import './content-lists.css';
 
 export const levelTitles: Readonly<Record<number, string>> = {
@@ -73,7 +73,7 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
         <div className="video-card__image">
           <CachedImageWidget
             imageUrl={mediaUrl(video.imageLink)}
-            fallbackUrl={serviceBaseUrl() + imagePlaceholderPath}
+            fallbackUrl={serviceBaseUrl() + avatarPlaceholderPath}
             width={screen.width / 1.2}
             height={((screen.height / (screen.landscape ? 2 : 2.8)) * 5) / 9 - 16}
             radius={5}

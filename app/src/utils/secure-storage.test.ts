@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from './secure-store-memory';
+import { onStorageFull, storageIsFull } from './storage-full';
 import { AccountKeys, AccountStorage, isFlagSet, nextFetchVideoTimeKey, setSecureStorePort, StorageKeys, UserSecureStorage } from './secure-storage';
 
 describe('UserSecureStorage', () => {
@@ -26,6 +27,28 @@ describe('UserSecureStorage', () => {
     await store.write(nextFetchVideoTimeKey(2), '2024-01-01T00:00:00.000');
     await store.deleteAll();
     expect(port.snapshot()).toEqual({});
+  });
+
+  it('keeps for the session what a full device refuses, and says once that it is full; other failures still fail', async () => {
+    const full = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    let refusal: Error | null = full;
+    setSecureStorePort(
+      Object.assign(new MemorySecureStore({ showIntro: 'true' }), {
+        write: async () => {
+          if (refusal) throw refusal;
+        },
+      }),
+    );
+    const told = vi.fn();
+    const stop = onStorageFull(told);
+    const store = new UserSecureStorage();
+    await store.write(StorageKeys.showIntro, 'false');
+    await store.write(StorageKeys.isDarkThemeMode, 'true');
+    expect([await store.read(StorageKeys.showIntro), await store.read(StorageKeys.isDarkThemeMode)]).toEqual(['false', 'true']);
+    expect([told.mock.calls.length, storageIsFull()]).toEqual([1, true]);
+    refusal = new Error('the store is closed');
+    await expect(store.write(StorageKeys.showIntro, 'true')).rejects.toThrow('the store is closed');
+    stop();
   });
 
   it('keeps the video refresh keys of different levels apart', async () => {

@@ -3,6 +3,7 @@ import { MemorySecureStore } from './secure-store-memory';
 import { NativeSecureStore } from './secure-store-native';
 import type { SecureStorePort } from './secure-store-port';
 import { WebCryptoSecureStore } from './secure-store-web';
+import { isOutOfSpaceError, reportStorageFull } from './storage-full';
 
 export type { SecureStorePort } from './secure-store-port';
 
@@ -75,9 +76,17 @@ function platformPort(): SecureStorePort {
 
 let port: SecureStorePort | null = null;
 
+/**
+ * What the store refused for lack of space, kept for the session (null: deleted), so a flag or a
+ * token still counts until the app closes: a flag that could not be stored kept the user in the
+ * introduction with no word why.
+ */
+const unstored = new Map<string, string | null>();
+
 /** Installs the adapter every UserSecureStorage uses (start-up, tests). */
 export function setSecureStorePort(next: SecureStorePort): void {
   port = next;
+  unstored.clear();
 }
 
 function currentPort(): SecureStorePort {
@@ -85,22 +94,38 @@ function currentPort(): SecureStorePort {
   return port;
 }
 
+/** Runs a change of the store; one refused for lack of space is kept in memory instead, and the user is told. */
+async function change(key: string, value: string | null, store: () => Promise<void>): Promise<void> {
+  try {
+    await store();
+    unstored.delete(key);
+  } catch (error) {
+    if (!isOutOfSpaceError(error)) throw error;
+    unstored.set(key, value);
+    reportStorageFull();
+  }
+}
+
 /** Instances hold nothing: they all reach the one adapter. */
 class KeyedStorage<K extends string> {
-  read(key: K): Promise<string | null> {
-    return currentPort().read(key);
+  async read(key: K): Promise<string | null> {
+    return unstored.has(key) ? (unstored.get(key) ?? null) : currentPort().read(key);
   }
 
   write(key: K, value: string): Promise<void> {
-    return currentPort().write(key, value);
+    return change(key, value, () => currentPort().write(key, value));
   }
 
   delete(key: K): Promise<void> {
-    return currentPort().delete(key);
+    return change(key, null, () => currentPort().delete(key));
   }
 
-  deleteAll(): Promise<void> {
-    return currentPort().deleteAll();
+  async deleteAll(): Promise<void> {
+    try {
+      await currentPort().deleteAll();
+    } finally {
+      unstored.clear();
+    }
   }
 }
 

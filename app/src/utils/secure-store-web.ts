@@ -211,10 +211,11 @@ export class WebCryptoSecureStore implements SecureStorePort {
     try {
       await transactionDone(tx);
       return created;
-    } catch {
+    } catch (error) {
       const winner: unknown = await requestResult(db.transaction(keyStoreName).objectStore(keyStoreName).get(keyId));
       if (winner instanceof CryptoKey) return winner;
-      throw new Error('Cannot keep the secure store key');
+      // Why it could not be kept (a full device) decides what the caller does.
+      throw error;
     }
   }
 }

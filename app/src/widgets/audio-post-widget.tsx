@@ -1,8 +1,7 @@
-import { IonPage } from '@ionic/react';
 import { musicalNotes } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { mediaUrl } from '../data/service-address';
-import { AudioPlayerView } from './audio-player-view';
+import { AppPages } from '../models/app-pages';
 import { MediaPostCard, type MediaPostKind } from './media-post-card';
 import type { PostArguments } from './post-parts';
 
@@ -12,15 +11,8 @@ const audioPost: MediaPostKind = {
   notFoundText: 'برای این پیام صوت پیدا نگردید!',
   icon: musicalNotes,
   playLabel: 'Play audio',
-  playerPage: (args, post) => () => (
-    <IonPage>
-      <AudioPlayerView
-        audioUrl={mediaUrl(post.audio) ?? ''}
-        imageUrl={mediaUrl(args.imageLink)}
-        title={args.title}
-      />
-    </IonPage>
-  ),
+  openPlayer: (navigator, args, post) =>
+    navigator.push(AppPages.audioPlayer, { audioUrl: mediaUrl(post.audio) ?? '', imageUrl: mediaUrl(args.imageLink), title: args.title }),
 };
 
 /** An audio post: once granted, its panel opens the audio player page with the post's picture. */

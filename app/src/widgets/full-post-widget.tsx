@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { AppPages } from '../models/app-pages';
 import { PremiumPostCubit } from '../cubit/premium-post-cubit';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { mediaUrl, serviceBaseUrl } from '../data/service-address';
@@ -17,7 +18,6 @@ import {
 } from './post-parts';
 import { failedText } from './failure-texts';
 import { useScreenSize } from './screen-size';
-import { ZoomableImageWidget } from './zoomable-image-widget';
 import { premiumOffer, SubscribeNotice } from './subscribe-notice';
 
 export const fullPostTexts = {
@@ -47,7 +47,7 @@ export function FullPostWidget({ args }: { readonly args: PostArguments }): Reac
         data-testid="premium-image"
         style={{ width }}
         aria-label="Open image"
-        onClick={() => void navigator.push(() => <ZoomableImageWidget imageUrl={url} />)}
+        onClick={() => void navigator.push(AppPages.zoomableImage, { imageUrl: url })}
       >
         <CachedImageWidget imageUrl={url} fallbackUrl={serviceBaseUrl() + avatarPlaceholderPath} width={width - 4} fit="contain" alt="" />
       </button>

@@ -4,7 +4,7 @@ import type { PremiumPost } from '../models/premium-post';
 import { PremiumPostCubit } from '../cubit/premium-post-cubit';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import type { PremiumDataType } from '../data/premium-post';
-import { useNavigator, type PageBuilder } from './navigator-scope';
+import { useNavigator, type NavigatorApi } from './navigator-scope';
 import {
   type PostArguments,
   PostFooter,
@@ -27,8 +27,8 @@ export interface MediaPostKind {
   readonly notFoundText: string;
   readonly icon: string;
   readonly playLabel: string;
-  /** The page the play panel opens, for the granted post. */
-  readonly playerPage: (args: PostArguments, post: PremiumPost) => PageBuilder;
+  /** Opens the player page of the granted post, from its play panel. */
+  readonly openPlayer: (navigator: NavigatorApi, args: PostArguments, post: PremiumPost) => Promise<void>;
 }
 
 /** The card of a video or audio post: its public part, and once granted a panel that opens its player. */
@@ -47,7 +47,7 @@ export function MediaPostCard({ args, kind }: { readonly args: PostArguments; re
     statusArea = (
       <div className="channel-post__play-panel">
         <div className="channel-post__play-bar" style={{ width: screen.width * 0.8 }}>
-          <IonButton fill="clear" aria-label={kind.playLabel} onClick={() => void navigator.push(kind.playerPage(args, post))}>
+          <IonButton fill="clear" aria-label={kind.playLabel} onClick={() => void kind.openPlayer(navigator, args, post)}>
             <IonIcon slot="icon-only" icon={kind.icon} />
           </IonButton>
         </div>

@@ -1,12 +1,14 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import type { PageName, PageOpening, PageRecord } from '../models/app-pages';
 import type { PushedArguments, RouteArguments, RouteName } from '../models/app-routes';
 
 /** Builds a page's view; called once per pushed page, so each push gets fresh state. */
 export type PageBuilder = () => ReactElement;
 
 /**
- * The page stack. Named routes go through the route table and its gate; `push` shows a page
- * directly. Every operation resolves once the stack has changed.
+ * The page stack. Named routes go through the route table and its gate; a page record
+ * (models/app-pages.ts) is shown directly, with its arguments. Every operation resolves once the
+ * stack has changed.
  */
 export interface NavigatorApi {
   pushNamed<N extends RouteName>(name: N, args?: PushedArguments<N>): Promise<void>;
@@ -15,12 +17,13 @@ export interface NavigatorApi {
    * is the home page, and a route data may not open (signing out) opens nothing.
    */
   pushDataRoute(name: string, args?: RouteArguments): Promise<void>;
-  push(page: PageBuilder): Promise<void>;
+  /** Shows the page of the record, without the gate. */
+  push<N extends PageName>(page: PageRecord<N>, ...args: PageOpening<N>): Promise<void>;
   pushReplacementNamed<N extends RouteName>(name: N, args?: PushedArguments<N>): Promise<void>;
   /** Clears the stack, then pushes the route. */
   pushNamedAndRemoveUntil<N extends RouteName>(name: N, args?: PushedArguments<N>): Promise<void>;
-  /** Clears the stack, then shows the page directly. */
-  pushAndRemoveUntil(page: PageBuilder): Promise<void>;
+  /** Clears the stack, then shows the page of the record. */
+  pushAndRemoveUntil<N extends PageName>(page: PageRecord<N>, ...args: PageOpening<N>): Promise<void>;
   /**
    * The back action of a page that returns to a named route: pops to the page directly below when
    * it shows that route with the same arguments, else pushes the route, so going back and forth

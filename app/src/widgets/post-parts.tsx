@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { AppPages } from '../models/app-pages';
 import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { useDateCalendar } from '../cubit/use-date-calendar';
 import { toCssColor } from '../utils/custom-theme';
@@ -9,7 +10,6 @@ import { CachedImageWidget } from './cached-image-widget';
 import { LinkedText } from './linked-text';
 import { useMessageBar } from './message-bar';
 import { useNavigator } from './navigator-scope';
-import { ZoomableImageWidget } from './zoomable-image-widget';
 import './channel-posts.css';
 
 /** What the feed hands every post card. */
@@ -47,7 +47,7 @@ export function PostPicture({ imageLink, width, alt }: { readonly imageLink: str
       type="button"
       className="channel-post__picture"
       aria-label="Open image"
-      onClick={() => void navigator.push(() => <ZoomableImageWidget imageUrl={url} />)}
+      onClick={() => void navigator.push(AppPages.zoomableImage, { imageUrl: url })}
     >
       <CachedImageWidget
         imageUrl={url}

@@ -40,11 +40,11 @@ function useRemoveSaved(): (kind: SavedKind, id: string) => Promise<void> {
 
 /** The bookmark of an item: saves it for later, or takes it off the saved list. Nothing while nobody is signed in. */
 export function BookmarkButton({ saved, className }: { readonly saved: SavedItem; readonly className?: string }): ReactElement | null {
-  const { account, entries } = useSavedItems();
+  const { account } = useSavedItems();
   const displaySnackBar = useMessageBar(barMs);
   const remove = useRemoveSaved();
   if (account === '' || saved.item.id === '') return null;
-  const isSaved = entries.some((entry) => entry.kind === saved.kind && entry.item.id === saved.item.id);
+  const isSaved = savedItems.isSaved(saved.kind, saved.item.id);
   const toggle = async (): Promise<void> => {
     if (isSaved) return remove(saved.kind, saved.item.id);
     const kept = await savedItems.save(saved);

@@ -1,9 +1,8 @@
-import { IonPage } from '@ionic/react';
 import { filmOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+import { AppPages } from '../models/app-pages';
 import { MediaPostCard, type MediaPostKind } from './media-post-card';
 import type { PostArguments } from './post-parts';
-import { VideoPlayer } from './video-player';
 
 const videoPost: MediaPostKind = {
   type: 'video',
@@ -11,11 +10,7 @@ const videoPost: MediaPostKind = {
   notFoundText: 'برای این پیام ویدیویی پیدا نگردید!',
   icon: filmOutline,
   playLabel: 'Play video',
-  playerPage: (args, post) => () => (
-    <IonPage>
-      <VideoPlayer videoLink={post.video} title={args.title} summary={post.text} />
-    </IonPage>
-  ),
+  openPlayer: (navigator, args, post) => navigator.push(AppPages.videoPlayer, { videoLink: post.video, title: args.title, summary: post.text }),
 };
 
 /** A video post: once granted, its panel opens the player page with the premium text as summary. */
