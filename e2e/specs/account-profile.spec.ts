@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { storedKeyNames } from '../helpers/secure-store';
 import type { VerivodFixture } from '../fixtures/main';
 import { fixtureUrl } from '../fixture-url';
 import { serviceUrl } from '../playwright.config';
@@ -262,7 +263,7 @@ test.describe('account deletion', () => {
     await expect(page.getByText('Edit Profile')).toHaveCount(0);
   });
 
-  test('a lock-out keeps the user signed in, with their theme', async ({ page }) => {
+  test('a lock-out signs out and clears every stored key; the page stays usable', async ({ page }) => {
     const email = await registerAccount('deletelock');
     await signIn(page, email);
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
@@ -286,10 +287,13 @@ test.describe('account deletion', () => {
     }
     expect(locked).toBe(true);
     await expect(page.getByText('بیش از ۵ کوشش ناموفق. حساب شما موقتا مسدود گردید')).toBeVisible();
-    expect(await storedValueCount(page)).toBeGreaterThan(0);
+    // The attempts were this device's, named by its request id: the device is signed out, every key
+    // cleared (a request of the page then refused may store the signed-out flag again).
+    await expect.poll(async () => (await storedKeyNames(page)).filter((name) => name !== 'isUserLoggedIn')).toEqual([]);
+    await expect(deletePage.getByRole('button', { name: 'Delete Account' })).toBeEnabled();
+    await expect(deletePage.getByRole('textbox', { name: 'Email' })).toBeEditable();
 
     await page.reload();
-    await expectHomeFrame(page);
-    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    await expect(page.getByText('به دریچه بازارهای مالی خوش آمدید!')).toBeVisible();
   });
 });

@@ -1,5 +1,8 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { expectHomeFrame, signIn } from '../helpers/shell';
+import { serviceUrl } from '../playwright.config';
 import { channelTitle, openChannelFromBar, post, switchToDarkTheme, docsScreenshot } from '../helpers/channel';
 
 const vip = 'vip@verivod.dev';
@@ -199,5 +202,55 @@ test.describe('VIP channel audio posts', () => {
     await switchToDarkTheme(page);
     await openAudioPlayer(page);
     await docsScreenshot(page, 'channel-audio-dark');
+  });
+});
+
+test.describe('VIP channel posts on a phone in another zone', () => {
+  // Kabul is 4.5 hours off the service's clock; the footer names the zone the service writes in.
+  test.use({ timezoneId: 'Asia/Kabul' });
+
+  test("a post's footer shows the date and time as the service sent them", async ({ page }) => {
+    const feeds = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/feeds');
+    await signIn(page, vip);
+    await openChannelFromBar(page);
+    const sent = ((await (await feeds).json()) as { id: string; date_and_time: string }[]).find((item) => item.id === '3003');
+    const [date, time] = (sent?.date_and_time ?? '').split('T');
+    expect(sent?.date_and_time).toMatch(/Z$/);
+    await post(page, '3003').scrollIntoViewIfNeeded();
+    await expect(post(page, '3003').getByText(`Posted on ${date} at ${time?.slice(0, 8)} - CET`)).toBeVisible();
+  });
+});
+
+test.describe('VIP channel audio of unknown length', () => {
+  test('a source that cannot tell its length still counts the position, and reads "--:--" for the length', async ({ page }) => {
+    // A live stream of the post's own sound: a header that names no length, a minute of samples,
+    // and an answer with no Content-Length that does not end.
+    const seeded = Buffer.from(await (await fetch(`${serviceUrl}/media/audio/vip-briefing-1.wav`)).arrayBuffer());
+    const dataAt = seeded.indexOf('data') + 8;
+    const header = Buffer.from(seeded.subarray(0, dataAt));
+    header.writeUInt32LE(0xffffffff, 4);
+    header.writeUInt32LE(0xffffffff, dataAt - 4);
+    const live = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'audio/wav', 'Cache-Control': 'no-store' });
+      response.write(Buffer.concat([header, ...Array.from({ length: 10 }, () => seeded.subarray(dataAt))]));
+    });
+    await new Promise<void>((resolve) => live.listen(0, '127.0.0.1', resolve));
+    const { port } = live.address() as AddressInfo;
+    await page.route(/\/media\/audio\//, (route) => route.continue({ url: `http://127.0.0.1:${port}/live.wav` }));
+    try {
+      await signIn(page, vip);
+      await openChannelFromBar(page);
+      const card = post(page, '3005');
+      await card.scrollIntoViewIfNeeded();
+      await card.getByRole('button', { name: 'جزئیات پیام صوتی' }).click();
+      await card.getByRole('button', { name: 'Play audio' }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      await expect(page.getByTestId('audio-position')).toHaveText(/^00:0[2-9]$/, { timeout: 8000 });
+      await expect(page.getByTestId('audio-duration')).toHaveText('--:--');
+    } finally {
+      live.closeAllConnections();
+      live.close();
+    }
   });
 });

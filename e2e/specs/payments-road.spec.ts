@@ -29,7 +29,7 @@ test('a free user buys a package from the estimate to activation, and then holds
 
   await page.getByRole('combobox').selectOption('BTC');
   const continueButton = page.getByRole('button', { name: 'ادامه خرید' });
-  await expect(continueButton).toBeDisabled();
+  await expect(page.getByRole('progressbar', { name: 'Estimating' })).toBeVisible();
   await expect(page.getByTestId('estimate')).toContainText('BTC - Bitcoin');
   expect(estimates.at(-1)?.searchParams.get('currency_to')).toBe('BTC');
   const btcAmount = (await page.getByTestId('estimate').locator('[dir=ltr]').textContent()) ?? '';

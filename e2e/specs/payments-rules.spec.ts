@@ -8,6 +8,8 @@ import {
   setPaymentStatus,
   signInFresh,
 } from '../helpers/payments';
+import { writeStoredValues } from '../helpers/secure-store';
+import { expectHomeFrame } from '../helpers/shell';
 
 const requestAddress = (page: Page) => page.getByRole('button', { name: 'درخواست آدرس والت' });
 
@@ -63,6 +65,45 @@ test.describe('payment creation', () => {
       ]),
     );
     expect(payments).toHaveLength(2);
+  });
+
+  test("the pay guide and the status page's first hint keep their runs of spaces on screen", async ({ page }) => {
+    await signInFresh(page, 'spaces');
+    await openPaymentCreation(page);
+    await page.getByRole('button', { name: 'درخواست وضعیت پرداخت' }).click();
+    // innerText is the text as laid out: spaces that the page folds are gone from it.
+    const hint = page.getByText(/^پروسه پرداخت تا چند دقیقه زمان میبرد/);
+    expect(await hint.evaluate((el) => (el as HTMLElement).innerText)).toContain('مورد نظرتان  (همانند');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await requestAddress(page).click();
+    const guide = page.getByText(/^راهنمائی:/);
+    expect(await guide.evaluate((el) => (el as HTMLElement).innerText)).toContain('پرداخت  paste  نمائید');
+  });
+
+  test('a payment stored under the earlier keys, without its full record, keeps its three-minute rule and its status page', async ({ page }) => {
+    const email = await signInFresh(page, 'earlier-keys');
+    const earlier = await createPaymentFor(email, 'package01', 'USDTTRC20');
+    const windowEnd = await page.evaluate(() => {
+      const end = new Date(Date.now() + 180_000);
+      const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+      return `${end.getFullYear()}-${pad(end.getMonth() + 1)}-${pad(end.getDate())}T${pad(end.getHours())}:${pad(end.getMinutes())}:${pad(end.getSeconds())}.${pad(end.getMilliseconds(), 3)}`;
+    });
+    await writeStoredValues(page, { payment_id: earlier, order_id: 'package01', payment_currency: 'USDTTRC20', lastTriedPurchaseDate: windowEnd });
+    await expectHomeFrame(page);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    const creations: string[] = [];
+    page.on('request', (r) => {
+      if (isCreation(r)) creations.push(r.url());
+    });
+    await openPaymentCreation(page);
+    await requestAddress(page).click();
+    await expect(page.getByText('لطفا دکمه "درخواست وضعیت پرداخت" را بزنید')).toBeVisible();
+    expect(creations).toEqual([]);
+    await page.getByRole('button', { name: 'درخواست وضعیت پرداخت' }).click();
+    await expect(page.getByTestId('payment-id')).toHaveText(`شناسه خرید: ${earlier}`);
+    const status = page.waitForRequest((r) => r.url().includes('act=payment_status'));
+    await page.getByRole('button', { name: 'درخواست وضعیت', exact: true }).click();
+    expect(new URL((await status).url()).searchParams.get('pid')).toBe(earlier);
   });
 
   test('a double tap creates one payment', async ({ page }) => {
@@ -156,4 +197,25 @@ test('the cart lists the orders, follows one up, removes one after asking, and k
   // The dialog is gone before the next one opens, so a button is never found twice.
   await expect(page.getByRole('button', { name: 'بلی، حذف شود' })).toHaveCount(0);
   await expect(page.getByText('سبد خرید شما خالیست')).toBeVisible();
+});
+
+test('an activation keeps the bought level when a profile answer still carries the old one', async ({ page }) => {
+  test.setTimeout(60_000);
+  const email = await signInFresh(page, 'activation');
+  const paid = await createPaymentFor(email, 'package03', 'BTC');
+  await setPaymentStatus(paid, 'finished');
+  // The service's profile lags behind its activation: it still says level 0.
+  await page.route('**/user/data', async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, json: { ...((await answer.json()) as object), access_level: 0 } });
+  });
+  await openSubscriptionFromDrawer(page);
+  await page.getByRole('button', { name: 'Cart' }).click();
+  await page.getByTestId('cart-item').getByRole('button', { name: 'پیگیری' }).click();
+  await page.getByRole('button', { name: 'درخواست وضعیت', exact: true }).click();
+  await page.getByRole('button', { name: 'اجراء اشتراک' }).click();
+  await expect(page.getByText('اشتراک شما موفقانه فعال گردید')).toBeVisible();
+  await expectHomeFrame(page, 9000);
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(page.getByText('اشتراک : Tech')).toBeVisible();
 });

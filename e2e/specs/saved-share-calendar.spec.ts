@@ -81,6 +81,9 @@ test('a saved news item outlives the refill that drops it and opens with its ful
   await topPage(page).getByRole('button', { name: news.title }).click();
   await expect(topPage(page).locator('h1', { hasText: news.title })).toBeVisible();
   await expect(topPage(page).locator('.content-page__details')).toHaveText(news.text);
+  // Back returns to the saved items it was opened from.
+  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await expect(topPage(page).locator('ion-title', { hasText: savedTitle })).toBeVisible();
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 
   await signOut(page);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { storedKeyNames, writeStoredValues } from '../helpers/secure-store';
 import { demoPassword, expectHomeFrame, openLoginPage, signIn, typeLogin } from '../helpers/shell';
 
 /** Logs in through the form and gives the access token the service handed out. */
@@ -60,4 +61,23 @@ test('a token request that never answers ends the wait with the message, signed 
   await expect(page.getByRole('button', { name: 'login' })).toHaveAttribute('aria-busy', 'false');
   await page.reload();
   await expect(page.getByText('خوش آمدید')).toBeVisible();
+});
+
+test("sign-out removes the last user's payment keys and unties the device's push token", async ({ page }) => {
+  await openLoginPage(page);
+  await logInFor(page, 'level3@verivod.dev');
+  const payment = { payment_id: '1234', order_id: 'package01', payment_currency: 'BTC', lastTriedPurchaseDate: '2026-01-01T12:03:00.000', payment_details: '{}' };
+  await writeStoredValues(page, payment);
+  await expectHomeFrame(page);
+  expect(await storedKeyNames(page)).toEqual(expect.arrayContaining(Object.keys(payment)));
+
+  const untie = page.waitForRequest((r) => new URL(r.url()).pathname === '/dev/push/untie');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'خروج' }).click();
+  await expect(page.getByText('خوش آمدید')).toBeVisible();
+  const sent = await untie;
+  const deviceToken = await page.evaluate(() => localStorage.getItem('verivod.devPushToken'));
+  expect(sent.postData()).toContain(deviceToken ?? 'no token');
+  expect((await sent.response())?.status()).toBe(204);
+  await expect.poll(async () => (await storedKeyNames(page)).filter((name) => name in payment)).toEqual([]);
 });

@@ -7,6 +7,9 @@ test.describe('introduction and sign-up', () => {
       await page.goto(route);
       await expect(page.getByText('به دریچه بازارهای مالی خوش آمدید!')).toBeVisible();
     }
+    // The first page's text keeps its run of two spaces on screen.
+    const body = page.locator('.splash-screen__body').first();
+    expect(await body.evaluate((el) => (el as HTMLElement).innerText)).toContain('نشوند  میتوانند');
   });
 
   test('an invalid form is refused without a request, a used e-mail is refused after the wait', async ({ page }) => {
@@ -44,10 +47,19 @@ test.describe('introduction and sign-up', () => {
     await page.locator('ion-select').click();
     await page.getByRole('radio', { name: 'Afghanistan' }).click();
     const request = page.waitForRequest('**/accounts/api/register/');
+    const registered = page.waitForResponse('**/accounts/api/register/');
+    const tokenRequest = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/token');
+    const tapped = Date.now();
     await page.getByRole('button', { name: 'Register' }).click();
     const body = (await request).postData() ?? '';
     expect(body).toMatch(/new\.\d+@example\.com/);
     expect(body).toContain('a-password-of-22-chars');
+    // The service answers at once; the answer is still handled, and the token asked for, 3 s after the tap.
+    expect((await registered).status()).toBe(201);
+    const answeredAfter = Date.now() - tapped;
+    await tokenRequest;
+    expect(answeredAfter).toBeLessThan(2000);
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(3000);
     await expect(page.getByText('ثبت نام موفقانه انجام شد')).toBeVisible({ timeout: 10_000 });
     await expectHomeFrame(page);
 

@@ -44,6 +44,7 @@ function fakePort(initial: PushMessage | null) {
       return () => undefined;
     },
     getToken: async () => null,
+    untieToken: async () => undefined,
   };
   const tap = (message: PushMessage) => opened.forEach((listener) => listener(message));
   return { port, calls, tap, listening: () => opened.size };

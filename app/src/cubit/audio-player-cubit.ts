@@ -9,12 +9,12 @@ export interface AudioPlayerViewState {
   /** The source could not be loaded, or would not play. */
   readonly failed: boolean;
   readonly playerState: AudioPlayerState;
-  /** Seconds; 0 until the player knows. */
-  readonly duration: number;
+  /** Seconds; null while the player cannot tell (not loaded yet, or a source served without a length). */
+  readonly duration: number | null;
   readonly position: number;
 }
 
-const initial: AudioPlayerViewState = Object.freeze({ ready: false, failed: false, playerState: 'stopped', duration: 0, position: 0 });
+const initial: AudioPlayerViewState = Object.freeze({ ready: false, failed: false, playerState: 'stopped', duration: null, position: 0 });
 
 /** A source still loading after this long counts as failed, as a request does, so the page offers to try again. */
 export const sourceWaitMs = requestTimeoutMs;
@@ -66,10 +66,11 @@ export class AudioPlayerCubit extends Cubit<AudioPlayerViewState> {
     }
   }
 
-  /** Seeks to the whole second within the known length, then plays on from there. */
+  /** Seeks to the whole second within the known length, then plays on from there; without a length there is nowhere to seek. */
   async seekTo(seconds: number): Promise<void> {
-    if (!this.state.ready) return;
-    const target = Math.round(Math.min(Math.max(seconds, 0), this.state.duration));
+    const { ready, duration } = this.state;
+    if (!ready || duration === null) return;
+    const target = Math.round(Math.min(Math.max(seconds, 0), duration));
     const player = await this.#ensurePlayer();
     try {
       await player.seek(target);

@@ -48,9 +48,16 @@ describe('DeleteAccountCubit', () => {
     expect(cubit.state).toMatchObject({ busy: false, deleted: true, notice: { text: deleteAccountMessages.deleted } });
   });
 
+  it('on a lock-out (423) shows its message, ends busy, stays usable and clears every stored key, signing out', async () => {
+    server.route = () => ({ status: 423, json: {} });
+    const cubit = new DeleteAccountCubit();
+    await cubit.requestDelete('me@example.com', 'wrong-pass');
+    expect(cubit.state).toMatchObject({ busy: false, deleted: false, notice: { text: deleteAccountMessages.locked } });
+    expect(store.snapshot()).toEqual({});
+  });
+
   it.each([
     [404, deleteAccountMessages.wrongCredentials],
-    [423, deleteAccountMessages.locked],
     [400, deleteAccountMessages.rejected],
     [403, deleteAccountMessages.rejected],
     [500, deleteAccountMessages.failed],

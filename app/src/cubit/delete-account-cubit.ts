@@ -64,7 +64,9 @@ export class DeleteAccountCubit extends Cubit<DeleteAccountState> {
         this.#show(deleteAccountMessages.wrongCredentials, false);
         return;
       case NetworkResponseCodes.locked:
-        // The attempts may not have been this user's: the session and the settings stay.
+        // The attempts were this device's, named by its request id: signing it out is the lock-out's
+        // protection. The page stays, and can be used again.
+        await clearSession().catch(() => undefined);
         this.#show(deleteAccountMessages.locked, false);
         return;
       default:

@@ -6,6 +6,7 @@ import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
 import { PaymentCubit, statusData } from './payment-cubit';
 import { readStoredPayment, storedPaymentFor } from './stored-payment';
+import { toLocalIsoString } from '../utils/local-iso-time';
 
 const server = serveOnLoopback();
 let store: MemorySecureStore;
@@ -161,6 +162,22 @@ describe('stored payment', () => {
     await cubit.makePayment();
     expect(storedPaymentFor(await readStoredPayment(), order())).not.toBeNull();
     await store.write('payment_id', '999');
+    expect(await readStoredPayment()).toBeNull();
+  });
+
+  it('a payment under the earlier keys alone keeps its window and its status page', async () => {
+    createsPayments();
+    await store.write('payment_id', '77');
+    await store.write('order_id', 'package02');
+    await store.write('payment_currency', 'USDTTRC20');
+    await store.write('lastTriedPurchaseDate', toLocalIsoString(at(180_000)));
+    const cubit = new PaymentCubit(order(), at(60_000));
+    await cubit.storageOps();
+    expect(statusData(order(), cubit.state)).toMatchObject({ paymentId: '77', orderId: 'package02', orderDescription: 'Level 2', paymentCurrency: 'USDTTRC20' });
+    expect(await cubit.makePayment()).toBe('window');
+    expect(creations()).toHaveLength(0);
+    // Without one of the three keys there is no payment to follow.
+    await store.delete('payment_currency');
     expect(await readStoredPayment()).toBeNull();
   });
 

@@ -45,7 +45,7 @@ export function statusData(order: PaymentOrder, state: MakePaymentState): Paymen
     paymentUser: payment.paymentUser || order.paymentUser,
     paymentId: payment.paymentId,
     orderId: payment.orderId,
-    orderDescription: payment.orderDescription,
+    orderDescription: payment.orderDescription || order.orderDescription,
     priceAmount: payment.priceAmount || order.priceAmount,
     priceCurrency: payment.priceCurrency || order.priceCurrency,
     receivedAmount: '0',

@@ -21,12 +21,12 @@ const data = (orderId: string, paymentId = '51'): PaymentStatusData => ({
   paymentStatus: 'waiting',
 });
 
-/** Activation answers as told; the profile fetch answers the level the server now holds. */
-function service(activation: number, serverLevel = 3): void {
+/** Activation answers as told; a profile, were it asked for, would still carry the old level. */
+function service(activation: number): void {
   server.route = (request) => {
     if (request.path === '/api/subscription/activate') return { status: activation, json: {} };
     if (request.path === '/user/data') {
-      return { status: 200, json: { id: '9', email: 'a@b.c', fullname: 'N', avatar: '', access_level: serverLevel, is_vip: 'false', country: 'AF' } };
+      return { status: 200, json: { id: '9', email: 'a@b.c', fullname: 'N', avatar: '', access_level: 0, is_vip: 'false', country: 'AF' } };
     }
     return { status: 200, json: { payment_status: 'finished', pay_currency: 'btc', pay_amount: 0.001, actually_paid: 0.001, pay_address: 'bc1' } };
   };
@@ -55,7 +55,7 @@ describe('PaymentStatusCubit', () => {
     expect(cubit.state).toMatchObject({ loading: false, failed: true, answer: null });
   });
 
-  it('activation stores the level of the order, then the profile the server now holds', async () => {
+  it('activation stores the level of the order, and no profile answer comes after it to undo it', async () => {
     service(201);
     const cubit = new PaymentStatusCubit(data('package03'));
     const written: string[] = [];
@@ -65,7 +65,9 @@ describe('PaymentStatusCubit', () => {
       await write(key, value);
     };
     expect(await cubit.updateUserSubscription()).toBe('activated');
-    expect(written).toEqual(['3', '3']);
+    expect(written).toEqual(['3']);
+    expect(store.snapshot().access_level).toBe('3');
+    expect(server.requests.some((r) => r.path === '/user/data')).toBe(false);
     const activation = server.requests.find((r) => r.path === '/api/subscription/activate');
     expect(activation?.fields).toEqual([
       ['pid', '51'],
@@ -75,7 +77,7 @@ describe('PaymentStatusCubit', () => {
   });
 
   it('an order outside the table stores no level of its own', async () => {
-    service(200, 0);
+    service(200);
     const cubit = new PaymentStatusCubit(data('package9x'));
     expect(await cubit.updateUserSubscription()).toBe('activated');
     expect(store.snapshot().access_level).toBe('0');

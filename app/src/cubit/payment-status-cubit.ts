@@ -58,10 +58,12 @@ export class PaymentStatusCubit extends Cubit<PaymentStatusState> {
       this.emit({ ...this.state, activating: false });
       return 'refused';
     }
+    // Only the bought level is stored: the service's profile may still carry the old level for a
+    // while, and a fetch of it now would undo the purchase on screen. The next start's fetch brings
+    // the service's word.
     const level = levelOfOrder(this.data.orderId);
     try {
       if (level !== null) await session.storeAccessLevel(level);
-      await session.refreshProfile();
     } catch {
       // The server has activated it; the profile fetch of the next start brings the level.
     }

@@ -4,7 +4,7 @@ import type { Answer, RecordedRequest } from '../repository/loopback-server.fixt
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
-import { canContinue, firstEstimateDelayMs, paymentOrder, pickEstimateDelayMs, SelectPaymentCubit } from './select-payment-cubit';
+import { canContinue, estimateWaitMs, firstEstimateDelayMs, paymentOrder, pickEstimateDelayMs, SelectPaymentCubit } from './select-payment-cubit';
 
 const server = serveOnLoopback();
 
@@ -108,14 +108,54 @@ describe('SelectPaymentCubit', () => {
     expect(canContinue(cubit.state)).toBe(true);
   });
 
-  it('an answer naming another currency than the one asked for is not shown', async () => {
-    service(['USDTTRC20'], () => ({ status: 200, json: { currency_to: 'BTC', estimated_amount: '0.1' } }));
+  it('continues before any estimate with no amount, and with an estimate whatever its spelling of the currency', async () => {
+    service(['usdttrc20'], () => ({ status: 200, json: { currency_to: 'USDT-TRC20', estimated_amount: '50.00' } }));
     const cubit = new SelectPaymentCubit(item);
     await cubit.start();
-    await advance(firstEstimateDelayMs);
-    await until(() => expect(cubit.state.failed).toBe(true));
     expect(cubit.state.estimate).toBeNull();
-    expect(canContinue(cubit.state)).toBe(false);
+    expect(canContinue(cubit.state)).toBe(true);
+    expect(paymentOrder('a@b.c', item, cubit.state).payAmount).toBeNull();
+    await advance(firstEstimateDelayMs);
+    await until(() => expect(cubit.state.estimating).toBe(false));
+    expect(cubit.state).toMatchObject({ failed: false, estimate: { currencyTo: 'USDT-TRC20', estimatedAmount: '50.00' } });
+    expect(paymentOrder('a@b.c', item, cubit.state)).toMatchObject({ selectedCurrency: 'usdttrc20', payAmount: '50.00' });
+  });
+
+  it('currencies that arrive after the first estimate was due get their estimate at once', async () => {
+    let answerCurrencies: () => void = () => undefined;
+    server.route = (request) =>
+      request.query.get('act') === 'currencies'
+        ? new Promise((resolve) => {
+            answerCurrencies = () => resolve({ status: 200, json: { selectedCurrencies: ['USDTTRC20'] } });
+          })
+        : { status: 200, json: { currency_to: 'USDTTRC20', estimated_amount: '50.00' } };
+    const cubit = new SelectPaymentCubit(item);
+    const started = cubit.start();
+    await until(() => expect(server.requests).toHaveLength(1));
+    await advance(firstEstimateDelayMs + 2000);
+    expect(estimates()).toHaveLength(0);
+    answerCurrencies();
+    await started;
+    expect(estimates()).toHaveLength(1);
+    expect(cubit.state).toMatchObject({ estimating: false, estimate: { estimatedAmount: '50.00' } });
+  });
+
+  it.each([
+    ['opening', async (_cubit: SelectPaymentCubit) => undefined, firstEstimateDelayMs],
+    ['a pick', async (cubit: SelectPaymentCubit) => cubit.pick('BTC'), pickEstimateDelayMs],
+  ])('a spinner after %s shows the failure once it has been on screen for the request limit', async (_case, act, requestAfter) => {
+    const hanging: Array<() => void> = [];
+    service(['BTC', 'USDTTRC20'], () => new Promise<Answer>((resolve) => hanging.push(() => resolve({ status: 503 }))));
+    const cubit = new SelectPaymentCubit(item);
+    await cubit.start();
+    await act(cubit);
+    await advance(requestAfter);
+    await until(() => expect(estimates()).toHaveLength(1));
+    await advance(estimateWaitMs - requestAfter - 1);
+    expect(cubit.state.failed).toBe(false);
+    await advance(1);
+    expect(cubit.state).toMatchObject({ failed: true, estimate: null });
+    hanging.forEach((answer) => answer());
   });
 
   it('the retry asks for the currencies and the estimate again', async () => {

@@ -19,8 +19,29 @@ export interface StoredPaymentRecord {
 }
 
 /**
- * The last created payment, or null when none is stored or its keys disagree (a write that stopped
- * half way, or keys left by an older version without the full record).
+ * What the earlier keys alone tell of a payment, as installs of an earlier version keep it: its id,
+ * package and currency, and no user (sign-out removes the keys, so they are the signed-in user's).
+ */
+function paymentOfEarlierKeys(paymentId: string, orderId: string, currency: string): StoredPayment {
+  return {
+    paymentId,
+    orderId,
+    payCurrency: currency,
+    paymentUser: '',
+    payAddress: '',
+    payAmount: '',
+    priceAmount: '',
+    priceCurrency: '',
+    paymentStatus: '',
+    network: '',
+    orderDescription: '',
+  };
+}
+
+/**
+ * The last created payment, or null when none is stored or its keys disagree with its full record
+ * (a write that stopped half way). Keys without a full record are a payment stored by an earlier
+ * version, which keeps its window and its status page.
  */
 export async function readStoredPayment(store = new UserSecureStorage()): Promise<StoredPaymentRecord | null> {
   const paymentId = (await store.read(StorageKeys.paymentId)) ?? '';
@@ -28,14 +49,18 @@ export async function readStoredPayment(store = new UserSecureStorage()): Promis
   const currency = (await store.read(StorageKeys.paymentCurrency)) ?? '';
   const details = await store.read(StorageKeys.paymentDetails);
   const windowText = await store.read(StorageKeys.lastTriedPurchaseDate);
-  if (paymentId === '' || details === null) return null;
+  if (paymentId === '' || orderId === '' || currency === '') return null;
   let payment: StoredPayment;
-  try {
-    payment = storedPaymentFromJson(asJsonObject(JSON.parse(details) as unknown));
-  } catch {
-    return null;
+  if (details === null) {
+    payment = paymentOfEarlierKeys(paymentId, orderId, currency);
+  } else {
+    try {
+      payment = storedPaymentFromJson(asJsonObject(JSON.parse(details) as unknown));
+    } catch {
+      return null;
+    }
+    if (payment.paymentId !== paymentId || payment.orderId !== orderId || !sameCurrency(payment.payCurrency, currency)) return null;
   }
-  if (payment.paymentId !== paymentId || payment.orderId !== orderId || !sameCurrency(payment.payCurrency, currency)) return null;
   let windowEnd: Date | null = null;
   try {
     windowEnd = windowText === null ? null : parseLocalIsoString(windowText);
@@ -49,10 +74,8 @@ export async function readStoredPayment(store = new UserSecureStorage()): Promis
 export function storedPaymentFor(record: StoredPaymentRecord | null, order: PaymentOrder): StoredPayment | null {
   if (record === null) return null;
   const { payment } = record;
-  const matches =
-    payment.orderId === order.orderId &&
-    sameCurrency(payment.payCurrency, order.selectedCurrency) &&
-    payment.paymentUser.trim().toLowerCase() === order.paymentUser.trim().toLowerCase();
+  const sameUser = payment.paymentUser === '' || payment.paymentUser.trim().toLowerCase() === order.paymentUser.trim().toLowerCase();
+  const matches = payment.orderId === order.orderId && sameCurrency(payment.payCurrency, order.selectedCurrency) && sameUser;
   return matches ? payment : null;
 }
 
@@ -62,8 +85,9 @@ export function insidePaymentWindow(record: StoredPaymentRecord | null, openedAt
 }
 
 /**
- * Keeps a created payment. The full record goes last: until it is written the earlier keys do not
- * agree with it, so a write that stops half way leaves no payment to be followed by mistake.
+ * Keeps a created payment. The full record goes first: until the earlier keys are all written they
+ * disagree with it, so a write that stops half way leaves no payment to be followed by mistake (and
+ * keys without a record are never a half-written new payment, only an earlier version's).
  */
 export async function storeCreatedPayment(
   payment: StoredPayment,
@@ -71,9 +95,9 @@ export async function storeCreatedPayment(
   windowEnd: Date,
   store = new UserSecureStorage(),
 ): Promise<void> {
-  await store.write(StorageKeys.lastTriedPurchaseDate, toLocalIsoString(windowEnd));
+  await store.write(StorageKeys.paymentDetails, JSON.stringify(storedPaymentToJson(payment)));
   await store.write(StorageKeys.paymentId, payment.paymentId);
   await store.write(StorageKeys.orderId, payment.orderId);
   await store.write(StorageKeys.paymentCurrency, currency);
-  await store.write(StorageKeys.paymentDetails, JSON.stringify(storedPaymentToJson(payment)));
+  await store.write(StorageKeys.lastTriedPurchaseDate, toLocalIsoString(windowEnd));
 }

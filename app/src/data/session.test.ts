@@ -4,6 +4,8 @@ import { requestTimeoutMs } from '../repository/http-client';
 import type { Answer } from '../repository/loopback-server.fixture';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
 import { NetworkResponseCodes } from '../repository/network-response-codes';
+import { setPushMessagingPort } from '../services/push-messaging';
+import { PushMessagingDouble } from '../services/push-messaging-double';
 import { readHomeSnapshot, saveHomeSnapshot, type HomeSnapshot } from '../start/home-snapshot';
 import { MemorySecureStore } from '../utils/secure-store-memory';
 import { setSecureStorePort } from '../utils/secure-storage';
@@ -33,6 +35,13 @@ const previousSession = {
   country: 'AF',
   // What this user searched for goes with the session too.
   recentSearches: '["طلا"]',
+};
+const lastPayment = {
+  payment_id: 'p-1',
+  order_id: 'package01',
+  payment_currency: 'BTC',
+  lastTriedPurchaseDate: '2030-01-01T00:03:00.000',
+  payment_details: '{}',
 };
 const deviceSettings = { showIntro: 'false', isDarkThemeMode: 'true', requestTempId: 'tmp', nextFetchNewsTime: '2030-01-01T00:00:00.000' };
 
@@ -73,12 +82,16 @@ const login = () => session.login({ email: 'Second@B.c', password: 'secret', fcm
 const lastHomePage: HomeSnapshot = { dark: false, headline: { title: 'headline', type: 'good' }, prices: [] };
 
 describe('sign-out', () => {
-  it('deletes both tokens and the profile copy, keeps the device settings, and tells the observers', async () => {
+  it('deletes both tokens, the profile copy and the last payment, unties the push token, keeps the device settings, and tells the observers', async () => {
     saveHomeSnapshot(lastHomePage);
+    const push = new PushMessagingDouble();
+    setPushMessagingPort(push);
+    for (const [key, value] of Object.entries(lastPayment)) await store.write(key, value);
     const seen: boolean[] = [];
     const unsubscribe = session.subscribe(() => seen.push(session.state.isUserLoggedIn));
     await session.signOut();
     unsubscribe();
+    expect(push.untied).toBe(1);
     expect(store.snapshot()).toEqual({ ...deviceSettings, isUserLoggedIn: 'false' });
     expect(session.state).toMatchObject({ loaded: true, isUserLoggedIn: false, profile: { email: '', avatar: '' } });
     expect(seen.at(-1)).toBe(false);

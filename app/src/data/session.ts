@@ -6,6 +6,7 @@ import { serviceBaseUrl } from '../repository/service-base-url';
 import { awaitStoredAvatar } from './avatar-retry';
 import { mediaUrl } from './service-address';
 import { connectSession, type SessionLink } from '../repository/session-link';
+import { untieDeviceToken } from '../services/push-messaging';
 import { readTokenPair, type TokenPair } from '../repository/token-pair';
 import { forgetHomeSnapshot } from '../start/home-snapshot';
 import { AccountKeys, AccountStorage, isFlagSet, StorageKeys } from '../utils/secure-storage';
@@ -71,6 +72,15 @@ const profileKeys = [
   AccountKeys.isVip,
   AccountKeys.uid,
   AccountKeys.country,
+] as const;
+
+/** The last created payment: the next user of the device must not find it. */
+const paymentKeys = [
+  StorageKeys.paymentId,
+  StorageKeys.orderId,
+  StorageKeys.paymentCurrency,
+  StorageKeys.lastTriedPurchaseDate,
+  StorageKeys.paymentDetails,
 ] as const;
 
 const avatarFolder = 'uploads/avatar/';
@@ -160,10 +170,12 @@ export class SessionOwner implements SessionLink {
 
   /**
    * Creates the account and signs it in. The store is cleared first, whatever the answer: the
-   * device now belongs to the new account. Gives `rejected` (e-mail taken), `badRequest` (refused
-   * fields), `failure` (registered, but no token pair) or `created` (signed in).
+   * device now belongs to the new account. The registration's answer, and so the token request
+   * after it, waits for `handledNoEarlierThan` however soon it comes. Gives `rejected` (e-mail
+   * taken), `badRequest` (refused fields), `failure` (registered, but no token pair) or `created`
+   * (signed in).
    */
-  async register(request: RegistrationRequest): Promise<NetworkResponseCodes> {
+  async register(request: RegistrationRequest, handledNoEarlierThan: Promise<void> = Promise.resolve()): Promise<NetworkResponseCodes> {
     const email = request.email.toLowerCase();
     this.#generation += 1;
     this.#renewal = null;
@@ -173,7 +185,10 @@ export class SessionOwner implements SessionLink {
     // Told once the outcome is known, so a page waiting for it is not swapped for the login page meanwhile.
     const signedOut = (): void => this.#emit(signedOutState);
     try {
-      const result = await this.#api.userRegister(request.country, email, request.fcmToken, request.fullname, request.password);
+      const answer = this.#api.userRegister(request.country, email, request.fcmToken, request.fullname, request.password);
+      answer.catch(() => undefined);
+      await handledNoEarlierThan;
+      const result = await answer;
       if (result === NetworkResponseCodes.rejected || result === NetworkResponseCodes.badRequest) {
         signedOut();
         return result;
@@ -309,7 +324,7 @@ export class SessionOwner implements SessionLink {
     );
   }
 
-  /** Deletes both tokens and the profile copy and marks the session signed out. */
+  /** Deletes both tokens, the profile copy and the last payment, unties the push token and marks the session signed out. */
   signOut(): Promise<void> {
     return this.#end(false);
   }
@@ -318,9 +333,11 @@ export class SessionOwner implements SessionLink {
     this.#generation += 1;
     this.#renewal = null;
     forgetHomeSnapshot();
+    // Not awaited: the sign-out does not wait on the network.
+    void untieDeviceToken();
     await this.#store.delete(AccountKeys.jwtRefresh);
     await this.#store.delete(AccountKeys.jwtAccess);
-    for (const key of profileKeys) await this.#store.delete(key);
+    for (const key of [...profileKeys, ...paymentKeys]) await this.#store.delete(key);
     await this.#store.delete(StorageKeys.recentSearches);
     await this.#writeSignedIn(false);
     this.#emit({ ...signedOutState, expired });

@@ -1,4 +1,4 @@
-import { formatLocalIso, type JsonObject, needed, readDateTime, readLongText, readText, readWholeNumber } from './json-reader';
+import { formatLocalIso, type JsonObject, needed, readLongText, readText, readWholeNumber, readWrittenDateTime } from './json-reader';
 
 export interface FeedsItemFields {
   id: string;
@@ -23,6 +23,7 @@ export class FeedsItem implements Readonly<FeedsItemFields> {
   readonly title: string;
   readonly summary: string;
   readonly image: string;
+  /** The date and time of day the server wrote, as a local time: any zone it named is set aside. */
   readonly date: Date;
   readonly level: number;
 
@@ -50,7 +51,8 @@ export class FeedsItem implements Readonly<FeedsItemFields> {
       title: needed(json, 'title', readText),
       summary: readLongText(json, 'summary'),
       image: readText(json, 'image_link'),
-      date: readDateTime(json, 'date_and_time'),
+      // Shown in the post's footer as the server wrote it, in the zone its footer names.
+      date: readWrittenDateTime(json, 'date_and_time'),
       level: readWholeNumber(json, 'level', 0),
     });
   }

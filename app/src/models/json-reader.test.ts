@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError, formatLocalIso, type JsonObject, needed, parseIsoDateTime, readDateTime, readList, readText, readTextForm, readWholeNumber } from './json-reader';
+import {
+  FormatError,
+  formatLocalIso,
+  type JsonObject,
+  needed,
+  parseIsoDateTime,
+  readDateTime,
+  readList,
+  readText,
+  readTextForm,
+  readWholeNumber,
+  readWrittenDateTime,
+} from './json-reader';
 
 describe('parseIsoDateTime', () => {
   it.each([
@@ -22,6 +34,11 @@ describe('parseIsoDateTime', () => {
   ])(
     'refuses %j',
     (text) => expect(parseIsoDateTime(text)).toBeNull(),
+  );
+
+  it.each(['2024-05-01T14:03:00Z', '2024-05-01T14:03:00+04:30', '2024-05-01T14:03:00-0800', '2024-05-01T14:03:00'])(
+    'reads %s as written: the same date and time of day, whatever the zone',
+    (text) => expect(formatLocalIso(readWrittenDateTime({ at: text }, 'at'))).toBe('2024-05-01T14:03:00.000'),
   );
 
   it('reads back what formatLocalIso writes, to the millisecond', () => {

@@ -151,17 +151,32 @@ export function readDateTime(json: JsonObject, key: string, textOnly = false): D
   return parsed;
 }
 
+/**
+ * A date-time member as its text writes it: the date and the time of day as written, a zone
+ * designator set aside. For a time shown as the server sent it (a post's footer) rather than as
+ * an instant converted to the device's zone.
+ */
+export function readWrittenDateTime(json: JsonObject, key: string): Date {
+  const value = json[key];
+  if (isAbsent(value)) throw new FormatError(`${key} is missing`);
+  const parsed = parseIsoDateTime(readTextForm(json, key), true);
+  if (parsed === null) throw new FormatError(`${key} is not an ISO-8601 date-time`);
+  return parsed;
+}
+
 const isoPattern =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /**
  * Parses ISO-8601 (extended or basic form). A text without a zone designator is local time;
- * one with Z or an offset is that instant. Returns null when the text is not such a date-time.
+ * one with Z or an offset is that instant, unless `asWritten` reads it as the local time it names.
+ * Returns null when the text is not such a date-time.
  */
-export function parseIsoDateTime(text: string): Date | null {
+export function parseIsoDateTime(text: string, asWritten = false): Date | null {
   const match = isoPattern.exec(text.trim());
   if (!match) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = ''] = match;
+  const zone = asWritten ? undefined : match[8];
   const year = Number(y);
   const month = Number(mo);
   const day = Number(d);

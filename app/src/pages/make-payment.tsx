@@ -71,7 +71,7 @@ function MakePaymentView({ data }: { readonly data: PaymentOrder }): ReactElemen
   const payment = state.payment;
   const newPayData = (): ReactElement | null => {
     if (state.requesting) return <SmallSpinner />;
-    if (!state.created || payment === null) return null;
+    if (!state.created || payment === null || payment.payAddress === '') return null;
     return <PayBlock payment={payment} onCopied={onCopied} />;
   };
 

@@ -97,9 +97,11 @@ export function NewsFullPage({ args }: { readonly args?: RouteArguments }): Reac
     if (first !== undefined) void savedItems.update({ kind: 'news', item: first });
   }, [first]);
 
+  // Opened from the saved items, back returns to them; from anywhere else, to the news list.
+  const fromSaved = args?.from === RouteNames.saved;
   const back = (): void => {
-    drawer.closeDrawer(AppRoutes.news);
-    void navigator.backToNamed(RouteNames.news);
+    drawer.closeDrawer(fromSaved ? AppRoutes.saved : AppRoutes.news);
+    void (fromSaved ? navigator.backToNamed(RouteNames.saved) : navigator.backToNamed(RouteNames.news));
   };
   useBackHandler(() => {
     back();

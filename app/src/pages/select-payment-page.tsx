@@ -4,8 +4,8 @@ import { canContinue, paymentOrder, SelectPaymentCubit } from '../cubit/select-p
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
 import type { SubscriptionPackage } from '../models/payment-records';
 import { currencyDisplayName } from '../models/payment-rules';
+import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { AppPages } from '../models/app-pages';
-import { serviceBaseUrl } from '../repository/service-base-url';
 import { BackAppBar } from '../widgets/back-app-bar';
 import { ButtonWidget } from '../widgets/button-widget';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
@@ -22,6 +22,12 @@ export const selectPaymentTexts = {
 } as const;
 
 const placeholderPath = '/media/images/avatar_placeholder.jpg';
+
+/** The answer's currency by its name; one the table does not know, by the name of the currency asked for. */
+function estimateCurrencyName(answered: string, asked: string): string {
+  const name = currencyDisplayName(answered);
+  return name === answered ? currencyDisplayName(asked) : name;
+}
 
 function SelectPaymentView({ userEmail, data }: { readonly userEmail: string; readonly data: SubscriptionPackage }): ReactElement {
   const cubit = useCubit(SelectPaymentCubit);
@@ -52,7 +58,7 @@ function SelectPaymentView({ userEmail, data }: { readonly userEmail: string; re
       <PaymentCard>
         <div className="payment-image" style={{ width: `${width * 0.65}px` }}>
           <CachedImageWidget
-            imageUrl={`${serviceBaseUrl()}${data.avatar}`}
+            imageUrl={mediaUrl(data.avatar)}
             fallbackUrl={`${serviceBaseUrl()}${placeholderPath}`}
             width={width * 0.65 - 16}
             height={160}
@@ -93,7 +99,7 @@ function SelectPaymentView({ userEmail, data }: { readonly userEmail: string; re
           <SmallSpinner label="Estimating" />
         ) : (
           <div className="select-payment__estimate" style={{ width: `${width * 0.8}px` }} data-testid="estimate">
-            <span>{currencyDisplayName(state.estimate.currencyTo)}</span>
+            <span>{estimateCurrencyName(state.estimate.currencyTo, state.selectedCurrency)}</span>
             <span className="select-payment__amount" dir="ltr">
               {state.estimate.estimatedAmount}
             </span>

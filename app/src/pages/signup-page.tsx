@@ -67,12 +67,12 @@ export function SignUpPage(): ReactElement {
       return;
     }
     setBusyState(true);
-    const registration = session.register({ country, email: email.toLowerCase(), fcmToken: fcmToken.current, fullname, password });
-    registration.catch(() => undefined);
     let result: NetworkResponseCodes;
     try {
-      await sleep(registrationWaitMs);
-      result = await registration;
+      result = await session.register(
+        { country, email: email.toLowerCase(), fcmToken: fcmToken.current, fullname, password },
+        sleep(registrationWaitMs),
+      );
     } catch {
       if (!live.current) return;
       setBusyState(false);

@@ -12,8 +12,8 @@ import {
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
 import { RouteNames } from '../models/app-routes';
 import type { SubscriptionPackage } from '../models/payment-records';
+import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { AppPages } from '../models/app-pages';
-import { serviceBaseUrl } from '../repository/service-base-url';
 import { launchUrl } from '../services/url-launcher';
 import { useBackToHome } from '../widgets/back-to-home';
 import { ButtonWidget } from '../widgets/button-widget';
@@ -57,7 +57,7 @@ function PackageCard({
     <article className={`package-card${current ? ' package-card--current' : ''}`} style={{ width: `${width * 0.9}px` }} data-testid="package-card">
       <div style={{ width: `${width * 0.85}px` }}>
         <CachedImageWidget
-          imageUrl={`${serviceBaseUrl()}${item.avatar}`}
+          imageUrl={mediaUrl(item.avatar)}
           fallbackUrl={`${serviceBaseUrl()}${placeholderPath}`}
           width={width * 0.85 - 16}
           height={160}

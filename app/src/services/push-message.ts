@@ -23,6 +23,8 @@ export interface PushMessagingPort {
   /** Messages that arrive while the application is in the foreground. */
   onMessage(listener: PushListener): Unsubscribe;
   getToken(): Promise<string | null>;
+  /** Ends the tie of this device's token to the account that signs out, so its pushes stop coming here. */
+  untieToken(): Promise<void>;
 }
 
 /** Reads an untyped message of a messaging client into a `PushMessage`, keeping text members only. */

@@ -49,6 +49,14 @@ export class DevServicePushMessaging implements PushMessagingPort {
     return deviceToken();
   }
 
+  /** The development service drops the token's tie and the pushes still waiting for it. */
+  async untieToken(): Promise<void> {
+    const form = new FormData();
+    form.append('token', deviceToken());
+    const answer = await fetch(`${serviceBaseUrl()}/dev/push/untie`, { method: 'POST', body: form });
+    if (!answer.ok) throw new Error(`The push token was not untied (${answer.status})`);
+  }
+
   private connect(): void {
     if (this.source || typeof EventSource === 'undefined') return;
     const url = `${serviceBaseUrl()}/dev/push/stream?token=${encodeURIComponent(deviceToken())}`;

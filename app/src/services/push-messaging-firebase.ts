@@ -35,6 +35,11 @@ export class FirebasePushMessaging implements PushMessagingPort {
     const { token } = await FirebaseMessaging.getToken();
     return token || null;
   }
+
+  /** A deleted token reaches nobody; the next login sends the new one. */
+  async untieToken(): Promise<void> {
+    await FirebaseMessaging.deleteToken();
+  }
 }
 
 function readFirebaseNotification(notification: { title?: string; body?: string; data?: unknown }): PushMessage {

@@ -37,3 +37,12 @@ export async function getDeviceToken(): Promise<string> {
     return '';
   }
 }
+
+/** Unties this device's push token from the account that signs out; a failure leaves it to the next login's tie. */
+export async function untieDeviceToken(): Promise<void> {
+  try {
+    await (await pushMessaging()).untieToken();
+  } catch {
+    // The next login ties the token to its own account anyway.
+  }
+}

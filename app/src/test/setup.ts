@@ -11,6 +11,11 @@ globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Respo
   return realFetch(input, init);
 };
 
+// Pushes come from no service in a test; a test that looks at them installs its own client.
+const { setPushMessagingPort } = await import('../services/push-messaging');
+const { PushMessagingDouble } = await import('../services/push-messaging-double');
+setPushMessagingPort(new PushMessagingDouble());
+
 // The app connects its session owner to the HTTP client as it starts; so does every test.
 await import('../data/session');
 

@@ -17,6 +17,8 @@ import './audio-player-view.css';
 
 export const audioPlayerTexts = { title: 'Audio Player', retry: 'دوباره کوشش کنید' } as const;
 
+const unknownLength = '--:--';
+
 /** The audio page of an audio post. The player is released when the page closes, which stops the sound. */
 export function AudioPlayerView({
   audioUrl,
@@ -32,8 +34,9 @@ export function AudioPlayerView({
   const cubit = useOwnedCubit(() => new AudioPlayerCubit(audioUrl));
   const { ready, failed, playerState, duration, position } = useCubitState(cubit);
   const playing = playerState === 'playing';
-  const maxSeconds = Math.floor(duration);
-  const shownPosition = Math.min(Math.floor(position), maxSeconds);
+  // Without a length the position still counts; the slider has no end to measure it against.
+  const maxSeconds = duration === null ? null : Math.floor(duration);
+  const shownPosition = maxSeconds === null ? Math.floor(position) : Math.min(Math.floor(position), maxSeconds);
   // While a finger moves the slider it shows the finger's second; the seek comes on release.
   const [dragged, setDragged] = useState<number | null>(null);
   const slider = useRef<HTMLInputElement>(null);
@@ -104,16 +107,16 @@ export function AudioPlayerView({
             type="range"
             aria-label="Position"
             min={0}
-            max={maxSeconds}
+            max={maxSeconds ?? 0}
             step={1}
-            value={dragged ?? shownPosition}
-            disabled={!ready}
+            value={maxSeconds === null ? 0 : (dragged ?? shownPosition)}
+            disabled={!ready || maxSeconds === null}
             onChange={(event) => setDragged(Number(event.currentTarget.value))}
           />
           <div className="audio-player-view__times">
             <span data-testid="audio-position">{formatTime(dragged ?? shownPosition)}</span>
             <span style={{ width: screen.width * 0.56 }} />
-            <span data-testid="audio-duration">{formatTime(maxSeconds)}</span>
+            <span data-testid="audio-duration">{maxSeconds === null ? unknownLength : formatTime(maxSeconds)}</span>
           </div>
           {button}
         </div>
