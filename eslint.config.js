@@ -100,8 +100,18 @@ export default tseslint.config(
     },
   },
   {
+    // A test of the HTTP client sets up the secure store its session reads, one layer above the client.
+    files: ['app/src/repository/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: layerZones.map((zone) => (zone.from === layer('services') ? { ...zone, except: ['./secure-storage.ts', './secure-store-memory.ts'] } : zone)) },
+      ],
+    },
+  },
+  {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: [accountKeysOwner, 'app/src/utils/secure-storage.ts', '**/*.test.{ts,tsx}', '**/*.fixture.{ts,tsx}'],
+    ignores: [accountKeysOwner, 'app/src/services/secure-storage.ts', '**/*.test.{ts,tsx}', '**/*.fixture.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', accountKeyImports] },
   },
   {

@@ -2,7 +2,7 @@ import { startCacheEarly } from './start/start-cache-early';
 import { applyTheme } from './utils/custom-theme';
 import { readHomeSnapshot } from './start/home-snapshot';
 import { screenLoadFailedText } from './utils/screen-load-failure';
-import { isFlagSet, StorageKeys, UserSecureStorage } from './utils/secure-storage';
+import { isFlagSet, StorageKeys, UserSecureStorage } from './services/secure-storage';
 import { drawHomeSnapshot, dropHomeSnapshot } from './start/home-snapshot-view';
 import './theme/theme.css';
 import './app/app.css';

@@ -5,6 +5,8 @@ import { countRequests } from '../helpers/requests';
 
 const vip = 'vip@verivod.dev';
 const emptyText = 'هنوز هیچ خبری نیست';
+const failedText = 'مشکلی پیش آمد. لطفا دوباره کوشش کنید';
+const retryText = 'کوشش دوباره';
 
 test.describe('VIP channel feed', () => {
   test('opens from the bar at its newest post, at the bottom; a second opening from the tile within five minutes asks nothing', async ({
@@ -51,11 +53,15 @@ test.describe('VIP channel feed', () => {
     expect(ids).toEqual(Array.from({ length: 13 }, (_, i) => String(3001 + i)));
   });
 
-  test('with nothing cached and no service it says there is no news yet, and the refresh button tries again', async ({ page }) => {
+  test('with nothing cached and no service it says the request failed, not that there is no news, and the refresh button tries again', async ({
+    page,
+  }) => {
     await page.route('**/api/feeds', (route) => route.abort('internetdisconnected'));
     await signIn(page, vip);
     await page.getByRole('button', { name: 'Channel', exact: true }).click();
-    await expect(page.getByText(emptyText)).toBeVisible();
+    await expect(page.getByText(failedText)).toBeVisible();
+    await expect(page.getByRole('button', { name: retryText })).toBeVisible();
+    await expect(page.getByText(emptyText)).toHaveCount(0);
     const refresh = page.getByRole('button', { name: 'Refresh' });
     const refreshSpinner = page.locator('ion-button.channel-page__refresh ion-spinner');
     // Not an endless spinner: the button shows its icon again.
@@ -75,7 +81,20 @@ test.describe('VIP channel feed', () => {
     await expect(channelRows(page)).toHaveCount(13);
     await expect(refreshSpinner).toHaveCount(0);
     expect(feedRequests()).toBe(1);
-    await expect(page.getByText(emptyText)).toHaveCount(0);
+    await expect(page.getByText(failedText)).toHaveCount(0);
+  });
+
+  test('an empty answer with nothing cached says there is no news yet, with no retry; the retry of a failure asks again', async ({ page }) => {
+    let answer: 'down' | 'empty' = 'down';
+    await page.route('**/api/feeds', (route) => (answer === 'down' ? route.abort('internetdisconnected') : route.fulfill({ json: [] })));
+    await signIn(page, vip);
+    await page.getByRole('button', { name: 'Channel', exact: true }).click();
+    await expect(page.getByText(failedText)).toBeVisible();
+    answer = 'empty';
+    await page.getByRole('button', { name: retryText }).click();
+    await expect(page.getByText(emptyText)).toBeVisible();
+    await expect(page.getByText(failedText)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: retryText })).toHaveCount(0);
   });
 
   test('a type "Video" with a capital letter is a text post; "video" and "audio" get their own cards', async ({ page }) => {

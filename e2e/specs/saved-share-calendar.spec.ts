@@ -165,7 +165,7 @@ test.describe('sharing on the web build', () => {
   });
 });
 
-test('the Solar Hijri setting writes the dates of news and notifications in that calendar, and stays after a reload', async ({ page }) => {
+test('the Solar Hijri setting writes the dates of news, notifications and channel posts in that calendar, and stays after a reload', async ({ page }) => {
   const email = await registerAccount('solar');
   await adminPush({ user: email, title: 'اعلان تاریخ' });
   await signIn(page, email);
@@ -185,6 +185,12 @@ test('the Solar Hijri setting writes the dates of news and notifications in that
   await page.getByRole('button', { name: 'Notifications' }).click();
   // The day the service sent it, in the Solar Hijri calendar; the time as the service wrote it.
   await expect(page.locator('.notifications__date:visible')).toHaveText(/^Date Notified: 14\d{2}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Channel', exact: true }).click();
+  const footers = page.locator('.channel-post__footer:visible');
+  await expect(footers.first()).toBeVisible();
+  for (const footer of await footers.all()) await expect(footer).toHaveText(/^Posted on 14\d{2}-\d{2}-\d{2} at \d{2}:\d{2}:\d{2} - CET$/);
 });
 
 test('the saved page in the dark theme', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { setSecureStorePort } from '../services/secure-storage';
 import { readThemeFlag, appGlobals } from './app-globals';
 
 describe('theme flag from the store', () => {

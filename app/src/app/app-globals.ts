@@ -1,5 +1,5 @@
 import { dataRoute } from '../models/app-routes';
-import { StorageKeys, UserSecureStorage, isFlagSet } from '../utils/secure-storage';
+import { StorageKeys, UserSecureStorage, isFlagSet } from '../services/secure-storage';
 
 /** Process-wide values: one each, alive for the whole process. */
 export const appGlobals = {

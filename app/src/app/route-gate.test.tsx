@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { AccountKeys, AccountStorage, setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { AccountKeys, AccountStorage, setSecureStorePort } from '../services/secure-storage';
 import type { TableRoute } from '../models/app-routes';
 import { readRootFlags, type RootFlags } from '../start/root-flags';
 import { RootContext, type RootApi } from './root-context';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HomeLoads, preloadHome, preloadHomeEarly } from '../start/home-loads';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { setSecureStorePort } from '../services/secure-storage';
 import type { ReactElement } from 'react';
 import { resolveRoute, type TableRoute } from '../models/app-routes';
 import { LoginPage, SignUpPage, SplashScreen } from './account-screens';

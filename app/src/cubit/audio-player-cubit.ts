@@ -1,5 +1,6 @@
 import { requestTimeoutMs } from '../repository/http-client';
-import { type AudioPlayerPort, type AudioPlayerState, createAudioPlayer } from '../services/audio-player';
+import { createAudioPlayer } from '../services/audio-player';
+import type { AudioPlayerPort, AudioPlayerState } from '../services/audio-player-port';
 import { withinMs } from '../utils/within-ms';
 import { Cubit } from './cubit';
 

@@ -7,10 +7,10 @@ import { NewsItem } from '../models/news-item';
 import { VideoItem } from '../models/video-item';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
 import { toLocalIsoString } from '../utils/local-iso-time';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { setSecureStorePort } from '../services/secure-storage';
 import { listSources, loadCachedList } from '../data/cached-list';
-import { courseVideoList, newsList } from '../data/content-lists';
+import { courseVideoList, feedsList, newsList } from '../data/content-lists';
 
 const server = serveOnLoopback();
 const cache = tempCacheDatabase('verivod-cached-list-');
@@ -134,6 +134,19 @@ describe('CachedListCubit', () => {
     await store.delete('nextFetchNewsTime');
     await holder.refresh();
     expect(seen).toEqual(['loading:0', 'failure:0', 'loading:0', 'success:1']);
+  });
+
+  it.each([
+    ['answered an empty list', { status: 200, json: [] }, ListStatus.success],
+    ['answered an unreadable list', { status: 200, json: [{ id: 'x', title: 5 }] }, ListStatus.failure],
+    ['failed to answer', { status: 503 }, ListStatus.failure],
+  ])('with nothing cached, a server that %s gives %s without rows: an empty list is its word, not a failure', async (_, answer, status) => {
+    server.route = () => answer;
+    for (const list of [newsList(16), feedsList()]) {
+      const holder = new CachedListCubit<{ id: string }>(list, listSources(cache.db));
+      await holder.refresh();
+      expect([holder.state.status, holder.state.items]).toEqual([status, []]);
+    }
   });
 
   it('with rows on screen, a due refresh reads the cache once, after the answer, not also before asking', async () => {

@@ -1,4 +1,4 @@
-import { type CachedList, type ListSources, listSources, loadCachedList, readCachedList } from '../data/cached-list';
+import { type CachedList, type ListSources, listSources, loadListRows, readCachedList } from '../data/cached-list';
 import { CachedListState } from './cached-list-state';
 import { Cubit } from './cubit';
 
@@ -25,7 +25,9 @@ export class CachedListCubit<T, A = readonly T[]> extends Cubit<CachedListState<
         : (cached: readonly T[]): void => {
             if (this.state.items.length === 0) this.emit(CachedListState.of(cached));
           };
-    this.#running ??= this.#show(() => loadCachedList(this.list, this.sources, new Date(), showWhileAsking)).finally(() => {
+    const load = async (): Promise<CachedListState<T>> =>
+      CachedListState.loaded(await loadListRows(this.list, this.sources, new Date(), showWhileAsking));
+    this.#running ??= this.#show(load).finally(() => {
       this.#running = null;
     });
     return this.#running;
@@ -33,11 +35,11 @@ export class CachedListCubit<T, A = readonly T[]> extends Cubit<CachedListState<
 
   /** Shows the cached rows without asking the server. */
   readCache(): Promise<void> {
-    return this.#show(() => readCachedList(this.list, this.sources));
+    return this.#show(async () => CachedListState.of(await readCachedList(this.list, this.sources)));
   }
 
-  async #show(load: () => Promise<readonly T[]>): Promise<void> {
+  async #show(load: () => Promise<CachedListState<T>>): Promise<void> {
     if (this.state.items.length === 0) this.emit(CachedListState.loading());
-    this.emit(CachedListState.of(await load()));
+    this.emit(await load());
   }
 }

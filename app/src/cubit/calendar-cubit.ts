@@ -1,5 +1,5 @@
 import type { DateCalendar } from '../utils/solar-hijri';
-import { isFlagSet, StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { isFlagSet, StorageKeys, UserSecureStorage } from '../services/secure-storage';
 import { Cubit } from './cubit';
 
 export interface CalendarState {

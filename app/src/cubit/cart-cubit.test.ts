@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CartItem } from '../models/payment-records';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { setSecureStorePort } from '../services/secure-storage';
 import { CartCubit } from './cart-cubit';
 
 const server = serveOnLoopback();

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
 import { setServiceBaseUrl } from '../repository/service-base-url';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { setSecureStorePort } from '../services/secure-storage';
 import { DeleteAccountCubit, deleteAccountMessages } from './delete-account-cubit';
 
 const server = serveOnLoopback();

@@ -1,7 +1,7 @@
 import { session } from '../data/session';
 import { ApiService } from '../repository/api-service';
-import { UserSecureStorage } from '../utils/secure-storage';
-import { tempIdSource } from '../utils/temp-request-id';
+import { UserSecureStorage } from '../services/secure-storage';
+import { tempIdSource } from '../services/temp-request-id';
 import { Cubit } from './cubit';
 import { savedItems } from './saved-items-cubit';
 import { NetworkResponseCodes } from './network-response-codes';

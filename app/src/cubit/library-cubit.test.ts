@@ -4,8 +4,8 @@ import { resetCategoryStartIndex } from '../data/library-lists';
 import { tempCacheDatabase } from '../db/temp-cache.fixture';
 import { Article } from '../models/article';
 import type { ApiService } from '../repository/api-service';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { setSecureStorePort } from '../services/secure-storage';
 import { LibraryCubit } from './library-cubit';
 import { ListStatus } from './network-response-codes';
 

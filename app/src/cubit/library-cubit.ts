@@ -41,6 +41,8 @@ export class LibraryCubit extends Cubit<LibraryState> {
 
   /** The next page of categories, shown with every page before it. */
   async getArticlesCategory(): Promise<void> {
+    // A retry after a failure shows its spinner.
+    if (this.state.categories.items.length === 0) this.emit(Object.freeze({ ...this.state, categories: CachedListState.loading<ArticleCategory>() }));
     const categories = await loadCachedList(categoriesList(categoryStartIndex()), this.sources, this.pageTime, (cached) => {
       if (this.state.categories.items.length === 0) this.emit(Object.freeze({ ...this.state, categories: CachedListState.of(cached) }));
     });

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
 import { setServiceBaseUrl } from '../repository/service-base-url';
 import { MemoryImagePicker } from '../services/image-picker-memory';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { setSecureStorePort } from '../services/secure-storage';
 import type { Notice } from './notice';
 import { ProfileCubit, profileMessages, type ProfileTimings } from './profile-cubit';
 

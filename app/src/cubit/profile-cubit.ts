@@ -1,6 +1,7 @@
 import { session } from '../data/session';
 import { ApiService } from '../repository/api-service';
-import { imagePicker, type ImagePickerPort, type LocalPicture } from '../services/image-picker';
+import { imagePicker } from '../services/image-picker';
+import type { ImagePickerPort, LocalPicture } from '../services/image-picker-port';
 import { isPicture } from '../utils/picture-signature';
 import { Cubit } from './cubit';
 import { Delays } from './delays';

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SubscriptionPackage } from '../models/payment-records';
 import type { Answer, RecordedRequest } from '../repository/loopback-server.fixture';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { setSecureStorePort } from '../services/secure-storage';
 import { canContinue, estimateWaitMs, firstEstimateDelayMs, paymentOrder, pickEstimateDelayMs, SelectPaymentCubit } from './select-payment-cubit';
 
 const server = serveOnLoopback();

@@ -7,7 +7,7 @@ import {
 } from '../models/payment-records';
 import { sameCurrency } from '../models/payment-rules';
 import { parseLocalIsoString, toLocalIsoString } from '../utils/local-iso-time';
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { StorageKeys, UserSecureStorage } from '../services/secure-storage';
 
 /** A page opened this long after the page that created the last payment creates a new one. */
 export const paymentWindowMs = 180_000;
@@ -54,12 +54,12 @@ export async function readStoredPayment(store = new UserSecureStorage()): Promis
   if (details === null) {
     payment = paymentOfEarlierKeys(paymentId, orderId, currency);
   } else {
-    try {
-      payment = storedPaymentFromJson(asJsonObject(JSON.parse(details) as unknown));
-    } catch {
-      return null;
-    }
-    if (payment.paymentId !== paymentId || payment.orderId !== orderId || !sameCurrency(payment.payCurrency, currency)) return null;
+  try {
+    payment = storedPaymentFromJson(asJsonObject(JSON.parse(details) as unknown));
+  } catch {
+    return null;
+  }
+  if (payment.paymentId !== paymentId || payment.orderId !== orderId || !sameCurrency(payment.payCurrency, currency)) return null;
   }
   let windowEnd: Date | null = null;
   try {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { setSecureStorePort } from '../services/secure-storage';
 import { cartDelayMs, isCurrentPackage, ownsComprehensivePackage, SubscriptionCubit } from './subscription-cubit';
 
 const server = serveOnLoopback();

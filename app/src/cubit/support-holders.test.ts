@@ -2,8 +2,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Answer, RecordedRequest } from '../repository/loopback-server.fixture';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { setSecureStorePort } from '../services/secure-storage';
 import { ChatContactsCubit } from './chat-contacts-cubit';
 import { ListStatus } from './network-response-codes';
 import { NotificationsCubit } from './notifications-cubit';

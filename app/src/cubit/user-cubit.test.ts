@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { setSecureStorePort } from '../services/secure-storage';
 import { NetworkResponseCodes } from './network-response-codes';
 import { UserCubit } from './user-cubit';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';

@@ -1,8 +1,8 @@
+import { sleep } from '../utils/sleep';
+
 const avatarReadDelayMs = 300;
 const firstProfileRetryMs = 500;
 const longestProfileRetryMs = 30_000;
-
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * Waits for an avatar to be stored. The avatar is read again shortly after each miss; the profile is

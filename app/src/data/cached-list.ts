@@ -1,6 +1,6 @@
 import { DatabaseProvider } from '../db/database-provider';
 import { ApiService } from '../repository/api-service';
-import type { StorageKey } from '../utils/secure-storage';
+import type { StorageKey } from '../services/secure-storage';
 import { refreshTimeHasCome, storeNextFetchTime } from './refresh-gate';
 
 /** Where a list's rows come from. Tests hand in their own cache. */
@@ -59,6 +59,12 @@ function refreshOnce<T, A>(list: CachedList<T, A>, sources: ListSources, now: Da
   return started;
 }
 
+/** A list's rows, and whether asking the server failed: no answer, an error status, an unreadable answer or a failed refill. */
+export interface ListLoad<T> {
+  readonly rows: readonly T[];
+  readonly failed: boolean;
+}
+
 /**
  * The rows of a cached list. The cache answers alone until the list is due; then the server is
  * asked, a non-empty answer refills the cache, and the rows are read back. Any failure on the way
@@ -76,6 +82,17 @@ export async function loadCachedList<T, A>(
   now: Date = new Date(),
   whileAsking?: (cached: readonly T[]) => void,
 ): Promise<readonly T[]> {
+  return (await loadListRows(list, sources, now, whileAsking)).rows;
+}
+
+/** `loadCachedList`, also telling an empty list the server answered from one it failed to give. */
+export async function loadListRows<T, A>(
+  list: CachedList<T, A>,
+  sources: ListSources = listSources(),
+  now: Date = new Date(),
+  whileAsking?: (cached: readonly T[]) => void,
+): Promise<ListLoad<T>> {
+  let failed = false;
   try {
     const joined = runningOn(sources.db).get(list.name);
     let stored: boolean;
@@ -85,15 +102,16 @@ export async function loadCachedList<T, A>(
     } else {
       const due = await list.isDue(now, sources.db);
       const cached = due && whileAsking === undefined ? [] : await readCachedList(list, sources);
-      if (!due && cached.length > 0) return cached;
+      if (!due && cached.length > 0) return { rows: cached, failed };
       if (cached.length > 0) whileAsking?.(cached);
       stored = await refreshOnce(list, sources, now);
     }
-    if (!stored && list.emptyAnswerShowsNothing === true) return [];
+    if (!stored && list.emptyAnswerShowsNothing === true) return { rows: [], failed };
   } catch {
     // The cache below is the answer.
+    failed = true;
   }
-  return readCachedList(list, sources);
+  return { rows: await readCachedList(list, sources), failed };
 }
 
 async function showCached<T, A>(list: CachedList<T, A>, sources: ListSources, whileAsking?: (cached: readonly T[]) => void): Promise<void> {

@@ -7,7 +7,7 @@ import type { FeedsItem } from '../models/feeds';
 import type { NewsItem } from '../models/news-item';
 import type { ShortsItem } from '../models/short-item';
 import type { VideoItem } from '../models/video-item';
-import { nextFetchVideoTimeKey, StorageKeys } from '../utils/secure-storage';
+import { nextFetchVideoTimeKey, StorageKeys } from '../services/secure-storage';
 import { type CachedList, timedList } from './cached-list';
 
 const minutes = (n: number): number => n * 60 * 1000;

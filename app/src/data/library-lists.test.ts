@@ -4,8 +4,8 @@ import { tempCacheDatabase } from '../db/temp-cache.fixture';
 import { Article, type ArticleCategory } from '../models/article';
 import type { ApiService } from '../repository/api-service';
 import { toLocalIsoString } from '../utils/local-iso-time';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { setSecureStorePort, StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { setSecureStorePort, StorageKeys, UserSecureStorage } from '../services/secure-storage';
 import { loadCachedList } from './cached-list';
 import {
   articlesAreDue,

@@ -3,7 +3,7 @@ import type { DatabaseProvider } from '../db/database-provider';
 import type { Article, ArticleCategory } from '../models/article';
 import { parseIsoDateTime } from '../models/json-reader';
 import { toLocalIsoString } from '../utils/local-iso-time';
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { StorageKeys, UserSecureStorage } from '../services/secure-storage';
 import type { CachedList } from './cached-list';
 import { refreshTimeHasCome } from './refresh-gate';
 

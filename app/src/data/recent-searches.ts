@@ -1,4 +1,4 @@
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { StorageKeys, UserSecureStorage } from '../services/secure-storage';
 import { searchTerms, termsKey } from '../utils/search-terms';
 
 /** Searches the page offers again when its box is empty. */

@@ -1,5 +1,5 @@
 import { parseLocalIsoString, toLocalIsoString } from '../utils/local-iso-time';
-import { type StorageKey, UserSecureStorage } from '../utils/secure-storage';
+import { type StorageKey, UserSecureStorage } from '../services/secure-storage';
 
 /**
  * Whether a cached list may go to the server at `now`: once its stored next-fetch time has come. A

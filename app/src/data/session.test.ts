@@ -7,8 +7,8 @@ import { NetworkResponseCodes } from '../repository/network-response-codes';
 import { setPushMessagingPort } from '../services/push-messaging';
 import { PushMessagingDouble } from '../services/push-messaging-double';
 import { readHomeSnapshot, saveHomeSnapshot, type HomeSnapshot } from '../start/home-snapshot';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { setSecureStorePort } from '../services/secure-storage';
 import { session } from './session';
 
 class RecordingStore extends MemorySecureStore {

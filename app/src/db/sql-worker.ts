@@ -7,6 +7,7 @@ import sqlite3InitModule, { type Database, type PreparedStatement, type SAHPoolU
 import type { CachePlace } from './cache-place';
 import type { SqlValue } from './sql-port';
 import type { WorkerNotice, WorkerRequest, WorkerResponse, WorkerResult } from './sql-worker-protocol';
+import { sleep } from '../utils/sleep';
 import { isOutOfSpaceError } from '../utils/storage-full';
 
 const hasOpfs = () =>
@@ -14,7 +15,6 @@ const hasOpfs = () =>
   'createSyncAccessHandle' in FileSystemFileHandle.prototype &&
   typeof navigator.storage?.getDirectory === 'function';
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // A page that was just reloaded may still hold the pool's access handles for a moment; retry before
 // settling for memory, and never let a failed start delete the stored pool. The library's typings
@@ -36,7 +36,7 @@ async function installPool(sqlite3: Sqlite3Static, attempts = 5): Promise<{ pool
     } catch (error) {
       full = isOutOfSpaceError(error);
       if (full) break;
-      if (attempt < attempts) await pause(200 * attempt);
+      if (attempt < attempts) await sleep(200 * attempt);
     }
   }
   return { pool: null, full };
@@ -102,12 +102,12 @@ function sqlite(): Sqlite3Static {
 }
 
 function memoryDatabase(fileName: string): Database {
-  let db = inMemory.get(fileName);
-  if (!db) {
+    let db = inMemory.get(fileName);
+    if (!db) {
     db = new (sqlite().oo1.DB)(':memory:', 'c');
-    inMemory.set(fileName, db);
-  }
-  return db;
+      inMemory.set(fileName, db);
+    }
+    return db;
 }
 
 function openDatabase(fileName: string): Database {
@@ -214,26 +214,26 @@ function write<T>(handle: number, work: (db: Database) => T): T {
 const bound = (params: readonly SqlValue[] | undefined) => (params && params.length > 0 ? [...params] : undefined);
 
 function runBatch(db: Database, statements: Extract<WorkerRequest, { type: 'batch' }>['statements']): void {
-  // One prepared statement per distinct text: a refill of thousands of rows repeats one insert,
-  // and compiling it again for every row cost more than running it.
-  const prepared = new Map<string, PreparedStatement>();
-  try {
-    db.transaction(() => {
+      // One prepared statement per distinct text: a refill of thousands of rows repeats one insert,
+      // and compiling it again for every row cost more than running it.
+      const prepared = new Map<string, PreparedStatement>();
+      try {
+        db.transaction(() => {
       for (const { sql, params } of statements) {
-        let statement = prepared.get(sql);
-        if (statement === undefined) {
-          statement = db.prepare(sql);
-          prepared.set(sql, statement);
-        }
-        const values = bound(params);
-        if (values !== undefined) statement.bind(values);
-        statement.stepReset();
-        statement.clearBindings();
+            let statement = prepared.get(sql);
+            if (statement === undefined) {
+              statement = db.prepare(sql);
+              prepared.set(sql, statement);
+            }
+            const values = bound(params);
+            if (values !== undefined) statement.bind(values);
+            statement.stepReset();
+            statement.clearBindings();
+          }
+        });
+      } finally {
+        for (const statement of prepared.values()) statement.finalize();
       }
-    });
-  } finally {
-    for (const statement of prepared.values()) statement.finalize();
-  }
 }
 
 async function handle(request: Exclude<WorkerRequest, { type: 'takeOver' }>): Promise<WorkerResult> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { StorageKeys, UserSecureStorage, setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { StorageKeys, UserSecureStorage, setSecureStorePort } from '../services/secure-storage';
 import { noCountry, requestTempId } from './account-form';
 import { isValidSignUp } from './signup-page';
 

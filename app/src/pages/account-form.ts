@@ -1,4 +1,4 @@
-import { tempIdSource, type TempIdSource } from '../utils/temp-request-id';
+import { tempIdSource, type TempIdSource } from '../services/temp-request-id';
 
 export { tempIdSource, type TempIdSource };
 

@@ -1,5 +1,4 @@
 import { useLiveRef } from '../widgets/use-live-ref';
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, type ReactElement } from 'react';
 import { CartCubit } from '../cubit/cart-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
@@ -7,14 +6,15 @@ import { RouteNames } from '../models/app-routes';
 import type { CartItem, PaymentStatusData } from '../models/payment-records';
 import { cartStatusLabel } from '../models/payment-rules';
 import { AppPages } from '../models/app-pages';
-import { BackAppBar } from '../widgets/back-app-bar';
 import { ButtonWidget } from '../widgets/button-widget';
 import { confirmDialog } from '../widgets/confirm-dialog';
 import { useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import { failedText } from '../widgets/failure-texts';
-import { CentredSpinner, StatusLabelBox } from '../widgets/payment-parts';
+import { PageFrame } from '../widgets/page-frame';
+import { StatusLabelBox } from '../widgets/payment-parts';
 import { useContentScroller, useRowWindow } from '../widgets/row-window';
+import { StatusView } from '../widgets/status-view';
 import './payment-pages.css';
 
 export const cartTexts = {
@@ -75,62 +75,56 @@ function CartView(): ReactElement {
     if (confirmed && live.current) await remove(item);
   };
 
-  const buildListView = (items: readonly CartItem[]): ReactElement => {
-    if (items.length === 0) return <p className="cart-page__empty">{cartTexts.empty}</p>;
-    return (
-      <div className="cart-page__list">
-        {items.map((item) => (
-          <article key={item.paymentId} className="cart-card" data-testid="cart-item">
-            <div className="cart-card__box">
-              <ButtonWidget
-                label={cartTexts.followUp}
-                width={65}
-                fontSize={12}
-                backgroundColor={0xff000000}
-                textColor={0xffface08}
+  const buildListView = (items: readonly CartItem[]): ReactElement => (
+    <div className="cart-page__list">
+      {items.map((item) => (
+        <article key={item.paymentId} className="cart-card" data-testid="cart-item">
+          <div className="cart-card__box">
+            <ButtonWidget
+              label={cartTexts.followUp}
+              width={65}
+              fontSize={12}
+              backgroundColor={0xff000000}
+              textColor={0xffface08}
                 onPressed={() => void navigator.push(AppPages.cartStatus, { data: cartStatusData(item, state.userEmail) })}
-              />
-            </div>
-            <div className="cart-card__body">
-              <p className="cart-card__title">{item.orderDescription}</p>
-              <p className="cart-card__status">
-                {cartTexts.status} <StatusLabelBox status={cartStatusLabel(item.paymentStatus)} size={12} />
-              </p>
-            </div>
-            <div className="cart-card__box">
-              <ButtonWidget
-                label={cartTexts.remove}
-                width={50}
-                fontSize={12}
-                backgroundColor={0xfff44336}
-                textColor={0xffffffff}
-                isBusy={state.removing === item.paymentId}
-                disabled={state.removing !== null}
-                onPressed={() => void confirmRemoval(item)}
-              />
-            </div>
-          </article>
-        ))}
-        <div ref={moreItems} aria-hidden="true" />
-      </div>
-    );
-  };
+            />
+          </div>
+          <div className="cart-card__body">
+            <p className="cart-card__title">{item.orderDescription}</p>
+            <p className="cart-card__status">
+              {cartTexts.status} <StatusLabelBox status={cartStatusLabel(item.paymentStatus)} size={12} />
+            </p>
+          </div>
+          <div className="cart-card__box">
+            <ButtonWidget
+              label={cartTexts.remove}
+              width={50}
+              fontSize={12}
+              backgroundColor={0xfff44336}
+              textColor={0xffffffff}
+              isBusy={state.removing === item.paymentId}
+              disabled={state.removing !== null}
+              onPressed={() => void confirmRemoval(item)}
+            />
+          </div>
+        </article>
+      ))}
+      <div ref={moreItems} aria-hidden="true" />
+    </div>
+  );
 
   return (
-    <IonPage className="payment-page cart-page">
-      {state.ready ? (
-        <>
-          <BackAppBar title={cartTexts.title} onBack={() => void navigator.pushNamed(RouteNames.subscription)} />
-          <IonContent className="payment-page" ref={attachContent}>
-            {buildListView(shownItems)}
-          </IonContent>
-        </>
-      ) : (
-        <IonContent className="payment-page">
-          <CentredSpinner />
-        </IonContent>
-      )}
-    </IonPage>
+    <PageFrame
+      title={cartTexts.title}
+      onBack={() => void navigator.pushNamed(RouteNames.subscription)}
+      pageClass="payment-page cart-page"
+      contentClass="payment-page"
+      contentRef={attachContent}
+    >
+      <StatusView shows={!state.ready ? 'loading' : state.cartData.length === 0 ? 'empty' : 'content'} empty={cartTexts.empty}>
+        {() => buildListView(shownItems)}
+      </StatusView>
+    </PageFrame>
   );
 }
 

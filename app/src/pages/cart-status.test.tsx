@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PaymentStatusData } from '../models/payment-records';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { setSecureStorePort } from '../services/secure-storage';
 import { renderFramedPage } from '../widgets/framed-page.fixture';
 import { CartStatusPage, cartStatusTexts, homeDelayMs } from './cart-status';
 

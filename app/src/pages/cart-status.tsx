@@ -1,26 +1,18 @@
 import { useLiveRef } from '../widgets/use-live-ref';
-import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { PaymentStatusCubit, type PaymentStatusState } from '../cubit/payment-status-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
 import type { PaymentStatusData } from '../models/payment-records';
 import { currencyDisplayName, finishedStatus, partiallyPaidStatus, paymentStatusLabel } from '../models/payment-rules';
-import { BackAppBar } from '../widgets/back-app-bar';
 import { ButtonWidget } from '../widgets/button-widget';
 import { copiedColor, errorColor, successColor, useMessageBar } from '../widgets/message-bar';
 import { failedText } from '../widgets/failure-texts';
 import { useGoHome } from '../widgets/back-to-home';
 import { useNavigator } from '../widgets/navigator-scope';
-import {
-  copiedText,
-  green,
-  PaymentCard,
-  RetryView,
-  SmallSpinner,
-  StatusLabelBox,
-  WalletAddressField,
-  white,
-} from '../widgets/payment-parts';
+import { PageFrame } from '../widgets/page-frame';
+import { copiedText, green, PaymentCard, SmallSpinner, StatusLabelBox, WalletAddressField, white } from '../widgets/payment-parts';
+import { StatusView } from '../widgets/status-view';
+import { usePendingTimers } from '../widgets/use-pending-timers';
 import './payment-pages.css';
 
 export const cartStatusTexts = {
@@ -64,19 +56,14 @@ function CartStatusView(): ReactElement {
   const goHome = useGoHome('clearStack');
   const displaySnackBar = useMessageBar(messageBarMs);
   const live = useLiveRef();
-  const homeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => () => clearTimeout(homeTimer.current), []);
+  const homeTimer = usePendingTimers();
 
   const updateUserSubscription = async (): Promise<void> => {
     const outcome = await cubit.updateUserSubscription();
     if (!live.current) return;
     if (outcome === 'activated') {
       displaySnackBar(cartStatusTexts.activated, successColor);
-      homeTimer.current = setTimeout(() => {
-        if (!live.current) return;
-        void goHome();
-      }, homeDelayMs);
+      homeTimer.later(homeDelayMs, () => void goHome());
     } else if (outcome === 'refused') {
       displaySnackBar(cartStatusTexts.refused, errorColor);
     } else if (outcome === 'failed') {
@@ -98,57 +85,49 @@ function CartStatusView(): ReactElement {
     return <StatusBlock data={data} state={state} />;
   };
 
-  const buildPackageCategory = (): ReactElement => {
-    if (state.failed) {
-      return (
-        <PaymentCard>
-          <RetryView onRetry={() => void cubit.getNewPaymentStatus()} />
-        </PaymentCard>
-      );
-    }
-    return (
-      <PaymentCard>
-        <p className="payment-line">{`شناسه پیکیج: ${data.orderId}`}</p>
-        <p className="payment-line payment-line--id" data-testid="payment-id">{`شناسه خرید: ${data.paymentId}`}</p>
-        <p className="payment-line">{`توضیحات: ${data.orderDescription}`}</p>
-        <p className="payment-line">{`قیمت: (${currencyDisplayName(data.priceCurrency, true)}) - ${data.priceAmount}`}</p>
-        <p className="payment-line">{`ارز پرداختی: ${currencyDisplayName(answer ? answer.payCurrency : data.paymentCurrency, true)}`}</p>
-        <p className="payment-line">{`مبلغ پرداختی: ${answer ? answer.payAmount : '...'}`}</p>
-        <p className="payment-line">{`مبلغ پرداخت شده: ${answer ? answer.actuallyPaid : data.receivedAmount}`}</p>
-        {answer !== null && answer.payAddress !== '' && <WalletAddressField address={answer.payAddress} onCopied={onCopied} fill="#F1F1F1" />}
-        {statusArea()}
-        <div className="payment-page__button">
-          {finished ? (
-            <ButtonWidget
-              label={cartStatusTexts.activate}
-              width={180}
-              fontSize={16}
-              backgroundColor={green}
-              textColor={white}
-              isBusy={state.activating}
-              disabled={state.activating || state.activated}
-              onPressed={() => void updateUserSubscription()}
-            />
-          ) : (
-            <ButtonWidget
-              label={cartStatusTexts.requestStatus}
-              width={180}
-              fontSize={16}
-              backgroundColor={green}
-              textColor={white}
-              onPressed={() => void cubit.getNewPaymentStatus()}
-            />
-          )}
-        </div>
-      </PaymentCard>
-    );
-  };
+  const buildPackageCategory = (): ReactElement => (
+    <PaymentCard>
+      <p className="payment-line">{`شناسه پیکیج: ${data.orderId}`}</p>
+      <p className="payment-line payment-line--id" data-testid="payment-id">{`شناسه خرید: ${data.paymentId}`}</p>
+      <p className="payment-line">{`توضیحات: ${data.orderDescription}`}</p>
+      <p className="payment-line">{`قیمت: (${currencyDisplayName(data.priceCurrency, true)}) - ${data.priceAmount}`}</p>
+      <p className="payment-line">{`ارز پرداختی: ${currencyDisplayName(answer ? answer.payCurrency : data.paymentCurrency, true)}`}</p>
+      <p className="payment-line">{`مبلغ پرداختی: ${answer ? answer.payAmount : '...'}`}</p>
+      <p className="payment-line">{`مبلغ پرداخت شده: ${answer ? answer.actuallyPaid : data.receivedAmount}`}</p>
+      {answer !== null && answer.payAddress !== '' && <WalletAddressField address={answer.payAddress} onCopied={onCopied} fill="#F1F1F1" />}
+      {statusArea()}
+      <div className="payment-page__button">
+        {finished ? (
+          <ButtonWidget
+            label={cartStatusTexts.activate}
+            width={180}
+            fontSize={16}
+            backgroundColor={green}
+            textColor={white}
+            isBusy={state.activating}
+            disabled={state.activating || state.activated}
+            onPressed={() => void updateUserSubscription()}
+          />
+        ) : (
+          <ButtonWidget
+            label={cartStatusTexts.requestStatus}
+            width={180}
+            fontSize={16}
+            backgroundColor={green}
+            textColor={white}
+            onPressed={() => void cubit.getNewPaymentStatus()}
+          />
+        )}
+      </div>
+    </PaymentCard>
+  );
 
   return (
-    <IonPage className="payment-page">
-      <BackAppBar title={cartStatusTexts.title} onBack={() => void navigator.pop()} />
-      <IonContent className="payment-page">{buildPackageCategory()}</IonContent>
-    </IonPage>
+    <PageFrame title={cartStatusTexts.title} onBack={() => void navigator.pop()} pageClass="payment-page" contentClass="payment-page">
+      <StatusView shows={state.failed ? 'failed' : 'content'} onRetry={() => void cubit.getNewPaymentStatus()}>
+        {buildPackageCategory}
+      </StatusView>
+    </PageFrame>
   );
 }
 

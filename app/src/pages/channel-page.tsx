@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { IonIcon, IonSpinner } from '../widgets/ionic-page-parts';
 import { refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
@@ -8,14 +7,15 @@ import { ChannelCubit } from '../cubit/channel-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { feedsList } from '../data/content-lists';
-import { BackAppBar } from '../widgets/back-app-bar';
 import { useBackToHome } from '../widgets/back-to-home';
 import { useRowWindow } from '../widgets/row-window';
+import { PageFrame } from '../widgets/page-frame';
+import { usePageGradient } from '../widgets/page-gradient';
 import { PostAuthorImage } from '../widgets/post-author-image';
 import { PostCard } from '../widgets/post-card';
 import { useScreenSize } from '../widgets/screen-size';
-import { usePageGradient } from '../widgets/page-gradient';
 import { IonButton } from '../widgets/ionic-buttons';
+import { listShows, StatusView } from '../widgets/status-view';
 import './channel-page.css';
 
 export const channelTexts = { title: '✯ VIP Channel ✯', empty: 'هنوز هیچ خبری نیست' } as const;
@@ -52,56 +52,53 @@ export function ChannelPage(): ReactElement {
     };
   }, [channel, fetchFeeds]);
 
-  const buildFeedsView = (rows: readonly FeedsItem[]): ReactElement => {
-    if (rows.length === 0) return <p className="channel-page__empty">{channelTexts.empty}</p>;
-    return (
-      <div className="channel-page__rows">
-        <div ref={olderMark} aria-hidden="true" />
-        {rows.map((item) => (
-          <div className="channel-page__row" key={item.id} data-testid="channel-row">
-            <div style={{ width: screen.width * 0.14 }}>
-              <PostAuthorImage authorImage={item.authorImage} />
-            </div>
-            <div className="channel-page__card" style={{ width: screen.width * 0.84 }}>
-              <PostCard item={item} userId={userId} />
-            </div>
+  const buildFeedsView = (rows: readonly FeedsItem[]): ReactElement => (
+    <div className="channel-page__rows">
+      <div ref={olderMark} aria-hidden="true" />
+      {rows.map((item) => (
+        <div className="channel-page__row" key={item.id} data-testid="channel-row">
+          <div style={{ width: screen.width * 0.14 }}>
+            <PostAuthorImage authorImage={item.authorImage} />
           </div>
-        ))}
-      </div>
-    );
-  };
+          <div className="channel-page__card" style={{ width: screen.width * 0.84 }}>
+            <PostCard item={item} userId={userId} />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
 
-  const feedReady = session !== 'reading' && status !== ListStatus.loading;
   return (
-    <>
-      <BackAppBar
-        title={channelTexts.title}
-        onBack={back}
-        translucent
-        actions={
-          <IonButton className="channel-page__refresh" aria-label="Refresh" onClick={() => void fetchFeeds()}>
-            {refreshing ? (
-              <IonSpinner name="circular" className="channel-page__refresh-spinner" />
-            ) : (
-              <IonIcon slot="icon-only" className="channel-page__refresh-icon" icon={refresh} />
-            )}
-          </IonButton>
-        }
-      />
-      <IonContent className="channel-page" fullscreen scrollY={false}>
-        {feedReady ? (
+    <PageFrame
+      title={channelTexts.title}
+      onBack={back}
+      translucent
+      contentClass="channel-page"
+      scrollY={false}
+      actions={
+        <IonButton className="channel-page__refresh" aria-label="Refresh" onClick={() => void fetchFeeds()}>
+          {refreshing ? (
+            <IonSpinner name="circular" className="channel-page__refresh-spinner" />
+          ) : (
+            <IonIcon slot="icon-only" className="channel-page__refresh-icon" icon={refresh} />
+          )}
+        </IonButton>
+      }
+    >
+      <StatusView
+        shows={session === 'reading' ? 'loading' : listShows(status, items.length)}
+        empty={channelTexts.empty}
+        onRetry={() => void fetchFeeds()}
+      >
+        {() => (
           <div className="channel-page__panel" style={{ '--channel-background': background } as CSSProperties}>
             {/* Reversed, so the list is anchored at its end: the newest post shows first, at the bottom. */}
             <div className="channel-page__scroll" data-testid="channel-scroll" ref={setScroller}>
               {buildFeedsView(shown)}
             </div>
           </div>
-        ) : (
-          <div className="channel-page__center">
-            <IonSpinner name="circular" aria-label="Loading" />
-          </div>
         )}
-      </IonContent>
-    </>
+      </StatusView>
+    </PageFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { IonIcon, IonSpinner } from '../widgets/ionic-page-parts';
 import { call, caretBack, caretDown, film, globe, logoFacebook, logoTiktok, mail, paperPlane } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
@@ -10,7 +9,7 @@ import { ListStatus } from '../cubit/network-response-codes';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { faqList } from '../data/content-lists';
 import { mediaUrl, serviceBaseUrl } from '../data/service-address';
-import { BackAppBar } from '../widgets/back-app-bar';
+import { PageFrame } from '../widgets/page-frame';
 import { useBackToHome } from '../widgets/back-to-home';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { failedText, retryText } from '../widgets/failure-texts';
@@ -169,17 +168,14 @@ export function ChatViewPage(): ReactElement {
   };
 
   return (
-    <>
-      <BackAppBar title={chatTexts.title} onBack={back} />
-      <IonContent className="chat-page">
-        <div className="chat-page__column">
-          {buildTitleBar(chatTexts.faqHeading)}
-          {getFaqList()}
-          <div className="chat-page__gap" />
-          {buildTitleBar(chatTexts.contactsHeading)}
-          {chatOptions()}
-        </div>
-      </IonContent>
-    </>
+    <PageFrame title={chatTexts.title} onBack={back} contentClass="chat-page">
+      <div className="chat-page__column">
+        {buildTitleBar(chatTexts.faqHeading)}
+        {getFaqList()}
+        <div className="chat-page__gap" />
+        {buildTitleBar(chatTexts.contactsHeading)}
+        {chatOptions()}
+      </div>
+    </PageFrame>
   );
 }

@@ -1,6 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
-import { IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '../widgets/ionic-page-parts';
-import { arrowForward, refresh } from 'ionicons/icons';
+import { IonIcon, IonSpinner } from '../widgets/ionic-page-parts';
+import { refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { CachedListCubit } from '../cubit/cached-list-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
@@ -10,8 +9,10 @@ import type { CryptoItem } from '../models/crypto';
 import { AppPages } from '../models/app-pages';
 import { useBackToHome } from '../widgets/back-to-home';
 import { useNavigator } from '../widgets/navigator-scope';
-import { IonButton, IonButtons } from '../widgets/ionic-buttons';
+import { IonButton } from '../widgets/ionic-buttons';
 import { usePendingTimers } from '../widgets/use-pending-timers';
+import { PageFrame } from '../widgets/page-frame';
+import { StatusView } from '../widgets/status-view';
 import './crypto-page.css';
 
 export const cryptoPageTitle = 'تازه ترین نرخ ارزهای دیجیتال';
@@ -102,38 +103,23 @@ export function CryptoPage(): ReactElement {
     );
   };
 
-  const getCryptoWidget = (): ReactElement => (status === ListStatus.loading ? <Centred /> : buildCryptoView());
-
   return (
-    <IonPage className="crypto-page">
-      <IonHeader>
-        <IonToolbar className="crypto-page__toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowForward} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="crypto-page__title">{cryptoPageTitle}</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Refresh" onClick={() => void updateCryptoData()}>
-              {state.loading ? (
-                <IonSpinner name="circular" className="crypto-page__busy" />
-              ) : (
-                <IonIcon slot="icon-only" icon={refresh} className="crypto-page__refresh-icon" />
-              )}
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="crypto-page__content">{state.ready ? getCryptoWidget() : <Centred />}</IonContent>
-    </IonPage>
-  );
-}
-
-function Centred(): ReactElement {
-  return (
-    <div className="crypto-page__centred" role="progressbar">
-      <IonSpinner name="circular" />
-    </div>
+    <PageFrame
+      title={cryptoPageTitle}
+      onBack={back}
+      pageClass="crypto-page"
+      contentClass="crypto-page__content"
+      actions={
+        <IonButton aria-label="Refresh" onClick={() => void updateCryptoData()}>
+          {state.loading ? (
+            <IonSpinner name="circular" className="crypto-page__busy" />
+          ) : (
+            <IonIcon slot="icon-only" icon={refresh} className="crypto-page__refresh-icon" />
+          )}
+        </IonButton>
+      }
+    >
+      <StatusView shows={!state.ready || status === ListStatus.loading ? 'loading' : 'content'}>{buildCryptoView}</StatusView>
+    </PageFrame>
   );
 }

@@ -1,11 +1,10 @@
-import { IonContent } from '@ionic/react';
 import { IonIcon } from '../widgets/ionic-page-parts';
 import { keyOutline, mailOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
 import { AppPages } from '../models/app-pages';
 import { DeleteAccountCubit } from '../cubit/delete-account-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
-import { BackAppBar } from '../widgets/back-app-bar';
+import { PageFrame } from '../widgets/page-frame';
 import { ButtonWidget } from '../widgets/button-widget';
 import { IonInput, IonInputPasswordToggle } from '../widgets/ionic-fields';
 import { useMessageBar } from '../widgets/message-bar';
@@ -52,73 +51,70 @@ function DeleteAccountForm(): ReactElement {
   };
 
   return (
-    <>
-      <BackAppBar title="Delete Account" onBack={() => void navigator.pop()} />
-      <IonContent className="account-page">
-        <div className="account-page__column delete-account">
-          <h1 className="delete-account__heading">{'حذف حساب '}</h1>
-          <p className="delete-account__notice">{notice}</p>
-          <label className="account-page__heading">آدرس ایمیل</label>
-          <IonInput
-            className="account-page__field"
-            fill="outline"
-            labelPlacement="floating"
-            label="Email"
-            placeholder="Type Email"
-            type="email"
-            inputmode="email"
-            autocomplete="email"
-            dir="ltr"
-            value={email}
-            disabled={state.busy}
-            onIonInput={(event) => setEmail(withoutSpaces(String(event.detail.value ?? '')))}
-            onKeyDown={focusPassword}
-          >
-            <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-          </IonInput>
-          <label className="account-page__heading">رمز عبور</label>
-          <IonInput
-            ref={passwordInput}
-            className="account-page__field"
-            fill="outline"
-            labelPlacement="floating"
-            label="Password"
-            placeholder="Type Password"
-            type="password"
-            autocomplete="current-password"
-            dir="ltr"
-            maxlength={passwordMaxLength}
-            value={password}
-            disabled={state.busy}
-            onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
-            onKeyDown={submitOnEnter}
-          >
-            <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
-            <IonInputPasswordToggle slot="end" />
-          </IonInput>
-          <div className="account-page__submit">
-            <ButtonWidget
-              label="Delete Account"
-              width="55vw"
-              fontSize={16}
-              backgroundColor={0xff000000}
-              textColor={0xffface08}
-              isBusy={state.busy}
-              onPressed={requestDelete}
-            />
-          </div>
-          <p className="account-page__line">
-            <span className="account-page__pre">{'  پسورد تان را فراموش کرده اید؟  '}</span>
-            <button
-              type="button"
-              className="account-page__link delete-account__link"
-              onClick={() => void navigator.push(AppPages.resetPassword, { title: resetPasswordTitles.recover })}
-            >
-              بازیابی پسورد
-            </button>
-          </p>
+    <PageFrame title="Delete Account" onBack={() => void navigator.pop()} contentClass="account-page">
+      <div className="account-page__column delete-account">
+        <h1 className="delete-account__heading">{'حذف حساب '}</h1>
+        <p className="delete-account__notice">{notice}</p>
+        <label className="account-page__heading">آدرس ایمیل</label>
+        <IonInput
+          className="account-page__field"
+          fill="outline"
+          labelPlacement="floating"
+          label="Email"
+          placeholder="Type Email"
+          type="email"
+          inputmode="email"
+          autocomplete="email"
+          dir="ltr"
+          value={email}
+          disabled={state.busy}
+          onIonInput={(event) => setEmail(withoutSpaces(String(event.detail.value ?? '')))}
+          onKeyDown={focusPassword}
+        >
+          <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
+        </IonInput>
+        <label className="account-page__heading">رمز عبور</label>
+        <IonInput
+          ref={passwordInput}
+          className="account-page__field"
+          fill="outline"
+          labelPlacement="floating"
+          label="Password"
+          placeholder="Type Password"
+          type="password"
+          autocomplete="current-password"
+          dir="ltr"
+          maxlength={passwordMaxLength}
+          value={password}
+          disabled={state.busy}
+          onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
+          onKeyDown={submitOnEnter}
+        >
+          <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
+          <IonInputPasswordToggle slot="end" />
+        </IonInput>
+        <div className="account-page__submit">
+          <ButtonWidget
+            label="Delete Account"
+            width="55vw"
+            fontSize={16}
+            backgroundColor={0xff000000}
+            textColor={0xffface08}
+            isBusy={state.busy}
+            onPressed={requestDelete}
+          />
         </div>
-      </IonContent>
-    </>
+        <p className="account-page__line">
+          <span className="account-page__pre">{'  پسورد تان را فراموش کرده اید؟  '}</span>
+          <button
+            type="button"
+            className="account-page__link delete-account__link"
+              onClick={() => void navigator.push(AppPages.resetPassword, { title: resetPasswordTitles.recover })}
+          >
+            بازیابی پسورد
+          </button>
+        </p>
+      </div>
+    </PageFrame>
   );
 }

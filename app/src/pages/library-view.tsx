@@ -1,17 +1,17 @@
-import { IonContent } from '@ionic/react';
 import { IonIcon, IonSpinner } from '../widgets/ionic-page-parts';
 import { lockClosed, playBack } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { LibraryCubit } from '../cubit/library-cubit';
-import { ListStatus } from '../cubit/network-response-codes';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import type { Article, ArticleCategory } from '../models/article';
-import { BackAppBar } from '../widgets/back-app-bar';
 import { useOpenArticle } from '../widgets/open-article';
 import { BookmarkButton } from '../widgets/saved-controls';
 import { ArticleShareButton } from '../widgets/share-button';
 import { useBackToHome } from '../widgets/back-to-home';
+import { PageFrame } from '../widgets/page-frame';
 import { useContentScroller, useRowWindow } from '../widgets/row-window';
+import { listShows, StatusView } from '../widgets/status-view';
+import { nearListEnd, useLoadMore } from '../widgets/use-load-more';
 import './library-view.css';
 
 export const libraryTexts = {
@@ -19,7 +19,6 @@ export const libraryTexts = {
   empty: 'Please Check Your Internet Connection!',
 } as const;
 
-const endDistance = 20;
 const reloadPauseMs = 3000;
 
 export function LibraryView(): ReactElement {
@@ -28,34 +27,17 @@ export function LibraryView(): ReactElement {
   const { categories, open } = useCubitState(cubit);
   const [attachContent, scroller] = useContentScroller();
   const { shown: openArticles, mark: moreArticles } = useRowWindow(open.articles, scroller, 'down');
-  const [loading, setLoading] = useState(false);
-  const canLoad = useRef(true);
-  const live = useRef(true);
 
   useEffect(() => {
-    live.current = true;
     void cubit.getArticlesCategory();
-    return () => {
-      live.current = false;
-    };
   }, [cubit]);
 
   const back = useBackToHome();
 
-  const scrollCounter = (element: HTMLElement): void => {
-    if (element.scrollHeight - element.scrollTop - element.clientHeight > endDistance || !canLoad.current) return;
-    canLoad.current = false;
-    setLoading(true);
-    void cubit.getArticlesCategory().then(
-      () =>
-        new Promise<void>((resolve) =>
-          setTimeout(() => {
-            canLoad.current = true;
-            if (live.current) setLoading(false);
-            resolve();
-          }, reloadPauseMs),
-        ),
-    );
+  // The next page of categories is asked for only once the last one has arrived.
+  const { loading, loadMore } = useLoadMore(() => cubit.getArticlesCategory(), reloadPauseMs, true);
+  const scrollCounter = (): void => {
+    if (scroller !== null && nearListEnd(scroller)) loadMore();
   };
 
   const openArticle = useOpenArticle();
@@ -105,31 +87,15 @@ export function LibraryView(): ReactElement {
   };
 
   return (
-    <>
-      <BackAppBar title={libraryTexts.title} onBack={back} translucent />
-      <IonContent
-        ref={attachContent}
-        className="library-view"
-        fullscreen
-        scrollEvents
-        onIonScroll={(event) => {
-          const target = event.target as HTMLIonContentElement;
-          void target.getScrollElement().then(scrollCounter);
-        }}
+    <PageFrame title={libraryTexts.title} onBack={back} translucent contentRef={attachContent} contentClass="library-view" onScroll={scrollCounter}>
+      <StatusView
+        shows={listShows(categories.status, categories.items.length)}
+        failed={libraryTexts.empty}
+        onRetry={() => void cubit.getArticlesCategory()}
       >
-        {categories.status === ListStatus.loading ? (
-          <div className="library-view__center">
-            <IonSpinner name="circular" aria-label="Loading" />
-          </div>
-        ) : categories.status === ListStatus.failure ? (
-          <div className="library-view__center">
-            <p className="library-view__empty">{libraryTexts.empty}</p>
-          </div>
-        ) : (
-          <div className="library-view__list">{categories.items.map(buildArticleCatBar)}</div>
-        )}
-        {loading && <IonSpinner name="circular" className="library-view__more" aria-label="Loading more" />}
-      </IonContent>
-    </>
+        {() => <div className="library-view__list">{categories.items.map(buildArticleCatBar)}</div>}
+      </StatusView>
+      {loading && <IonSpinner name="circular" className="library-view__more" aria-label="Loading more" />}
+    </PageFrame>
   );
 }

@@ -4,7 +4,7 @@ import { RouteNames } from '../models/app-routes';
 import { AppPages } from '../models/app-pages';
 import { NetworkResponseCodes } from '../cubit/network-response-codes';
 import { UserCubit } from '../cubit/user-cubit';
-import { UserSecureStorage } from '../utils/secure-storage';
+import { UserSecureStorage } from '../services/secure-storage';
 import { AccountField } from '../widgets/account-field';
 import { ButtonWidget } from '../widgets/button-widget';
 import { useMessageBar } from '../widgets/message-bar';

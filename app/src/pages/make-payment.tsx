@@ -1,26 +1,17 @@
 import { useLiveRef } from '../widgets/use-live-ref';
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { PaymentCubit, statusData } from '../cubit/payment-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
 import type { PaymentOrder, StoredPayment } from '../models/payment-records';
 import { currencyDisplayName } from '../models/payment-rules';
 import { AppPages } from '../models/app-pages';
-import { BackAppBar } from '../widgets/back-app-bar';
 import { ButtonWidget } from '../widgets/button-widget';
 import { copiedColor, errorColor, noticeColor, useMessageBar } from '../widgets/message-bar';
 import { failedText } from '../widgets/failure-texts';
 import { useNavigator } from '../widgets/navigator-scope';
-import {
-  CentredSpinner,
-  copiedText,
-  green,
-  PaymentCard,
-  RetryView,
-  SmallSpinner,
-  WalletAddressField,
-  white,
-} from '../widgets/payment-parts';
+import { PageFrame } from '../widgets/page-frame';
+import { copiedText, green, PaymentCard, SmallSpinner, WalletAddressField, white } from '../widgets/payment-parts';
+import { StatusView } from '../widgets/status-view';
 import './payment-pages.css';
 
 export const makePaymentTexts = {
@@ -75,58 +66,49 @@ function MakePaymentView({ data }: { readonly data: PaymentOrder }): ReactElemen
     return <PayBlock payment={payment} onCopied={onCopied} />;
   };
 
-  const body = (): ReactElement => {
-    if (!state.ready) return <CentredSpinner />;
-    if (state.failed) {
-      return (
-        <PaymentCard>
-          <RetryView onRetry={() => void makePayment()} />
-        </PaymentCard>
-      );
-    }
-    return (
-      <PaymentCard>
-        <p className="payment-line">{`عنوان پیکیج: ${data.packageTitle}`}</p>
-        <p className="payment-line">{`قیمت: (${currencyDisplayName(data.priceCurrency, true)}) - ${data.priceAmount}`}</p>
-        <p className="payment-line">{`ارز پرداختی: ${currencyDisplayName(data.selectedCurrency, true)}`}</p>
-        <p className="payment-line">{`مبلغ پرداختی: ${data.payAmount ?? '...'}`}</p>
-        <p className="payment-line">{`شبکه انتقال : ${payment?.network || '...'}`}</p>
-        <p className="payment-line" data-testid="payment-number">{`شماره پرداخت: ${payment?.paymentId ?? '...'}`}</p>
-        <p className="payment-step">{makePaymentTexts.stepOne}</p>
-        <div className="payment-page__button">
-          <ButtonWidget
-            label={makePaymentTexts.requestAddress}
-            width={200}
-            fontSize={16}
-            backgroundColor={green}
-            textColor={white}
-            isBusy={state.requesting}
-            disabled={state.requesting}
-            onPressed={() => void makePayment()}
-          />
-        </div>
-        {newPayData()}
-        <p className="payment-step">{makePaymentTexts.stepTwo}</p>
-        <div className="payment-page__button">
-          <ButtonWidget
-            label={makePaymentTexts.requestStatus}
-            width={200}
-            fontSize={16}
-            backgroundColor={green}
-            textColor={white}
-            disabled={state.requesting}
+  const body = (): ReactElement => (
+    <PaymentCard>
+      <p className="payment-line">{`عنوان پیکیج: ${data.packageTitle}`}</p>
+      <p className="payment-line">{`قیمت: (${currencyDisplayName(data.priceCurrency, true)}) - ${data.priceAmount}`}</p>
+      <p className="payment-line">{`ارز پرداختی: ${currencyDisplayName(data.selectedCurrency, true)}`}</p>
+      <p className="payment-line">{`مبلغ پرداختی: ${data.payAmount ?? '...'}`}</p>
+      <p className="payment-line">{`شبکه انتقال : ${payment?.network || '...'}`}</p>
+      <p className="payment-line" data-testid="payment-number">{`شماره پرداخت: ${payment?.paymentId ?? '...'}`}</p>
+      <p className="payment-step">{makePaymentTexts.stepOne}</p>
+      <div className="payment-page__button">
+        <ButtonWidget
+          label={makePaymentTexts.requestAddress}
+          width={200}
+          fontSize={16}
+          backgroundColor={green}
+          textColor={white}
+          isBusy={state.requesting}
+          disabled={state.requesting}
+          onPressed={() => void makePayment()}
+        />
+      </div>
+      {newPayData()}
+      <p className="payment-step">{makePaymentTexts.stepTwo}</p>
+      <div className="payment-page__button">
+        <ButtonWidget
+          label={makePaymentTexts.requestStatus}
+          width={200}
+          fontSize={16}
+          backgroundColor={green}
+          textColor={white}
+          disabled={state.requesting}
             onPressed={() => void navigator.push(AppPages.cartStatus, { data: statusData(data, cubit.state) })}
-          />
-        </div>
-      </PaymentCard>
-    );
-  };
+        />
+      </div>
+    </PaymentCard>
+  );
 
   return (
-    <IonPage className="payment-page">
-      <BackAppBar title={makePaymentTexts.title} onBack={() => void navigator.pop()} />
-      <IonContent className="payment-page">{body()}</IonContent>
-    </IonPage>
+    <PageFrame title={makePaymentTexts.title} onBack={() => void navigator.pop()} pageClass="payment-page" contentClass="payment-page">
+      <StatusView shows={!state.ready ? 'loading' : state.failed ? 'failed' : 'content'} onRetry={() => void makePayment()}>
+        {body}
+      </StatusView>
+    </PageFrame>
   );
 }
 

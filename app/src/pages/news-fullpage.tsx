@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { IonSpinner } from '../widgets/ionic-page-parts';
 import { useEffect, type ReactElement } from 'react';
 import { AppRoutes, RouteNames, type RouteArguments } from '../models/app-routes';
@@ -13,7 +12,7 @@ import { savedItems } from '../cubit/use-saved-items';
 import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { publicationLine } from '../utils/publication-date';
 import { BuildAdsBanner } from '../widgets/ads-banner';
-import { BackAppBar } from '../widgets/back-app-bar';
+import { PageFrame } from '../widgets/page-frame';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { LinkedText } from '../widgets/linked-text';
 import { BookmarkButton } from '../widgets/saved-controls';
@@ -109,30 +108,28 @@ export function NewsFullPage({ args }: { readonly args?: RouteArguments }): Reac
   });
 
   return (
-    <>
-      <BackAppBar
-        title={newsPageTexts.title}
-        onBack={back}
-        actions={
-          first === undefined ? undefined : (
-            <>
-              <ShareButton content={{ title: first.title }} />
-              <BookmarkButton saved={{ kind: 'news', item: first }} />
-            </>
-          )
-        }
-      />
-      <IonContent className="content-page">
-        {state.status === ListStatus.loading ? (
-          <div className="content-page__center">
-            <IonSpinner name="circular" aria-label="Loading" />
-          </div>
-        ) : state.status === ListStatus.failure || first === undefined ? (
-          <div className="content-page__failure">{newsPageTexts.failure}</div>
-        ) : (
-          <NewsBody item={first} />
-        )}
-      </IonContent>
-    </>
+    <PageFrame
+      title={newsPageTexts.title}
+      onBack={back}
+      contentClass="content-page"
+      actions={
+        first === undefined ? undefined : (
+          <>
+            <ShareButton content={{ title: first.title }} />
+            <BookmarkButton saved={{ kind: 'news', item: first }} />
+          </>
+        )
+      }
+    >
+      {state.status === ListStatus.loading ? (
+        <div className="content-page__center">
+          <IonSpinner name="circular" aria-label="Loading" />
+        </div>
+      ) : state.status === ListStatus.failure || first === undefined ? (
+        <div className="content-page__failure">{newsPageTexts.failure}</div>
+      ) : (
+        <NewsBody item={first} />
+      )}
+    </PageFrame>
   );
 }

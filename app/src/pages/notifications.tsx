@@ -1,21 +1,18 @@
-import { IonContent } from '@ionic/react';
-import { IonIcon, IonSpinner } from '../widgets/ionic-page-parts';
+import { IonIcon } from '../widgets/ionic-page-parts';
 import { checkmarkCircle, warning } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import type { Notif } from '../models/notifs';
-import { ListStatus } from '../cubit/network-response-codes';
 import { NotificationsCubit } from '../cubit/notifications-cubit';
 import { UnreadCountCubit } from '../cubit/unread-count-cubit';
 import { useCubit, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { useDateCalendar } from '../cubit/use-date-calendar';
 import { withSolarIsoDate } from '../utils/solar-hijri';
-import { BackAppBar } from '../widgets/back-app-bar';
 import { useBackToHome } from '../widgets/back-to-home';
-import { failedText, retryText } from '../widgets/failure-texts';
 import { lightNoticeColor, useMessageBar } from '../widgets/message-bar';
 import { launchServerLink } from '../widgets/outside-link';
-import { IonButton } from '../widgets/ionic-buttons';
+import { PageFrame } from '../widgets/page-frame';
 import { useContentScroller, useRowWindow } from '../widgets/row-window';
+import { listShows, StatusView } from '../widgets/status-view';
 import { useLiveRef } from '../widgets/use-live-ref';
 import { usePendingTimers } from '../widgets/use-pending-timers';
 import './notifications.css';
@@ -88,35 +85,11 @@ export function NotificationsPage(): ReactElement {
     </>
   );
 
-  const body = (): ReactElement => {
-    if (state.status === ListStatus.loading) {
-      return (
-        <div className="notifications__center">
-          <IonSpinner name="circular" aria-label="Loading" />
-        </div>
-      );
-    }
-    if (state.items.length === 0) {
-      return (
-        <div className="notifications__center notifications__empty">
-          <p>{state.status === ListStatus.failure ? failedText : notificationTexts.empty}</p>
-          {state.status === ListStatus.failure && (
-            <IonButton fill="outline" onClick={() => void cubit.getNotifications()}>
-              {retryText}
-            </IonButton>
-          )}
-        </div>
-      );
-    }
-    return buildListView(shownRows);
-  };
-
   return (
-    <>
-      <BackAppBar title={notificationTexts.title} onBack={back} />
-      <IonContent className="notifications" ref={attachContent}>
-        {body()}
-      </IonContent>
-    </>
+    <PageFrame title={notificationTexts.title} onBack={back} contentClass="notifications" contentRef={attachContent}>
+      <StatusView shows={listShows(state.status, state.items.length)} empty={notificationTexts.empty} onRetry={() => void cubit.getNotifications()}>
+        {() => buildListView(shownRows)}
+      </StatusView>
+    </PageFrame>
   );
 }

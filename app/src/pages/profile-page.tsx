@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { IonIcon, IonSpinner } from '../widgets/ionic-page-parts';
 import { checkmarkCircleOutline, createOutline, locationOutline } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
@@ -7,7 +6,6 @@ import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
 import { AppPages } from '../models/app-pages';
 import { serviceBaseUrl } from '../repository/service-base-url';
 import { useBackToHome, useGoHome } from '../widgets/back-to-home';
-import { BackAppBar } from '../widgets/back-app-bar';
 import { ButtonWidget } from '../widgets/button-widget';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { avatarPlaceholderPath } from '../widgets/drawer-menu-widget';
@@ -16,6 +14,7 @@ import { useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import { useNotice } from '../widgets/use-notice';
 import { countries, noCountry, resetPasswordTitles } from './account-form';
+import { PageFrame } from '../widgets/page-frame';
 import './account-pages.css';
 import './profile-page.css';
 
@@ -52,115 +51,112 @@ function ProfileForm(): ReactElement {
   }, [state.finished, goHomeInstead]);
 
   return (
-    <>
-      <BackAppBar title="Edit Profile" onBack={back} />
-      <IonContent className="account-page">
-        {!state.loaded ? (
-          <div className="profile-page__loading" role="progressbar">
-            <IonSpinner name="circular" />
-          </div>
-        ) : (
-          <div className="account-page__column profile-page">
-            <button
-              type="button"
-              className="profile-page__avatar"
-              aria-label="Change picture"
-              onClick={() => void cubit.pickAvatar()}
-            >
-              {state.localPictureUrl !== null ? (
-                <img className="profile-page__local-picture" src={state.localPictureUrl} alt="" />
-              ) : (
-                <CachedImageWidget
-                  imageUrl={state.avatar || null}
-                  fallbackUrl={`${serviceBaseUrl()}${avatarPlaceholderPath}`}
-                  width={185}
-                  height={185}
-                  radius={92.5}
-                  fit="contain"
-                />
-              )}
-              <span className="profile-page__plus" aria-hidden="true">
-                +
-              </span>
-            </button>
-            <label className="account-page__heading">تغییر نام و تخلص</label>
-            <IonInput
-              className="account-page__field"
-              fill="outline"
-              labelPlacement="floating"
-              label="Change Fullname"
-              placeholder="Type Fullname"
-              autocomplete="name"
-              value={state.fullname}
-              onIonInput={(event) => cubit.setFullname(String(event.detail.value ?? ''))}
-            >
-              <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
-            </IonInput>
-            <label className="account-page__heading">آدرس ایمیل</label>
-            <IonInput
-              className="account-page__field"
-              fill="outline"
-              labelPlacement="floating"
-              label="Email Address"
-              placeholder="Your Email Address"
-              type="email"
-              dir="ltr"
-              disabled
-              value={state.email}
-            >
-              <IonIcon slot="start" icon={checkmarkCircleOutline} aria-hidden="true" />
-            </IonInput>
-            <label className="account-page__heading">تغییر کشور</label>
-            <IonSelect
-              className="account-page__field"
-              fill="outline"
-              label="Change Country"
-              labelPlacement="floating"
-              placeholder={noCountry}
-              interface="popover"
-              value={countries.includes(state.country) ? state.country : noCountry}
-              onIonChange={(event) => cubit.setCountry(String(event.detail.value ?? noCountry))}
-            >
-              <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
-              {countries.map((entry) => (
-                <IonSelectOption key={entry} value={entry}>
-                  {entry}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-            <div className="account-page__submit">
-              <ButtonWidget
-                label="ذخیره پروفایل"
-                width="50vw"
-                fontSize={16}
-                backgroundColor={blue}
-                textColor={white}
-                isBusy={state.busy}
-                onPressed={() => void cubit.submitProfileForm()}
+    <PageFrame title="Edit Profile" onBack={back} contentClass="account-page">
+      {!state.loaded ? (
+        <div className="profile-page__loading" role="progressbar">
+          <IonSpinner name="circular" />
+        </div>
+      ) : (
+        <div className="account-page__column profile-page">
+          <button
+            type="button"
+            className="profile-page__avatar"
+            aria-label="Change picture"
+            onClick={() => void cubit.pickAvatar()}
+          >
+            {state.localPictureUrl !== null ? (
+              <img className="profile-page__local-picture" src={state.localPictureUrl} alt="" />
+            ) : (
+              <CachedImageWidget
+                imageUrl={state.avatar || null}
+                fallbackUrl={`${serviceBaseUrl()}${avatarPlaceholderPath}`}
+                width={185}
+                height={185}
+                radius={92.5}
+                fit="contain"
               />
-            </div>
-            <hr className="profile-page__divider" />
-            <div className="profile-page__actions">
-              <ButtonWidget
-                label="تغییر رمز عبور"
-                width="50vw"
-                fontSize={15}
-                backgroundColor={black}
-                textColor={yellow}
+            )}
+            <span className="profile-page__plus" aria-hidden="true">
+              +
+            </span>
+          </button>
+          <label className="account-page__heading">تغییر نام و تخلص</label>
+          <IonInput
+            className="account-page__field"
+            fill="outline"
+            labelPlacement="floating"
+            label="Change Fullname"
+            placeholder="Type Fullname"
+            autocomplete="name"
+            value={state.fullname}
+            onIonInput={(event) => cubit.setFullname(String(event.detail.value ?? ''))}
+          >
+            <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
+          </IonInput>
+          <label className="account-page__heading">آدرس ایمیل</label>
+          <IonInput
+            className="account-page__field"
+            fill="outline"
+            labelPlacement="floating"
+            label="Email Address"
+            placeholder="Your Email Address"
+            type="email"
+            dir="ltr"
+            disabled
+            value={state.email}
+          >
+            <IonIcon slot="start" icon={checkmarkCircleOutline} aria-hidden="true" />
+          </IonInput>
+          <label className="account-page__heading">تغییر کشور</label>
+          <IonSelect
+            className="account-page__field"
+            fill="outline"
+            label="Change Country"
+            labelPlacement="floating"
+            placeholder={noCountry}
+            interface="popover"
+            value={countries.includes(state.country) ? state.country : noCountry}
+            onIonChange={(event) => cubit.setCountry(String(event.detail.value ?? noCountry))}
+          >
+            <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
+            {countries.map((entry) => (
+              <IonSelectOption key={entry} value={entry}>
+                {entry}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          <div className="account-page__submit">
+            <ButtonWidget
+              label="ذخیره پروفایل"
+              width="50vw"
+              fontSize={16}
+              backgroundColor={blue}
+              textColor={white}
+              isBusy={state.busy}
+              onPressed={() => void cubit.submitProfileForm()}
+            />
+          </div>
+          <hr className="profile-page__divider" />
+          <div className="profile-page__actions">
+            <ButtonWidget
+              label="تغییر رمز عبور"
+              width="50vw"
+              fontSize={15}
+              backgroundColor={black}
+              textColor={yellow}
                 onPressed={() => void navigator.push(AppPages.resetPassword, { title: resetPasswordTitles.change })}
-              />
-              <ButtonWidget
-                label="حذف حساب"
-                width="50vw"
-                fontSize={15}
-                backgroundColor={black}
-                textColor={yellow}
+            />
+            <ButtonWidget
+              label="حذف حساب"
+              width="50vw"
+              fontSize={15}
+              backgroundColor={black}
+              textColor={yellow}
                 onPressed={() => void navigator.push(AppPages.deleteAccount)}
-              />
-            </div>
+            />
           </div>
-        )}
-      </IonContent>
-    </>
+        </div>
+      )}
+    </PageFrame>
   );
 }

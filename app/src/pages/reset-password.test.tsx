@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { setSecureStorePort } from '../services/secure-storage';
 import { successColor } from '../widgets/message-bar';
 import { NavigatorContext, type NavigatorApi } from '../widgets/navigator-scope';
 import { resetPasswordTitles } from './account-form';

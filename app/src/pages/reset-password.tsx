@@ -1,16 +1,16 @@
-import { IonContent } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { NetworkResponseCodes } from '../cubit/network-response-codes';
 import { requestPasswordReset } from '../cubit/user-cubit';
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { StorageKeys, UserSecureStorage } from '../services/secure-storage';
 import { AccountField } from '../widgets/account-field';
-import { BackAppBar } from '../widgets/back-app-bar';
+import { PageFrame } from '../widgets/page-frame';
 import { ButtonWidget } from '../widgets/button-widget';
 import { successColor, useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import { normalisedEmail, tempIdSource } from './account-form';
 import { useBusyFlag } from './account-hooks';
 import { useLiveRef } from '../widgets/use-live-ref';
+import { sleep } from '../utils/sleep';
 import './account-pages.css';
 
 export const resetMessages = {
@@ -35,7 +35,6 @@ const black = 0xff000000;
 const buttonTextColor = 0xffface08;
 
 const resetTempId = tempIdSource();
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Asks the server to e-mail a link where a new password is set; the app never sets one itself. */
 export function ResetPassword({ title }: { readonly title: string }): ReactElement {
@@ -81,38 +80,35 @@ export function ResetPassword({ title }: { readonly title: string }): ReactEleme
   };
 
   return (
-    <>
-      <BackAppBar title={title} onBack={() => void navigator.pop()} />
-      <IonContent className="account-page">
-        <div className="account-page__column reset-password">
-          <div className="reset-password__guide">
-            <h2 className="account-page__heading">راهنمايی:</h2>
-            {guideLines.map((line) => (
-              <p key={line} className="reset-password__guide-line">
-                {line}
-              </p>
-            ))}
-          </div>
-          <AccountField
-            kind="email"
-            placeholder="ایمیل ثبت شده تان را وارد کنید"
-            value={email}
-            onChange={setEmail}
-            onEnter={() => void submitResetForm()}
-          />
-          <div className="account-page__submit">
-            <ButtonWidget
-              label="Request Reset"
-              width="40vw"
-              fontSize={16}
-              backgroundColor={black}
-              textColor={buttonTextColor}
-              isBusy={busy}
-              onPressed={() => void submitResetForm()}
-            />
-          </div>
+    <PageFrame title={title} onBack={() => void navigator.pop()} contentClass="account-page">
+      <div className="account-page__column reset-password">
+        <div className="reset-password__guide">
+          <h2 className="account-page__heading">راهنمايی:</h2>
+          {guideLines.map((line) => (
+            <p key={line} className="reset-password__guide-line">
+              {line}
+            </p>
+          ))}
         </div>
-      </IonContent>
-    </>
+        <AccountField
+          kind="email"
+          placeholder="ایمیل ثبت شده تان را وارد کنید"
+          value={email}
+          onChange={setEmail}
+          onEnter={() => void submitResetForm()}
+        />
+        <div className="account-page__submit">
+          <ButtonWidget
+            label="Request Reset"
+            width="40vw"
+            fontSize={16}
+            backgroundColor={black}
+            textColor={buttonTextColor}
+            isBusy={busy}
+            onPressed={() => void submitResetForm()}
+          />
+        </div>
+      </div>
+    </PageFrame>
   );
 }

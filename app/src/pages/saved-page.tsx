@@ -1,11 +1,10 @@
-import { IonContent } from '@ionic/react';
-import { IonSpinner } from '../widgets/ionic-page-parts';
 import type { ReactElement } from 'react';
 import { useSavedItems } from '../cubit/use-saved-items';
 import { useSession } from '../cubit/use-session';
 import { RouteNames } from '../models/app-routes';
 import type { SavedEntry, SavedKind } from '../models/saved-item';
-import { BackAppBar } from '../widgets/back-app-bar';
+import { PageFrame } from '../widgets/page-frame';
+import { StatusView } from '../widgets/status-view';
 import { useBackToHome } from '../widgets/back-to-home';
 import { useNavigator } from '../widgets/navigator-scope';
 import { useOpenArticle } from '../widgets/open-article';
@@ -92,18 +91,9 @@ export function SavedPage(): ReactElement {
   };
 
   return (
-    <>
-      <BackAppBar title={savedPageTexts.title} onBack={back} />
-      <IonContent className="saved-page">
-        {!loaded ? (
-          <div className="saved-page__center">
-            <IonSpinner name="circular" aria-label="Loading" />
-          </div>
-        ) : entries.length === 0 ? (
-          <div className="saved-page__center">
-            <p className="saved-page__empty">{savedPageTexts.empty}</p>
-          </div>
-        ) : (
+    <PageFrame title={savedPageTexts.title} onBack={back} contentClass="saved-page">
+      <StatusView shows={!loaded ? 'loading' : entries.length === 0 ? 'empty' : 'content'} empty={savedPageTexts.empty}>
+        {() =>
           savedGroups(entries).map((group) => (
             <section key={group.kind} className="saved-group" aria-labelledby={`saved-${group.kind}`}>
               <h2 id={`saved-${group.kind}`} className="saved-group__title">
@@ -112,8 +102,8 @@ export function SavedPage(): ReactElement {
               <ul className="saved-group__rows">{group.entries.map(row)}</ul>
             </section>
           ))
-        )}
-      </IonContent>
-    </>
+        }
+      </StatusView>
+    </PageFrame>
   );
 }

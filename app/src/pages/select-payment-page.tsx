@@ -1,4 +1,3 @@
-import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { canContinue, paymentOrder, SelectPaymentCubit } from '../cubit/select-payment-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
@@ -6,11 +5,12 @@ import type { SubscriptionPackage } from '../models/payment-records';
 import { currencyDisplayName } from '../models/payment-rules';
 import { mediaUrl, serviceBaseUrl } from '../data/service-address';
 import { AppPages } from '../models/app-pages';
-import { BackAppBar } from '../widgets/back-app-bar';
 import { ButtonWidget } from '../widgets/button-widget';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { useNavigator } from '../widgets/navigator-scope';
-import { CentredSpinner, green, PaymentCard, RetryView, SmallSpinner, white } from '../widgets/payment-parts';
+import { green, PaymentCard, SmallSpinner, white } from '../widgets/payment-parts';
+import { PageFrame } from '../widgets/page-frame';
+import { StatusView } from '../widgets/status-view';
 import './payment-pages.css';
 
 export const selectPaymentTexts = {
@@ -51,8 +51,6 @@ function SelectPaymentView({ userEmail, data }: { readonly userEmail: string; re
   const width = window.innerWidth;
 
   const buildPackageCategory = (): ReactElement => {
-    if (state.failed) return <RetryView onRetry={() => void cubit.retry()} />;
-    if (state.loadingCurrencies) return <CentredSpinner />;
     const noCurrencies = state.currencies.length === 0;
     return (
       <PaymentCard>
@@ -121,10 +119,11 @@ function SelectPaymentView({ userEmail, data }: { readonly userEmail: string; re
   };
 
   return (
-    <IonPage className="payment-page">
-      <BackAppBar title={selectPaymentTexts.title} onBack={() => void navigator.pop()} />
-      <IonContent className="payment-page">{buildPackageCategory()}</IonContent>
-    </IonPage>
+    <PageFrame title={selectPaymentTexts.title} onBack={() => void navigator.pop()} pageClass="payment-page" contentClass="payment-page">
+      <StatusView shows={state.failed ? 'failed' : state.loadingCurrencies ? 'loading' : 'content'} onRetry={() => void cubit.retry()}>
+        {buildPackageCategory}
+      </StatusView>
+    </PageFrame>
   );
 }
 

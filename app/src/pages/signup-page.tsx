@@ -17,6 +17,7 @@ import { useNavigator } from '../widgets/navigator-scope';
 import { countries, noCountry, withoutSpaces } from './account-form';
 import { useBusyFlag, useDeviceTokenRef } from './account-hooks';
 import { useLiveRef } from '../widgets/use-live-ref';
+import { sleep } from '../utils/sleep';
 import './account-pages.css';
 
 export const signUpMessages = {
@@ -42,7 +43,6 @@ export function isValidSignUp(form: SignUpForm): boolean {
 export const registrationWaitMs = 3000;
 const homeDelayMs = 100;
 const messageBarMs = 6000;
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function SignUpPage(): ReactElement {
   const navigator = useNavigator();

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppPages } from '../models/app-pages';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { setSecureStorePort } from '../services/secure-storage';
 import { NavigatorContext, type NavigatorApi } from '../widgets/navigator-scope';
 import { SplashScreen, failedMessage, introPages } from './splash-screen';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { AppPages } from '../models/app-pages';
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { StorageKeys, UserSecureStorage } from '../services/secure-storage';
 import { ButtonWidget } from '../widgets/button-widget';
 import { useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';

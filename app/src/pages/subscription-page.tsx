@@ -1,7 +1,6 @@
 import { useLiveRef } from '../widgets/use-live-ref';
-import { IonContent } from '@ionic/react';
-import { IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '../widgets/ionic-page-parts';
-import { arrowForward, cartOutline, checkmarkCircle } from 'ionicons/icons';
+import { IonIcon, IonSpinner } from '../widgets/ionic-page-parts';
+import { cartOutline, checkmarkCircle } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import {
   isCurrentPackage,
@@ -21,8 +20,10 @@ import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { errorColor, primaryColor, useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import { failedText } from '../widgets/failure-texts';
-import { green, RetryView, white } from '../widgets/payment-parts';
-import { IonButton, IonButtons } from '../widgets/ionic-buttons';
+import { green, white } from '../widgets/payment-parts';
+import { IonButton } from '../widgets/ionic-buttons';
+import { PageFrame } from '../widgets/page-frame';
+import { StatusView } from '../widgets/status-view';
 import './payment-pages.css';
 
 export const subscriptionTexts = {
@@ -167,14 +168,6 @@ function SubscriptionView(): ReactElement {
     openOnce(() => navigator.push(AppPages.selectPayment, { userEmail: state.userEmail, data: item }));
   };
 
-  if (!state.ready || state.loading) {
-    return (
-      <div className="payment-page__loading" role="progressbar" aria-label="Loading">
-        <IonSpinner name="circular" />
-      </div>
-    );
-  }
-
   const buildPackageCategory = (): ReactElement => {
     if (ownsComprehensivePackage(state)) {
       return <div className="subscription-page__thanks">{subscriptionTexts.thanks}</div>;
@@ -193,25 +186,20 @@ function SubscriptionView(): ReactElement {
     );
   };
 
+  // Until the packages and the stored account are read, the cart has no user to open for.
+  const loading = !state.ready || state.loading;
   return (
-    <>
-      <IonHeader className="payment-page__header">
-        <IonToolbar className="back-app-bar__toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowForward} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="back-app-bar__title">{subscriptionTexts.title}</IonTitle>
-          <IonButtons slot="end">
-            <CartIcon state={state} onOpen={onCart} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="payment-page">
-        {state.loadFailed ? (
-          <RetryView onRetry={() => void cubit.getPackages()} />
-        ) : (
+    <PageFrame
+      title={subscriptionTexts.title}
+      onBack={back}
+      contentClass="payment-page"
+      actions={loading ? undefined : <CartIcon state={state} onOpen={onCart} />}
+    >
+      <StatusView
+        shows={loading ? 'loading' : state.loadFailed ? 'failed' : 'content'}
+        onRetry={() => void cubit.getPackages()}
+      >
+        {() => (
           <div className="subscription-page__list">
             <p className="subscription-page__read-first">{subscriptionTexts.readFirst}</p>
             <button type="button" className="subscription-page__link" onClick={() => void launchUrl(`${serviceBaseUrl()}/site/termsofservice.html`)}>
@@ -225,8 +213,8 @@ function SubscriptionView(): ReactElement {
             {buildPackageCategory()}
           </div>
         )}
-      </IonContent>
-    </>
+      </StatusView>
+    </PageFrame>
   );
 }
 

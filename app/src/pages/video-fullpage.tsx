@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { AppRoutes, RouteNames, type RouteArguments } from '../models/app-routes';
 import { parseIsoDateTime } from '../models/json-reader';
@@ -8,7 +7,7 @@ import { useDateCalendar } from '../cubit/use-date-calendar';
 import { dayMonthYear } from '../utils/publication-date';
 import type { DateCalendar } from '../utils/solar-hijri';
 import { BuildAdsBanner } from '../widgets/ads-banner';
-import { BackAppBar } from '../widgets/back-app-bar';
+import { PageFrame } from '../widgets/page-frame';
 import { LinkedText } from '../widgets/linked-text';
 import { useMessageBar } from '../widgets/message-bar';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
@@ -69,29 +68,27 @@ export function VideoFullPage({ args }: { readonly args: RouteArguments }): Reac
 
   const onLaunchFailed = (): void => displaySnackBar(launchFailedText);
   return (
-    <>
-      <BackAppBar
-        title={videoPageTitle}
-        onBack={back}
-        actions={<ShareButton content={watchUrl === null ? { title: text(map, 'title') } : { title: text(map, 'title'), url: watchUrl }} />}
-      />
-      <IonContent className="content-page">
-        <div className="content-page__column">
-          <YoutubePlayerView
-            videoLink={text(map, 'videoLink')}
-            flags={videoFullPageFlags}
-            aspectRatio={argumentsAspectRatio(map)}
-            controller={controller}
-            title={text(map, 'title')}
-          />
-          <h1 className="text-display-large content-page__title">{text(map, 'title')}</h1>
-          <p className="content-page__byline">{videoByline(dateOf(map.date), text(map, 'author'), calendar)}</p>
-          <BuildAdsBanner />
-          <hr className="content-divider" />
-          <LinkedText className="content-page__details" text={text(map, 'summary')} onLaunchFailed={onLaunchFailed} />
-          <LinkedText className="content-page__details" text={text(map, 'details')} onLaunchFailed={onLaunchFailed} />
-        </div>
-      </IonContent>
-    </>
+    <PageFrame
+      title={videoPageTitle}
+      onBack={back}
+      contentClass="content-page"
+      actions={<ShareButton content={watchUrl === null ? { title: text(map, 'title') } : { title: text(map, 'title'), url: watchUrl }} />}
+    >
+      <div className="content-page__column">
+        <YoutubePlayerView
+          videoLink={text(map, 'videoLink')}
+          flags={videoFullPageFlags}
+          aspectRatio={argumentsAspectRatio(map)}
+          controller={controller}
+          title={text(map, 'title')}
+        />
+        <h1 className="text-display-large content-page__title">{text(map, 'title')}</h1>
+        <p className="content-page__byline">{videoByline(dateOf(map.date), text(map, 'author'), calendar)}</p>
+        <BuildAdsBanner />
+        <hr className="content-divider" />
+        <LinkedText className="content-page__details" text={text(map, 'summary')} onLaunchFailed={onLaunchFailed} />
+        <LinkedText className="content-page__details" text={text(map, 'details')} onLaunchFailed={onLaunchFailed} />
+      </div>
+    </PageFrame>
   );
 }

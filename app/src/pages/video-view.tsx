@@ -1,20 +1,20 @@
-import { IonContent } from '@ionic/react';
-import { IonRippleEffect, IonSpinner } from '../widgets/ionic-page-parts';
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { IonRippleEffect } from '../widgets/ionic-page-parts';
+import { useEffect, useState, type ReactElement } from 'react';
 import type { VideoItem } from '../models/video-item';
 import { ContentCubit } from '../cubit/content-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { mediaUrl, serviceBaseUrl } from '../data/service-address';
-import { BackAppBar } from '../widgets/back-app-bar';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
+import { ContentListFrame } from '../widgets/content-list-frame';
 import { useOpenCourseVideo } from '../widgets/open-course-video';
 import { BookmarkButton } from '../widgets/saved-controls';
 import { useBackToHome } from '../widgets/back-to-home';
 import { useRememberedScroll } from '../widgets/page-scroll-store';
 import { useScreenSize } from '../widgets/screen-size';
-import { usePageGradient } from '../widgets/page-gradient';
 import { avatarPlaceholderPath } from '../widgets/drawer-menu-widget';
+import { listShows } from '../widgets/status-view';
+import { useLoadMore } from '../widgets/use-load-more';
 import './content-lists.css';
 
 export const levelTitles: Readonly<Record<number, string>> = {
@@ -28,37 +28,20 @@ export const levelTitles: Readonly<Record<number, string>> = {
 const reloadPauseMs = 5000;
 
 export function VideoViewPage({ contentLevel }: { readonly contentLevel: number }): ReactElement {
-  const background = usePageGradient();
   const screen = useScreenSize();
   const [level] = useState(contentLevel);
   const cubit = useOwnedCubit(() => new ContentCubit());
   const { status, videos } = useCubitState(cubit);
   const firstLoadDone = status !== ListStatus.loading;
   const openVideo = useOpenCourseVideo();
-  const [loading, setLoading] = useState(false);
-  const canLoad = useRef(true);
-  const live = useRef(true);
 
   useEffect(() => {
-    live.current = true;
     // The first load runs once per page, for the level the page started with.
     void cubit.fetchVideoList(level);
-    return () => {
-      live.current = false;
-    };
   }, [cubit, level]);
 
-  const scrollCounter = (): void => {
-    if (!canLoad.current) return;
-    canLoad.current = false;
-    setLoading(true);
-    void cubit.fetchVideoList(level);
-    setTimeout(() => {
-      canLoad.current = true;
-      if (live.current) setLoading(false);
-    }, reloadPauseMs);
-  };
-  const { contentRef, onScroll, remember } = useRememberedScroll('videosPage', firstLoadDone, scrollCounter);
+  const { loading, loadMore: scrollCounter } = useLoadMore(() => cubit.fetchVideoList(level), reloadPauseMs);
+  const { remember, ...scroll } = useRememberedScroll('videosPage', firstLoadDone, scrollCounter);
 
   const back = useBackToHome();
 
@@ -93,27 +76,15 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
   );
 
   return (
-    <>
-      <BackAppBar title={levelTitles[level] ?? ''} onBack={back} translucent />
-      <IonContent
-        ref={contentRef}
-        className="content-list-page"
-        fullscreen
-        scrollEvents
-        onIonScroll={onScroll}
-        style={{ '--background': background } as CSSProperties}
-      >
-        {firstLoadDone ? (
-          <div className="content-list">
-            {videos.map(buildContentGridItem)}
-            <div className="content-list__more">{loading && <IonSpinner name="circular" aria-label="Loading more" />}</div>
-          </div>
-        ) : (
-          <div className="content-list-page__center">
-            <IonSpinner name="circular" aria-label="Loading" />
-          </div>
-        )}
-      </IonContent>
-    </>
+    <ContentListFrame
+      title={levelTitles[level] ?? ''}
+      onBack={back}
+      scroll={scroll}
+      shows={listShows(status, videos.length)}
+      onRetry={() => void cubit.fetchVideoList(level)}
+      loadingMore={loading}
+    >
+      {() => videos.map(buildContentGridItem)}
+    </ContentListFrame>
   );
 }

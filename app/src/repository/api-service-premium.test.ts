@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { setSecureStorePort } from '../services/secure-storage';
 import { ApiService } from './api-service';
 import type { RecordedRequest } from './loopback-server.fixture';
 import { serveOnLoopback } from './loopback-service.fixture';

@@ -1,7 +1,7 @@
 import { isAxiosError } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { setSecureStorePort } from '../services/secure-storage';
 import { ApiService } from './api-service';
 import { type Answer, type RecordedRequest } from './loopback-server.fixture';
 import { NetworkResponseCodes } from './network-response-codes';
@@ -244,6 +244,16 @@ describe('endpoints', () => {
   ])('a profile answer with %s is malformed', async (_name, json) => {
     server.route = () => ({ status: 200, json });
     await expect(new ApiService().getUser('a@b.c')).rejects.toThrow();
+  });
+
+  it('an endpoint reads only the statuses it accepts: a mark-read answered 500 fails, the shorts read any status, an unknown course video is none and a refused one fails', async () => {
+    server.route = () => ({ status: 500 });
+    await expect(new ApiService().updateNotification('7')).rejects.toThrow();
+    expect(await new ApiService().getShorts()).toEqual([]);
+    server.route = () => ({ status: 404 });
+    expect(await new ApiService().getPremiumVideo('1', 'a@b.c')).toEqual([]);
+    server.route = () => ({ status: 403 });
+    await expect(new ApiService().getPremiumVideo('1', 'a@b.c')).rejects.toThrow('403');
   });
 
   it('getNotifsCount refuses a success other than 200 and a body that is no whole number', async () => {

@@ -1,4 +1,4 @@
-import type { AudioPlayerPort, AudioPlayerState } from './audio-player';
+import type { AudioPlayerPort, AudioPlayerState } from './audio-player-port';
 
 type Listener<T> = (value: T) => void;
 

@@ -1,5 +1,5 @@
 import { extensionOf } from '../utils/file-name';
-import type { ImagePickerPort, LocalPicture, PickedImage } from './image-picker';
+import type { ImagePickerPort, LocalPicture, PickedImage } from './image-picker-port';
 
 /** A copy the test double made: where it went and what it holds. */
 export interface MemoryCopy {

@@ -2,7 +2,7 @@ import { Camera, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { extensionOf } from '../utils/file-name';
-import type { ImagePickerPort, LocalPicture, PickedImage } from './image-picker';
+import type { ImagePickerPort, LocalPicture, PickedImage } from './image-picker-port';
 
 function isCancellation(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);

@@ -1,5 +1,5 @@
 import { extensionOf } from '../utils/file-name';
-import type { ImagePickerPort, LocalPicture, PickedImage } from './image-picker';
+import type { ImagePickerPort, LocalPicture, PickedImage } from './image-picker-port';
 
 // A page cannot write to the device's documents: the copy is the picked file under its new name,
 // kept in memory for as long as the page that picked it needs it.

@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocalNotification, type NotificationPresenter } from './local-notification';
-import { BannerPresenter, NativePresenter } from './notification-presenters';
+import { LocalNotification } from './local-notification';
+import type { NotificationPresenter } from './local-notification-port';
+import { BannerPresenter, NativePresenter } from './local-notification-presenters';
 import { DevServicePushMessaging } from './push-messaging-dev';
 import type { PushMessage } from './push-messaging';
 import { notificationOpenedEvent } from './push-message';

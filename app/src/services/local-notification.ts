@@ -1,17 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import { loadOnce } from '../utils/load-once';
+import type { NotificationPresenter } from './local-notification-port';
 import type { PushMessage } from './push-message';
-
-export interface NotificationPresenter {
-  initialize(): Promise<void>;
-  show(id: number, message: PushMessage): Promise<void>;
-}
 
 let presenter: NotificationPresenter | null = null;
 
 // The presenters load with their first use, not with the first screen: a notification arrives
 // once the app runs, and the native channel's set-up can wait until the page is up.
-const presenters = loadOnce(() => import('./notification-presenters'));
+const presenters = loadOnce(() => import('./local-notification-presenters'));
 
 async function activePresenter(): Promise<NotificationPresenter> {
   if (presenter === null) {

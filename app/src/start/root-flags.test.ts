@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MemorySecureStore } from '../utils/secure-store-memory';
-import { UserSecureStorage, setSecureStorePort } from '../utils/secure-storage';
+import { MemorySecureStore } from '../services/secure-store-memory';
+import { UserSecureStorage, setSecureStorePort } from '../services/secure-storage';
 import { readRootFlags } from './root-flags';
 
 async function flagsFor(values: Record<string, string>) {

@@ -1,5 +1,5 @@
 import { session } from '../data/session';
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { StorageKeys, UserSecureStorage } from '../services/secure-storage';
 
 export interface RootFlags {
   readonly isUserLoggedIn: boolean;

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { cacheFileName } from '../db/cache-file';
 import { openWebSqlEarly } from '../db/sql-web-worker';
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { StorageKeys, UserSecureStorage } from '../services/secure-storage';
 
 /**
  * Opens the cache in SQLite's worker and reads the settings store before the app's code is

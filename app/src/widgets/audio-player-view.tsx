@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { IonIcon, IonSpinner } from './ionic-page-parts';
 import { pause, play } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
@@ -6,7 +5,7 @@ import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { serviceBaseUrl } from '../data/service-address';
 import { formatTime } from '../utils/format-time';
-import { BackAppBar } from './back-app-bar';
+import { PageFrame } from './page-frame';
 import { ButtonWidget } from './button-widget';
 import { CachedImageWidget } from './cached-image-widget';
 import { useBackHandler, useNavigator } from './navigator-scope';
@@ -85,42 +84,39 @@ export function AudioPlayerView({
   }
 
   return (
-    <>
-      <BackAppBar title={audioPlayerTexts.title} onBack={back} />
-      <IonContent className="audio-player-view">
-        <div className="audio-player-view__column">
-          <p className="audio-player-view__title">{title}</p>
-          <div className="audio-player-view__picture">
-            <CachedImageWidget
-              imageUrl={imageUrl}
-              fallbackUrl={serviceBaseUrl() + avatarPlaceholderPath}
-              width={screen.width * 0.9}
-              height={screen.height * 0.5}
-              radius={12}
-              fit="contain"
-              alt={title}
-            />
-          </div>
-          <input
-            ref={slider}
-            className="audio-player-view__slider"
-            type="range"
-            aria-label="Position"
-            min={0}
+    <PageFrame title={audioPlayerTexts.title} onBack={back} contentClass="audio-player-view">
+      <div className="audio-player-view__column">
+        <p className="audio-player-view__title">{title}</p>
+        <div className="audio-player-view__picture">
+          <CachedImageWidget
+            imageUrl={imageUrl}
+            fallbackUrl={serviceBaseUrl() + avatarPlaceholderPath}
+            width={screen.width * 0.9}
+            height={screen.height * 0.5}
+            radius={12}
+            fit="contain"
+            alt={title}
+          />
+        </div>
+        <input
+          ref={slider}
+          className="audio-player-view__slider"
+          type="range"
+          aria-label="Position"
+          min={0}
             max={maxSeconds ?? 0}
-            step={1}
+          step={1}
             value={maxSeconds === null ? 0 : (dragged ?? shownPosition)}
             disabled={!ready || maxSeconds === null}
-            onChange={(event) => setDragged(Number(event.currentTarget.value))}
-          />
-          <div className="audio-player-view__times">
-            <span data-testid="audio-position">{formatTime(dragged ?? shownPosition)}</span>
-            <span style={{ width: screen.width * 0.56 }} />
+          onChange={(event) => setDragged(Number(event.currentTarget.value))}
+        />
+        <div className="audio-player-view__times">
+          <span data-testid="audio-position">{formatTime(dragged ?? shownPosition)}</span>
+          <span style={{ width: screen.width * 0.56 }} />
             <span data-testid="audio-duration">{maxSeconds === null ? unknownLength : formatTime(maxSeconds)}</span>
-          </div>
-          {button}
         </div>
-      </IonContent>
-    </>
+        {button}
+      </div>
+    </PageFrame>
   );
 }

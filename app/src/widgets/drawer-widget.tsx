@@ -6,10 +6,11 @@ import type { AppRoute } from '../models/app-route';
 import { AppRoutes, drawerRoutes } from '../models/app-routes';
 import { serviceBaseUrl } from '../repository/service-base-url';
 import { chooseDateCalendar, useDateCalendar } from '../cubit/use-date-calendar';
-import { StorageKeys, UserSecureStorage } from '../utils/secure-storage';
+import { StorageKeys, UserSecureStorage } from '../services/secure-storage';
 import { useSession } from '../cubit/use-session';
 import { CachedImageWidget } from './cached-image-widget';
 import { avatarPlaceholderPath } from './drawer-menu-widget';
+import { usePendingTimers } from './use-pending-timers';
 import './drawer-widget.css';
 
 const planNames: Readonly<Record<string, string>> = { '0': 'Free', '1': 'Macro', '2': 'Fund', '3': 'Tech', '4': 'All' };
@@ -42,6 +43,8 @@ export function DrawerWidget({
   // The plan line reads level "0" until a level is stored.
   const profile = { ...stored, accessLevel: stored.accessLevel === '' ? '0' : stored.accessLevel };
   const [isDark, setIsDark] = useState(true);
+  // The drawer lives as long as its frame: a tap or a switch whose wait outlives it does nothing.
+  const timers = usePendingTimers();
   const calendar = useDateCalendar();
 
   useEffect(() => {
@@ -60,7 +63,7 @@ export function DrawerWidget({
   const onThemeToggle = (dark: boolean): void => {
     setIsDark(dark);
     void new UserSecureStorage().write(StorageKeys.isDarkThemeMode, dark ? 'true' : 'false').catch(() => undefined);
-    setTimeout(restartApp, themeRestartDelayMs);
+    timers.later(themeRestartDelayMs, restartApp);
   };
 
   return (
@@ -94,7 +97,7 @@ export function DrawerWidget({
             key={item.path}
             type="button"
             className="drawer-widget__entry"
-            onClick={() => setTimeout(() => onItemSelected(item), entryTapDelayMs)}
+            onClick={() => timers.later(entryTapDelayMs, () => onItemSelected(item))}
           >
             <IonIcon icon={item.icon} style={{ color: item.color }} />
             <span style={{ fontWeight: item.fontWeight }}>{item.title}</span>

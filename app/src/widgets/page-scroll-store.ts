@@ -1,4 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
+import { nearListEnd } from './use-load-more';
 
 const positions = new Map<string, number>();
 
@@ -10,7 +11,6 @@ export const pageScrollStore = {
   },
 };
 
-const endDistance = 20;
 const userScrollEvents = ['touchstart', 'pointerdown', 'wheel'] as const;
 
 /**
@@ -66,7 +66,7 @@ export function useRememberedScroll(
       // A page covered by another is hidden, and a hidden list reports offset 0.
       if (!restored.current || element.clientHeight === 0) return;
       pageScrollStore.write(key, element.scrollTop);
-      if (element.scrollHeight - element.scrollTop - element.clientHeight <= endDistance) latestOnEnd.current();
+      if (nearListEnd(element)) latestOnEnd.current();
     });
   };
   /** Stores the offset now, before the page leaves the view. */

@@ -3,8 +3,6 @@ import { copyOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import type { StatusLabel } from '../models/payment-rules';
 import { copyText } from '../services/clipboard';
-import { ButtonWidget } from './button-widget';
-import { failedText, retryText } from './failure-texts';
 import './payment-parts.css';
 
 export const copiedText = 'آدرس والت کاپی گردید';
@@ -18,24 +16,6 @@ export function PaymentCard({ children }: { readonly children: ReactNode }): Rea
 
 export function SmallSpinner({ label = 'Loading' }: { readonly label?: string }): ReactElement {
   return <IonSpinner name="circular" className="payment-small-spinner" aria-label={label} role="progressbar" />;
-}
-
-export function CentredSpinner(): ReactElement {
-  return (
-    <div className="payment-centred" role="progressbar" aria-label="Loading">
-      <IonSpinner name="circular" />
-    </div>
-  );
-}
-
-/** A request that came back with nothing usable: says so and offers to ask again. */
-export function RetryView({ onRetry, text = failedText }: { readonly onRetry: () => void; readonly text?: string }): ReactElement {
-  return (
-    <div className="payment-retry" role="alert">
-      <p className="payment-retry__text">{text}</p>
-      <ButtonWidget label={retryText} width={160} fontSize={16} backgroundColor={green} textColor={white} onPressed={onRetry} />
-    </div>
-  );
 }
 
 export function StatusLabelBox({ status, size }: { readonly status: StatusLabel; readonly size: number }): ReactElement {

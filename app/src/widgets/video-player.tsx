@@ -1,10 +1,9 @@
-import { IonContent } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { AppRoutes } from '../models/app-routes';
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { useCubit } from '../cubit/use-cubit';
 import { BuildAdsBanner } from './ads-banner';
-import { BackAppBar } from './back-app-bar';
+import { PageFrame } from './page-frame';
 import { LinkedText } from './linked-text';
 import { useMessageBar } from './message-bar';
 import { useBackHandler, useNavigator } from './navigator-scope';
@@ -40,19 +39,16 @@ export function VideoPlayer({
   });
 
   return (
-    <>
-      <BackAppBar title={videoPageTitle} onBack={back} />
-      <IonContent className="video-player-page">
-        <YoutubePlayerView videoLink={videoLink} flags={videoPlayerFlags} aspectRatio={1.77} controller={controller} title={title} />
-        <h2 className="video-player-page__title">{title}</h2>
-        <BuildAdsBanner />
-        <hr className="content-divider" />
-        <LinkedText
-          className="video-player-page__summary"
-          text={summary}
-          onLaunchFailed={() => displaySnackBar(launchFailedText)}
-        />
-      </IonContent>
-    </>
+    <PageFrame title={videoPageTitle} onBack={back} contentClass="video-player-page">
+      <YoutubePlayerView videoLink={videoLink} flags={videoPlayerFlags} aspectRatio={1.77} controller={controller} title={title} />
+      <h2 className="video-player-page__title">{title}</h2>
+      <BuildAdsBanner />
+      <hr className="content-divider" />
+      <LinkedText
+        className="video-player-page__summary"
+        text={summary}
+        onLaunchFailed={() => displaySnackBar(launchFailedText)}
+      />
+    </PageFrame>
   );
 }

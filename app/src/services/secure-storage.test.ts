@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from './secure-store-memory';
-import { onStorageFull, storageIsFull } from './storage-full';
+import { onStorageFull, storageIsFull } from '../utils/storage-full';
 import { AccountKeys, AccountStorage, isFlagSet, nextFetchVideoTimeKey, setSecureStorePort, StorageKeys, UserSecureStorage } from './secure-storage';
 
 describe('UserSecureStorage', () => {

@@ -1,4 +1,4 @@
-import type { NotificationPresenter } from './local-notification';
+import type { NotificationPresenter } from './local-notification-port';
 import { notificationOpenedEvent, type PushMessage } from './push-message';
 
 const channel = {

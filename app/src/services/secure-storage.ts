@@ -3,7 +3,7 @@ import { MemorySecureStore } from './secure-store-memory';
 import { NativeSecureStore } from './secure-store-native';
 import type { SecureStorePort } from './secure-store-port';
 import { WebCryptoSecureStore } from './secure-store-web';
-import { isOutOfSpaceError, reportStorageFull } from './storage-full';
+import { isOutOfSpaceError, reportStorageFull } from '../utils/storage-full';
 
 export type { SecureStorePort } from './secure-store-port';
 
