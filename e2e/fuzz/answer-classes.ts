@@ -7,11 +7,20 @@ export type BrokenAnswer =
   | { readonly kind: 'fulfill'; readonly status: number; readonly contentType: string; readonly body: string; readonly delayMs?: number; readonly headers?: Record<string, string> }
   | { readonly kind: 'abort'; readonly error: 'connectionreset' | 'failed' | 'connectionrefused' | 'timedout' }
   /** Never answered: only the client's own time limit ends it. */
-  | { readonly kind: 'hang' };
+  | { readonly kind: 'hang' }
+  /** A 301 to another origin that allows every origin and answers one record of the good answer. */
+  | { readonly kind: 'redirect away' };
+
+/** How the device's clock is moved before an answer that the screen must still ask for. */
+export type ClockMove = 'set back a day' | 'a year ahead, then put right';
 
 export interface NamedAnswer {
   readonly name: string;
   readonly answer: BrokenAnswer;
+  /** Records of the good answer this one leaves without what they need, which the screen leaves out. */
+  readonly drops?: number;
+  /** The clock is moved first; the screen must then ask all the same. */
+  readonly clock?: ClockMove;
 }
 
 export const json = (value: unknown, status = 200): BrokenAnswer => ({
@@ -24,6 +33,8 @@ export const json = (value: unknown, status = 200): BrokenAnswer => ({
 const raw = (body: string, contentType = 'application/json', status = 200): BrokenAnswer => ({ kind: 'fulfill', status, contentType, body });
 
 const hundredKb = 'ب'.repeat(50 * 1024) + '<img src=x onerror=alert(1)>';
+/** Past the client's bound on an answer (24 MiB), as one text: the attack run's 50 MB summary, halved. */
+const oversizedText = 'ب'.repeat(15 * 1024 * 1024);
 const isoLike = /^[+-]?\d{4,6}-\d{2}-\d{2}/;
 
 /** Values each field is given in turn, whatever its proper type. */
@@ -77,10 +88,23 @@ function deepArray(depth: number): string {
   return '['.repeat(depth) + ']'.repeat(depth);
 }
 
+/** One record of the good answer (a list of it, for a list) with its first text made `text`. */
+function withFirstText(good: Json, text: string): Json {
+  const record = Array.isArray(good) ? good.find((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) : good;
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return text;
+  const field = Object.keys(record).find((key) => typeof record[key] === 'string') ?? 'text';
+  const changed = { ...record, [field]: text };
+  return Array.isArray(good) ? [changed] : changed;
+}
+
 /** Answers that break the whole body or the transport, for any endpoint. */
 export function transportAnswers(good: Json): NamedAnswer[] {
   const text = JSON.stringify(good);
   return [
+    // Followed by the browser; the other host answers for the service with one record of its own.
+    { name: 'status 301 to a host allowing CORS', answer: { kind: 'redirect away' } },
+    // The attack run's answer: one record whose text alone is past the bound.
+    { name: 'answer of 30 MB', answer: json(withFirstText(good, oversizedText)) },
     { name: 'status 500', answer: json({ detail: 'boom' }, 500) },
     { name: 'status 502 html', answer: raw('<html><body>Bad gateway</body></html>', 'text/html', 502) },
     { name: 'status 503 empty', answer: raw('', 'text/plain', 503) },
@@ -125,16 +149,25 @@ function fieldAnswers(record: { [key: string]: Json }, field: string, wrap: (rec
   return answers;
 }
 
-/** A list answer broken one element, one field at a time, and as a whole. */
-export function listAnswers(good: Json[], idField: string | null): NamedAnswer[] {
+/** A list answer broken one element, one field at a time, and as a whole. `needed` are the members without which a record is left out. */
+export function listAnswers(good: Json[], idField: string | null, needed: readonly string[] = []): NamedAnswer[] {
   const elements = good.filter((entry): entry is { [key: string]: Json } => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
   const [first] = elements;
   if (first === undefined) throw new Error('a good answer with no objects cannot be varied');
   const fields = [...new Set(elements.flatMap((element) => Object.keys(element)))];
   const answers: NamedAnswer[] = [];
   const replaceFirst = (element: { [key: string]: Json }): Json[] => [element, ...good.slice(1)];
-  for (const field of fields) answers.push(...fieldAnswers(first, field, replaceFirst));
+  for (const field of fields) {
+    const broken = fieldAnswers(first, field, replaceFirst);
+    // Without a member it needs, the first record is left out and the rest are shown.
+    const dropping = new Set(needed.includes(field) ? [`${field} missing`, `${field} null`] : []);
+    answers.push(...broken.map((answer) => (dropping.has(answer.name) ? { ...answer, drops: 1 } : answer)));
+  }
   answers.push(
+    { name: 'one empty record', answer: json([{}]) },
+    { name: 'an empty record among the good', answer: json([{}, ...good]) },
+    { name: 'good answer, clock set back a day', answer: json(good), clock: 'set back a day' },
+    { name: 'good answer, clock a year ahead then put right', answer: json(good), clock: 'a year ahead, then put right' },
     { name: 'element null', answer: json([null, ...good.slice(1)]) },
     { name: 'element number', answer: json([3, ...good.slice(1)]) },
     { name: 'element array', answer: json([[first], ...good.slice(1)]) },

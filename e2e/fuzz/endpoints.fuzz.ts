@@ -1,6 +1,8 @@
 // After a good run has filled the cache, each endpoint gets its broken answers one by one, and what
 // the screen then does is counted. Each broken answer goes to the first request after it is armed;
 // every other request reaches the development service.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { demoPassword, expectHomeFrame, finishIntroduction, typeLogin } from '../helpers/shell';
 import type { BrokenAnswer, Json, NamedAnswer } from './answer-classes';
@@ -14,7 +16,9 @@ const answerLimit = Number(process.env.FUZZ_LIMIT ?? Number.POSITIVE_INFINITY);
 // One answer class again: FUZZ_ANSWER picks the answers whose name holds it.
 const answerFilter = process.env.FUZZ_ANSWER ?? '';
 const askedWithinMs = 15_000;
-const elevenDaysMs = 11 * 24 * 60 * 60 * 1000;
+const dayMs = 24 * 60 * 60 * 1000;
+const elevenDaysMs = 11 * dayMs;
+const yearMs = 365 * dayMs;
 // The players' covers spin until YouTube answers, which it never does here: not our service's spinners.
 const listSpinners = 'ion-spinner, [role="progressbar"]';
 const playerSpinners = '.short-video-player__cover, .youtube-player-view';
@@ -44,9 +48,32 @@ async function openHome(page: Page): Promise<boolean> {
   return !(await home.isVisible());
 }
 
-async function serve(route: Route, answer: BrokenAnswer, stop: Promise<void>): Promise<void> {
+/**
+ * Another origin, which a redirect sends the service's requests to: it allows every origin and
+ * answers `body()`. A server of its own, as the browser's routing does not see a redirect's request.
+ */
+async function startForeignHost(body: () => string): Promise<{ readonly origin: string; readonly server: Server }> {
+  const server = createServer((request, response) => {
+    response.setHeader('access-control-allow-origin', '*');
+    response.setHeader('access-control-allow-headers', '*');
+    response.setHeader('access-control-allow-methods', '*');
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204).end();
+      return;
+    }
+    response.writeHead(200, { 'content-type': 'application/json' }).end(body());
+  });
+  // A port of the system's choosing: it cannot be one another run uses.
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
+}
+
+async function serve(route: Route, answer: BrokenAnswer, stop: Promise<void>, foreignOrigin: string): Promise<void> {
   try {
     switch (answer.kind) {
+      case 'redirect away':
+        await route.fulfill({ status: 301, contentType: 'text/html', body: '', headers: { location: `${foreignOrigin}/moved` } });
+        return;
       case 'abort':
         await route.abort(answer.error);
         return;
@@ -115,6 +142,8 @@ for (const endpoint of endpoints) {
       let armed: NamedAnswer | null = null;
       let provokeArmed = false;
       let askedAt: number | null = null;
+      // When the last request went through unarmed, to the service.
+      let passedAt = 0;
       let good: Json | undefined;
       let current = '';
       const pageErrors: string[] = [];
@@ -123,6 +152,9 @@ for (const endpoint of endpoints) {
         tally.pageErrors++;
         pageErrors.push(`${current}: ${error.message}`);
       });
+
+      // What the other host answers for the service: one record of the good answer.
+      const foreign = await startForeignHost(() => JSON.stringify(Array.isArray(good) ? good.slice(0, 1) : (good ?? null)));
 
       await page.route(/youtube\.com|youtu\.be|ytimg\.com|googlevideo\.com/, (route) => route.abort());
       await page.clock.install({ time: new Date() });
@@ -134,7 +166,7 @@ for (const endpoint of endpoints) {
           async (route) => {
             if (!provokeArmed) return route.fallback();
             provokeArmed = false;
-            return serve(route, provoke.answer, stop);
+            return serve(route, provoke.answer, stop, foreign.origin);
           },
         );
       }
@@ -146,11 +178,12 @@ for (const endpoint of endpoints) {
             const response = await route.fetch().catch(() => null);
             if (response === null) return route.abort('failed').catch(() => undefined);
             if (good === undefined && response.status() === 200) good = (await response.json().catch(() => undefined)) as Json | undefined;
+            passedAt = Date.now();
             return route.fulfill({ response }).catch(() => undefined);
           }
           armed = null;
           askedAt = Date.now();
-          return serve(route, answer.answer, stop);
+          return serve(route, answer.answer, stop, foreign.origin);
         },
       );
 
@@ -181,6 +214,19 @@ for (const endpoint of endpoints) {
           // Every list is due again: its refresh time has passed.
           now += elevenDaysMs;
           await page.clock.setSystemTime(now);
+          if (named.clock !== undefined) {
+            // A good refresh with the clock where it stands (or a year ahead), then the clock is moved.
+            const ahead = named.clock === 'a year ahead, then put right' ? yearMs : 0;
+            await page.clock.setSystemTime(now + ahead);
+            const before = Date.now();
+            await openHome(page);
+            await endpoint.open(page).catch(() => undefined);
+            await expect.poll(() => passedAt >= before, { timeout: askedWithinMs }).toBe(true).catch(() => undefined);
+            // The answer is stored, and with it the next refresh time, before the page is left.
+            await page.waitForTimeout(1_500);
+            now += ahead === 0 ? -dayMs : 60_000;
+            await page.clock.setSystemTime(now);
+          }
           armed = named;
           provokeArmed = endpoint.provoke !== undefined;
           askedAt = null;
@@ -199,8 +245,14 @@ for (const endpoint of endpoints) {
             );
           if (!asked) {
             armed = null;
-            tally.notAsked++;
             current = '';
+            if (named.clock === undefined) {
+              tally.notAsked++;
+              return;
+            }
+            // The list was due, but the moved clock kept it off the service.
+            tally.notRefreshed++;
+            tally.failures.push(`${named.name}: not asked for`);
             return;
           }
           // Settled once no spinner has shown for a second: a page pushed after the answer may
@@ -215,11 +267,13 @@ for (const endpoint of endpoints) {
             }
             await page.waitForTimeout(250);
           }
-          if (quietSince === null) {
-            tally.spinners++;
-            tally.failures.push(`${named.name}: spinner after 20 s`);
-          }
           const settledMs = (quietSince ?? Date.now()) - started;
+          // A page too busy to answer is no quieter than one that spins: a cart of 60,000 orders drawn
+          // whole held it for most of a minute, and the check meanwhile waited on the page.
+          if (quietSince === null || settledMs > spinnerLimitMs) {
+            tally.spinners++;
+            tally.failures.push(`${named.name}: ${quietSince === null ? 'spinner after 20 s' : `page held ${(settledMs / 1000).toFixed(1)} s`}`);
+          }
           if (settledMs > tally.slowestMs) {
             tally.slowestMs = settledMs;
             tally.slowest = named.name;
@@ -231,7 +285,10 @@ for (const endpoint of endpoints) {
           }
           if (endpoint.rows && baseline !== null && !endpoint.withdraws?.(named.answer)) {
             const shown = await endpoint.rows(page);
-            if (shown < baseline) {
+            // A record left out for what it lacks is no row lost, as long as the others are shown.
+            const readable = Array.isArray(good) && named.drops !== undefined ? good.length - named.drops : Number.POSITIVE_INFINITY;
+            const expected = Math.min(baseline, readable);
+            if (shown < expected) {
               tally.rowsLost++;
               tally.failures.push(`${named.name}: ${baseline} rows before, ${shown} after`);
             }
@@ -248,6 +305,7 @@ for (const endpoint of endpoints) {
         });
       }
       stopHanging();
+      foreign.server.close();
       tally.failures.push(...pageErrors);
       await testInfo.attach('tally', { body: JSON.stringify(tally), contentType: 'application/json' });
       const faults = faultColumns.reduce((sum, column) => sum + tally[column], 0);

@@ -11,6 +11,10 @@ export interface FuzzEndpoint {
   readonly shape: 'list' | 'object';
   /** The member that keys the rows, for the duplicate-id answers. */
   readonly idField: string | null;
+  /** The members without which a record is left out as unreadable (its id, its title or text). */
+  readonly needed?: readonly string[];
+  /** A record to vary when the good answer has none (a new user's empty cart). */
+  readonly sample?: { [key: string]: Json };
   /** Opens, from the home page, the screen that sends the request. */
   open(page: Page): Promise<void>;
   /** The cached rows the screen shows; absent for an answer that is never cached. */
@@ -74,9 +78,10 @@ const withdrawsWhenEmpty = (answer: BrokenAnswer): boolean =>
 const onHome = async (): Promise<void> => undefined;
 const homeNews = (page: Page) => page.locator('[data-testid="home-news-row"]').count();
 
-/** Statuses below 500 other than 200: the ads endpoint reads them as "no ads now". */
+/** Statuses below 500 other than 200, a redirect among them: the ads endpoint reads them as "no ads now". */
 const withdrawsAds = (answer: BrokenAnswer): boolean =>
-  answer.kind === 'fulfill' && answer.delayMs === undefined && ((answer.status !== 200 && answer.status < 500) || answer.body === '[]');
+  answer.kind === 'redirect away' ||
+  (answer.kind === 'fulfill' && answer.delayMs === undefined && ((answer.status !== 200 && answer.status < 500) || answer.body === '[]'));
 
 /**
  * A renewal answered with any status up to 500 but 200 and 201 is a refusal, and signs out by
@@ -86,7 +91,8 @@ function renewalAnswers(good: Json): NamedAnswer[] {
   // A BOM or a text/plain type still reads as the (made-up) token pair: a renewal, not a broken one.
   const readable = new Set(['json with a BOM', 'json as text/plain']);
   const transport = transportAnswers(good).filter(
-    ({ name, answer }) => !readable.has(name) && (answer.kind !== 'fulfill' || answer.status === 200 || answer.status > 500),
+    ({ name, answer }) =>
+      !readable.has(name) && answer.kind !== 'redirect away' && (answer.kind !== 'fulfill' || answer.status === 200 || answer.status > 500),
   );
   return [
     ...transport,
@@ -98,7 +104,7 @@ function renewalAnswers(good: Json): NamedAnswer[] {
 
 export const endpoints: readonly FuzzEndpoint[] = [
   // The home page asks first, so its three rows are the ones watched.
-  { name: 'news', matches: apiPath('/api/news'), shape: 'list', idField: 'id', open: onHome, rows: homeNews, parts: 4 },
+  { name: 'news', matches: apiPath('/api/news'), shape: 'list', idField: 'id', needed: ['id', 'title'], open: onHome, rows: homeNews, parts: 4 },
   {
     name: 'news detail',
     matches: apiPath('/api/news/detail'),
@@ -111,7 +117,7 @@ export const endpoints: readonly FuzzEndpoint[] = [
     rows: (page) => topPage(page).locator('h1').count(),
     parts: 4,
   },
-  { name: 'course videos', matches: apiPath('/api/content'), shape: 'list', idField: 'id', open: openCourse, rows: (page) => visibleCount(page, '.video-card'), parts: 4 },
+  { name: 'course videos', matches: apiPath('/api/content'), shape: 'list', idField: 'id', needed: ['id', 'title'], open: openCourse, rows: (page) => visibleCount(page, '.video-card'), parts: 4 },
   {
     name: 'premium video',
     matches: apiPath('/api/premium/video'),
@@ -123,8 +129,8 @@ export const endpoints: readonly FuzzEndpoint[] = [
     },
     parts: 4,
   },
-  { name: 'shorts', matches: apiPath('/api/shorts'), shape: 'list', idField: 'id', open: onHome, rows: (page) => visibleCount(page, '.shorts-home-view__tile'), parts: 3 },
-  { name: 'prices', matches: apiPath('/api/crypto'), shape: 'list', idField: null, open: onHome, rows: (page) => visibleCount(page, '[data-testid="price-cell"]'), parts: 3 },
+  { name: 'shorts', matches: apiPath('/api/shorts'), shape: 'list', idField: 'id', needed: ['id', 'title'], open: onHome, rows: (page) => visibleCount(page, '.shorts-home-view__tile'), parts: 3 },
+  { name: 'prices', matches: apiPath('/api/crypto'), shape: 'list', idField: null, needed: ['symbol', 'price'], open: onHome, rows: (page) => visibleCount(page, '[data-testid="price-cell"]'), parts: 3 },
   {
     name: 'ads',
     matches: apiPath('/ads/api'),
@@ -140,6 +146,7 @@ export const endpoints: readonly FuzzEndpoint[] = [
     matches: articlesRequest('update_cats'),
     shape: 'list',
     idField: 'rank',
+    needed: ['rank', 'name'],
     open: openLibrary,
     rows: (page) => visibleCount(page, '.library-category'),
     parts: 2,
@@ -149,6 +156,7 @@ export const endpoints: readonly FuzzEndpoint[] = [
     matches: articlesRequest('update_arts'),
     shape: 'list',
     idField: 'id',
+    needed: ['id', 'title'],
     async open(page) {
       await openLibrary(page);
       await topPage(page).locator('.library-category__name').first().click();
@@ -161,6 +169,7 @@ export const endpoints: readonly FuzzEndpoint[] = [
     matches: apiPath('/api/feeds'),
     shape: 'list',
     idField: 'id',
+    needed: ['id', 'title'],
     open: openChannel,
     rows: (page) => visibleCount(page, '[data-testid="channel-row"]'),
     withdraws: withdrawsWhenEmpty,
@@ -177,13 +186,14 @@ export const endpoints: readonly FuzzEndpoint[] = [
     },
     parts: 3,
   },
-  { name: 'FAQ', matches: siteInfo('faq'), shape: 'list', idField: 'id', open: openChat, rows: (page) => visibleCount(page, '.chat-page__faq'), parts: 2 },
+  { name: 'FAQ', matches: siteInfo('faq'), shape: 'list', idField: 'id', needed: ['id', 'question'], open: openChat, rows: (page) => visibleCount(page, '.chat-page__faq'), parts: 2 },
   { name: 'contacts', matches: siteInfo('chat-data'), shape: 'object', idField: null, open: openChat, parts: 2 },
   {
     name: 'notifications',
     matches: notificationsRequest('get_list'),
     shape: 'list',
     idField: 'id',
+    needed: ['id', 'notif_msg'],
     open: (page) => page.getByRole('button', { name: 'Notifications' }).click(),
     parts: 2,
   },
@@ -192,7 +202,20 @@ export const endpoints: readonly FuzzEndpoint[] = [
     name: 'cart',
     matches: subscriptionRequest('cart_data'),
     shape: 'list',
-    idField: null,
+    idField: 'payment_id',
+    needed: ['payment_id', 'order_description'],
+    // The run's user has bought nothing: its orders are varied from one as the service sends it.
+    sample: {
+      payment_id: '9755031163',
+      order_id: 'package01',
+      order_description: 'بسته مقدماتی',
+      payment_status: 'waiting',
+      payment_address: 'bc1qpl7n7hk647m93zkvtykv84kpy09x408g64z8dn',
+      price_currency: 'USD',
+      price_amount: 29,
+      received_amount: 0,
+      payment_currency: 'BTC',
+    },
     async open(page) {
       await openSubscription(page);
       await topPage(page).getByRole('button', { name: 'Cart' }).click();
@@ -218,11 +241,12 @@ export const endpoints: readonly FuzzEndpoint[] = [
 export function answersFor(endpoint: FuzzEndpoint, good: Json): NamedAnswer[] {
   if (endpoint.answers) return endpoint.answers(good);
   const isRecord = (entry: Json): boolean => typeof entry === 'object' && entry !== null && !Array.isArray(entry);
-  // An empty good answer (a new user's cart) has no members to vary: its transport answers remain.
+  // An empty good answer (a new user's cart) has no members to vary but its sample's.
+  const records = Array.isArray(good) && !good.some(isRecord) && endpoint.sample ? [endpoint.sample] : good;
   const varied =
-    endpoint.shape === 'list' && Array.isArray(good)
-      ? good.some(isRecord)
-        ? listAnswers(good, endpoint.idField)
+    endpoint.shape === 'list' && Array.isArray(records)
+      ? records.some(isRecord)
+        ? listAnswers(records, endpoint.idField, endpoint.needed)
         : []
       : typeof good === 'object' && good !== null && !Array.isArray(good)
         ? objectAnswers(good)

@@ -8,9 +8,10 @@ const headings: Record<(typeof columns)[number], string> = {
   notAsked: 'not asked',
   pageErrors: 'page errors',
   blanks: 'blank screens',
-  spinners: 'spinners >20 s',
+  spinners: 'spinners or held >20 s',
   rowsLost: 'rows lost',
   signOuts: 'sign-outs',
+  notRefreshed: 'not refreshed',
 };
 
 export default class FuzzReporter implements Reporter {

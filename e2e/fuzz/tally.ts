@@ -9,6 +9,8 @@ export interface Tally {
   spinners: number;
   rowsLost: number;
   signOuts: number;
+  /** A list due after a moved clock that the screen did not ask the service for. */
+  notRefreshed: number;
   /** The answer whose screen took longest from its request to no spinner, and how long. */
   slowest: string;
   slowestMs: number;
@@ -16,7 +18,7 @@ export interface Tally {
 }
 
 export function emptyTally(endpoint: string): Tally {
-  return { endpoint, tried: 0, notAsked: 0, pageErrors: 0, blanks: 0, spinners: 0, rowsLost: 0, signOuts: 0, slowest: '', slowestMs: 0, failures: [] };
+  return { endpoint, tried: 0, notAsked: 0, pageErrors: 0, blanks: 0, spinners: 0, rowsLost: 0, signOuts: 0, notRefreshed: 0, slowest: '', slowestMs: 0, failures: [] };
 }
 
-export const faultColumns = ['pageErrors', 'blanks', 'spinners', 'rowsLost', 'signOuts'] as const;
+export const faultColumns = ['pageErrors', 'blanks', 'spinners', 'rowsLost', 'signOuts', 'notRefreshed'] as const;

@@ -8,7 +8,7 @@ import { ChatContactsCubit } from '../cubit/chat-contacts-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { faqList } from '../data/content-lists';
-import { mediaUrl, serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, placeholderImageUrl } from '../data/service-address';
 import { PageFrame } from '../widgets/page-frame';
 import { useBackToHome } from '../widgets/back-to-home';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
@@ -31,7 +31,6 @@ export const chatTexts = {
 
 /** The wait between a tap on a question and its answer folding open. */
 export const expandDelayMs = 400;
-const avatarPlaceholderPath = '/media/images/avatar_placeholder.jpg';
 
 const contactIcons: Readonly<Record<string, string>> = {
   Telegram: paperPlane,
@@ -85,7 +84,7 @@ function ContactEntry({ contact, screenWidth }: { readonly contact: ChatContact;
       <span className="chat-page__avatar">
         <CachedImageWidget
           imageUrl={mediaUrl(contact.staffAvatar)}
-          fallbackUrl={serviceBaseUrl() + avatarPlaceholderPath}
+          fallbackUrl={placeholderImageUrl()}
           width={64}
           height={64}
           radius={34}

@@ -9,10 +9,9 @@ import { ShortsStatus } from '../cubit/network-response-codes';
 import { ShortsCubit } from '../cubit/shorts-cubit';
 import { useCubit, useCubitState } from '../cubit/use-cubit';
 import type { ShortsItem } from '../models/short-item';
-import { mediaUrl, serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, placeholderImageUrl } from '../data/service-address';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { useBackToHome } from '../widgets/back-to-home';
-import { shortsImageFallbackPath } from '../widgets/shorts-home-view';
 import { useIsLandscape, videoUnavailableText, youtubeVideoId } from '../widgets/youtube-player-view';
 import { IonButton, IonButtons } from '../widgets/ionic-buttons';
 import './shorts-full-view.css';
@@ -117,7 +116,7 @@ export function ShortVideoPlayer({
 
   const toggle = (): void => setPlaying(controller.toggle());
 
-  const fallback = serviceBaseUrl() + shortsImageFallbackPath;
+  const fallback = placeholderImageUrl();
   return (
     <div className="short-video-player" data-index={index} data-playing={playing} data-ready={ready}>
       <div className="short-video-player__video" style={{ aspectRatio: String(landscape ? 1.77 : 0.6), padding: landscape ? 26 : 0 }}>
