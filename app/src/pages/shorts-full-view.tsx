@@ -168,15 +168,19 @@ function stackBuilder(shorts: readonly ShortsItem[]): ReactElement[] {
 }
 
 /** The full-screen pager of shorts, opened on the tapped one; needs a ShortsCubit above it. */
+/** Shorts the pager holds when it opens at one of the first. */
+export const shortsPagerSize = 10;
+
 export function ShortsView({ firstIndex }: { readonly firstIndex: number }): ReactElement {
   const cubit = useCubit(ShortsCubit);
   const state = useCubitState(cubit);
   // Null until the user swipes: the page on screen is then the first index, within the fetched list.
   const [swipedTo, setSwipedTo] = useState<number | null>(null);
 
+  // Enough to reach the first short, which a search result may name further down the list.
   useEffect(() => {
-    void cubit.fetchShorts(10);
-  }, [cubit]);
+    void cubit.fetchShorts(Math.max(shortsPagerSize, firstIndex + 1));
+  }, [cubit, firstIndex]);
 
   const back = useBackToHome();
 

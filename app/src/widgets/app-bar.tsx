@@ -1,6 +1,6 @@
-import { notifications } from 'ionicons/icons';
+import { notifications, search } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
-import { RouteNames } from '../models/app-routes';
+import { AppRoutes, RouteNames } from '../models/app-routes';
 import { UnreadCountCubit } from '../cubit/unread-count-cubit';
 import { useCubit, useCubitState } from '../cubit/use-cubit';
 import { useSessionAvatar } from '../cubit/use-session';
@@ -12,6 +12,7 @@ import './app-bar.css';
 
 export const appBarHeight = 53;
 export const unreadCountDelayMs = 5000;
+const searchEntryTitle = AppRoutes.search.title;
 
 export function AppBarWidget({ title, isStyledTitle }: { readonly title: string; readonly isStyledTitle: boolean }): ReactElement {
   const navigator = useNavigator();
@@ -40,6 +41,12 @@ export function AppBarWidget({ title, isStyledTitle }: { readonly title: string;
           <span className="app-bar__title-text">{title}</span>
         </div>
         <div className="app-bar__buttons app-bar__buttons--end">
+          {/* Drawn as the bell beside it. */}
+          <button type="button" className="app-bar__bell app-bar__search" aria-label={searchEntryTitle} onClick={() => void navigator.pushNamed(RouteNames.search)}>
+            <span className="app-bar__bell-inner">
+              <PlainIcon icon={search} className="app-bar__bell-icon" />
+            </span>
+          </button>
           <button
             type="button"
             className="app-bar__bell"
