@@ -11,6 +11,13 @@ import { LocalNotification } from '../services/local-notification';
 import { pushMessaging } from '../services/push-messaging';
 import { DatabaseProvider } from '../db/database-provider';
 import { afterFirstInput } from '../utils/after-first-input';
+import { withinMs } from '../utils/within-ms';
+
+/**
+ * The longest the first render waits for the home page's code: past it the page's route shows its
+ * progress until the code arrives (a stalled chunk with no service worker would hold the root back).
+ */
+const homeCodeWaitMs = 1500;
 
 export async function startApp(): Promise<void> {
   void DatabaseProvider.instance.open().catch(() => undefined);
@@ -19,7 +26,9 @@ export async function startApp(): Promise<void> {
   const launchRoute = window.location.pathname || '/';
   const homeRows = homeRowsForFirstRender(launchRoute, flags);
   // A start that the gate lets through to the home page renders it with its code.
-  const homeCode = opensOnHome(launchRoute, flags).then((home) => (home ? homePageCode.load().then(() => undefined) : undefined));
+  const homeCode = opensOnHome(launchRoute, flags).then((home) =>
+    home ? withinMs(homePageCode.load().then(() => undefined), homeCodeWaitMs, () => undefined) : undefined,
+  );
   setupIonicReact({ mode: 'md' });
   LocalNotification.initialize();
   // The worker's registration waits for the first screen's first input; an already installed one serves it anyway.
