@@ -70,6 +70,18 @@ const accountKeyImports = {
   ],
 };
 
+// The toolkit's React package is one module: a component any page takes from it ships in the first
+// chunk. The later pages take these from ionic-page-parts, the first screen draws its own.
+const firstChunkImports = {
+  paths: [
+    {
+      name: '@ionic/react',
+      importNames: ['IonHeader', 'IonToolbar', 'IonTitle', 'IonSpinner', 'IonIcon', 'IonRippleEffect'],
+      message: "Take it from widgets/ionic-page-parts (or draw it plainly on the first screen): from '@ionic/react' it ships in the first chunk.",
+    },
+  ],
+};
+
 const typeChecked = ['app/src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'];
 
 export default tseslint.config(
@@ -112,12 +124,30 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: [accountKeysOwner, 'app/src/services/secure-storage.ts', '**/*.test.{ts,tsx}', '**/*.fixture.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', accountKeyImports] },
+    rules: { 'no-restricted-imports': ['error', { ...accountKeyImports, ...firstChunkImports }] },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', '**/*.fixture.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', ...componentPushes] },
+  },
+  {
+    // The suite's `test` fails a test whose pages met a Content-Security-Policy violation.
+    files: ['e2e/specs/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Take `test` and `expect` from '../helpers/test': its `test` fails on any Content-Security-Policy violation.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: typeChecked,

@@ -4,8 +4,10 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicyMeta } from './content-security-policy';
 import { ionicModuleSideEffects, ionicReactUnusedDropped } from './ionic-tree-shaking';
 import { precompressed } from './precompress';
+import { sourceMapsBesideBuild } from './source-maps-beside-build';
 import { servicePaths, webAppOptions } from './web-app-options';
 
 // The development service serves the built app and the API at one origin; in `vite dev` the
@@ -141,11 +143,15 @@ export default defineConfig({
     preloadChunks(['/src/app/start-app.tsx']),
     startSqlWorkerFromPage(/^assets\/sql-worker-[\w-]+\.js$/, '__verivodSqlWorker'),
     VitePWA(webAppOptions(base, appRoot, outDir)),
+    contentSecurityPolicyMeta(process.env.VITE_SERVICE_BASE_URL ?? ''),
+    // Beside the build, outside what is served and what the Android sync copies.
+    sourceMapsBesideBuild(outDir, path.join(appRoot, 'dist-sourcemaps')),
     precompressed(outDir),
   ],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Written, but named by no built file: they are moved out of the build when it is done.
+    sourcemap: 'hidden',
     rolldownOptions: { treeshake: { moduleSideEffects: ionicModuleSideEffects } },
   },
   worker: { format: 'es' },

@@ -16,6 +16,8 @@ import { CdpClient } from './cdp-client';
 const here = dirname(fileURLToPath(import.meta.url));
 export const repo = resolve(here, '..');
 export const appDist = join(repo, 'app', 'dist');
+/** The build's source maps, kept beside it rather than in it. */
+export const appSourceMaps = join(repo, 'app', 'dist-sourcemaps');
 export const servicePort = Number(process.env.BENCH_SERVICE_PORT ?? 8146);
 export const baselinePort = Number(process.env.BENCH_BASELINE_PORT ?? 8147);
 export const serviceBase = `http://127.0.0.1:${servicePort}`;

@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { CdpTab, type CdpClient } from './cdp-client';
-import { appDist, baselineBase, baselineShown, buildBaseline, homeNewsPainted, homeNewsShown, median, phone, serveFolder, serviceBase, spread, withBenchBrowser } from './bench-setup';
+import { appDist, appSourceMaps, baselineBase, baselineShown, buildBaseline, homeNewsPainted, homeNewsShown, median, phone, serveFolder, serviceBase, spread, withBenchBrowser } from './bench-setup';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
 const firstVisitRounds = Number(process.env.BENCH_FIRST_VISIT_ROUNDS ?? rounds);
@@ -173,8 +173,12 @@ function countJs(distDir: string, requests: readonly Request[]): JsCount {
 /** The app's own modules among those in the files, as their source maps name them. */
 function sourcesIn(paths: readonly string[], wanted: readonly string[]): string[] {
   return paths.flatMap((path) => {
-    const map = join(appDist, `${path.replace(/^\//, '')}.map`);
-    if (!existsSync(map)) return [];
+    const map = join(appSourceMaps, `${path.replace(/^\//, '')}.map`);
+    // Without a chunk's map its modules cannot be told, and "none fetched" would be a guess.
+    if (!existsSync(map)) {
+      if (path.startsWith('/assets/')) throw new Error(`no source map for ${path} in ${appSourceMaps}: build the app first`);
+      return [];
+    }
     const { sources } = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] };
     return wanted.filter((source) => sources.some((s) => s.endsWith(source))).map((source) => `${source} (in ${path})`);
   });

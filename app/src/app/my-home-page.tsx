@@ -10,6 +10,7 @@ import { useAfterFirstInput } from '../widgets/use-after-first-input';
 import { appGlobals } from './app-globals';
 import { useRestartApp } from './restart-widget';
 import './my-home-page.css';
+import { accessibleNames } from '../widgets/accessible-names';
 
 // Closed at first: its code and layout wait until the page's first input (or until it opens).
 const DrawerWidget = lazyScreen(() => import('../widgets/drawer-widget').then((m) => m.DrawerWidget));
@@ -123,7 +124,12 @@ export function MyHomePage({
           )}
         </div>
       </div>
-      <nav className="home-frame__bar" style={{ height: hideNavigationBar ? 0 : 44 }} aria-hidden={hideNavigationBar}>
+      <nav
+        className="home-frame__bar"
+        style={{ height: hideNavigationBar ? 0 : 44 }}
+        aria-label={accessibleNames.bottomBar}
+        aria-hidden={hideNavigationBar}
+      >
         {!hideNavigationBar &&
           bottomBarItems.map(({ entry: item, label }, index) => (
             <button

@@ -52,7 +52,8 @@ export interface SearchGroup {
 }
 
 export interface SearchResult {
-  /** What was typed, as searched. */
+  /** What was typed, and how it was searched. */
+  readonly typed: string;
   readonly terms: SearchTerms;
   /** The kinds with results, in the order they are shown. */
   readonly groups: readonly SearchGroup[];
@@ -197,7 +198,7 @@ export async function shortsPagerIndex(short: ShortsItem, db: DatabaseProvider =
 /** What the cache holds that matches the typed text, grouped by kind, best first. */
 export async function searchCachedContent(typed: string, db: DatabaseProvider = DatabaseProvider.instance): Promise<SearchResult> {
   const terms = searchTerms(typed);
-  const empty: SearchResult = { terms, groups: [], suggestion: null, unavailable: false };
+  const empty: SearchResult = { typed, terms, groups: [], suggestion: null, unavailable: false };
   if (terms.words.length === 0) return empty;
   const rows = await db.searchCache(terms, hitsPerKind);
   if (rows === null) return { ...empty, unavailable: true };
@@ -210,5 +211,5 @@ export async function searchCachedContent(typed: string, db: DatabaseProvider = 
     group('shorts', rows.shorts.map((item) => ({ kind: 'shorts', item, title: item.title, texts: [], date: item.date })), terms, wanted),
     group('faq', rows.faq.map((item) => ({ kind: 'faq', item, title: item.question, texts: [item.answer], date: null })), terms, wanted),
   ].filter((found) => found.hits.length > 0);
-  return { terms, groups, suggestion: groups.length > 0 ? null : await suggestion(terms, db), unavailable: false };
+  return { typed, terms, groups, suggestion: groups.length > 0 ? null : await suggestion(terms, db), unavailable: false };
 }

@@ -38,7 +38,7 @@ function FailureBox(): ReactElement {
 
 function Progress(): ReactElement {
   return (
-    <div className="home-page__progress" role="progressbar">
+    <div className="home-page__progress">
       <PlainSpinner />
     </div>
   );
@@ -52,6 +52,7 @@ export function buildNewsRow(navigator: NavigatorApi, item: NewsItem): ReactElem
       <button
         type="button"
         className={homeTop.headline}
+        dir="auto"
         onClick={() =>
           void navigator.pushNamed(RouteNames.newsView, { id: item.id, title: item.title, type: item.type, language: item.language })
         }
@@ -72,7 +73,7 @@ interface CategoryTile {
 }
 
 const categoryTiles: readonly CategoryTile[] = [
-  { persian: 'کانال ویژه', english: 'VIP Channel', route: RouteNames.channel, contentLevel: 4, icon: starOutline, colour: '#b8860b' },
+  { persian: 'کانال ویژه', english: 'VIP Channel', route: RouteNames.channel, contentLevel: 4, icon: starOutline, colour: '#a87b0a' },
   { persian: 'خرید اشتراک', english: 'Buy Subscription', route: RouteNames.subscription, contentLevel: 3, icon: cart, colour: '#2e7d6b' },
   { persian: 'آموزش های اولیه - رایگان', english: 'Basics', route: RouteNames.premium, contentLevel: 0, icon: key, colour: '#3a62b8' },
   { persian: 'آموزش های  اقتصاد کلان', english: 'Macroeconomics', route: RouteNames.premium, contentLevel: 1, icon: rocket, colour: '#7b4bb5' },
@@ -117,7 +118,7 @@ function buildCryptoData(prices: readonly CryptoItem[], open: () => void): React
   if (prices.length === 0) {
     // Still the strip: the price list it opens explains that there is nothing yet.
     return (
-      <button type="button" className="home-page__prices-blank" data-testid="price-strip" aria-label="Prices" style={{ width, height: 64 }} onClick={open} />
+      <button type="button" className="home-page__prices-blank" data-testid="price-strip" aria-label="قیمت ارزها" style={{ width, height: 64 }} onClick={open} />
     );
   }
   return (

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic-page-parts';
 import { close, searchOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { AppPages } from '../models/app-pages';
@@ -16,6 +16,7 @@ import { useOpenArticle } from '../widgets/open-article';
 import { useOpenCourseVideo } from '../widgets/open-course-video';
 import { PageFrame } from '../widgets/page-frame';
 import { StatusView } from '../widgets/status-view';
+import { useLiveRef } from '../widgets/use-live-ref';
 import './search-page.css';
 
 export const searchTexts = {
@@ -101,6 +102,7 @@ export function SearchPage(): ReactElement {
   const openArticle = useOpenArticle();
   const openVideo = useOpenCourseVideo();
   const field = useRef<HTMLInputElement>(null);
+  const live = useLiveRef();
 
   useEffect(() => {
     void search.loadRecent();
@@ -125,7 +127,10 @@ export function SearchPage(): ReactElement {
         void openVideo(hit.item.id);
         return;
       case 'shorts':
-        void search.pagerIndexOf(hit.item).then((firstIndex) => navigator.push(AppPages.shorts, { firstIndex }));
+        void search.pagerIndexOf(hit.item).then((firstIndex) => {
+          // A page closed meanwhile opens nothing.
+          if (live.current) void navigator.push(AppPages.shorts, { firstIndex });
+        });
         return;
       case 'faq':
         void navigator.pushNamed(RouteNames.chat, { questionId: hit.item.id });
@@ -191,7 +196,7 @@ export function SearchPage(): ReactElement {
     if (result.groups.length === 0) {
       return (
         <div className="search-page__none" role="status">
-          <p>{searchTexts.noResult(typed.trim())}</p>
+          <p>{searchTexts.noResult(result.typed.trim())}</p>
           {result.suggestion !== null && (
             <p>
               {searchTexts.suggestion}{' '}

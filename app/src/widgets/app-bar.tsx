@@ -9,6 +9,7 @@ import { PlainIcon } from './plain-icon';
 import { PlainSpinner } from './plain-spinner';
 import { useNavigator } from './navigator-scope';
 import './app-bar.css';
+import { notificationsName } from './accessible-names';
 
 export const appBarHeight = 53;
 export const unreadCountDelayMs = 5000;
@@ -34,7 +35,7 @@ export function AppBarWidget({ title, isStyledTitle }: { readonly title: string;
           {avatar ? (
             <DrawerMenuWidget avatarUrl={avatar} />
           ) : (
-            <PlainSpinner className="app-bar__progress" label="Loading" />
+            <PlainSpinner className="app-bar__progress" />
           )}
         </div>
         <div className={isStyledTitle ? 'app-bar__title app-bar__title--styled' : 'app-bar__title'}>
@@ -50,13 +51,13 @@ export function AppBarWidget({ title, isStyledTitle }: { readonly title: string;
           <button
             type="button"
             className="app-bar__bell"
-            aria-label="Notifications"
+            aria-label={notificationsName(unread)}
             onClick={() => void navigator.pushNamed(RouteNames.notifications)}
           >
             <span className="app-bar__bell-inner">
               <PlainIcon icon={notifications} className="app-bar__bell-icon" />
               {unread !== 0 && (
-                <span className="app-bar__badge" aria-label={`${unread}`}>
+                <span className="app-bar__badge" aria-hidden="true">
                   {unread}
                 </span>
               )}

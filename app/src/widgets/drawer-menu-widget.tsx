@@ -4,6 +4,7 @@ import { AppRoutes } from '../models/app-routes';
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { useCubit, useCubitState } from '../cubit/use-cubit';
 import { CachedImageWidget } from './cached-image-widget';
+import { accessibleNames } from './accessible-names';
 import { placeholderImageUrl } from '../data/service-address';
 import { PlainIcon } from './plain-icon';
 
@@ -15,7 +16,7 @@ export function DrawerMenuWidget({ avatarUrl }: { readonly avatarUrl: string }):
     <button
       type="button"
       className="drawer-menu-widget"
-      aria-label="Menu"
+      aria-label={accessibleNames.menu}
       aria-expanded={state.isDrawerOpen}
       onClick={() => drawer.openDrawer({ item: AppRoutes.profile })}
     >

@@ -4,6 +4,7 @@ import { PlainSpinner } from './plain-spinner';
 import { loadOnce, type LoadOnce } from '../utils/load-once';
 import { screenLoadFailedText } from '../utils/screen-load-failure';
 import './lazy-screen.css';
+import { retryText } from './failure-texts';
 
 /**
  * A screen whose code loads when it is first opened. Its code can fail to arrive (no connection, or
@@ -44,7 +45,7 @@ export function lazyScreen<P extends object>(load: (() => Promise<ComponentType<
         <div className="lazy-screen" role="alert">
           <p className="lazy-screen__text">{screenLoadFailedText}</p>
           <ButtonWidget
-            label="Try again"
+            label={retryText}
             width={160}
             fontSize={16}
             backgroundColor={0xff3a62b8}
@@ -58,7 +59,7 @@ export function lazyScreen<P extends object>(load: (() => Promise<ComponentType<
       );
     }
     return (
-      <div className="lazy-screen" role="progressbar">
+      <div className="lazy-screen">
         <PlainSpinner />
       </div>
     );

@@ -55,7 +55,7 @@ describe('RefreshWidget', () => {
     act(() => {
       shown = key.current!.show();
     });
-    expect(queryByRole('progressbar', { name: 'Refreshing' })).not.toBeNull();
+    expect(queryByRole('progressbar', { name: 'در حال تازه سازی' })).not.toBeNull();
     fireEvent.click(await findByText('pull'));
     expect(onRefresh).toHaveBeenCalledTimes(1);
     await act(async () => {

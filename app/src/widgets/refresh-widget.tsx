@@ -4,6 +4,7 @@ import { loadOnce } from '../utils/load-once';
 import { PlainSpinner } from './plain-spinner';
 import { useLoadedCode } from './use-loaded-code';
 import './refresh-widget.css';
+import { accessibleNames } from './accessible-names';
 
 /** Kept by the owner to start a refresh itself, with the indicator showing. */
 export interface RefreshIndicatorHandle {
@@ -59,8 +60,8 @@ export function RefreshWidget({ indicatorKey, onRefresh, children, contentProps 
     <>
       {Refresher !== null && <Refresher onPull={run} />}
       {showing && (
-        <div className="refresh-widget__indicator" role="progressbar" aria-label="Refreshing">
-          <PlainSpinner />
+        <div className="refresh-widget__indicator">
+          <PlainSpinner label={accessibleNames.refreshing} />
         </div>
       )}
       {children}

@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic-page-parts';
-import { arrowForward } from 'ionicons/icons';
+import { IonHeader, IonTitle, IonToolbar } from './ionic-page-parts';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent } from 'react';
 import { imageErrorColor } from './cached-image-widget';
 import { useNavigator } from './navigator-scope';
 import { toCssColor } from '../utils/custom-theme';
-import { IonButton, IonButtons } from './ionic-buttons';
+import { IonButtons } from './ionic-buttons';
 import './zoomable-image-widget.css';
+import { BackButton } from './back-app-bar';
 
 export interface Progress {
   loaded: number;
@@ -149,9 +149,7 @@ export function ZoomableImageWidget({ imageUrl }: { imageUrl: string }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowForward} />
-            </IonButton>
+            <BackButton onBack={() => void navigator.pop()} />
           </IonButtons>
           <IonTitle>View Image</IonTitle>
         </IonToolbar>
