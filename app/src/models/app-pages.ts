@@ -24,6 +24,12 @@ export interface PageArguments {
 
 export type PageName = keyof PageArguments;
 
+/** The reset page's titles: recovering a forgotten password, or changing it from the profile. */
+export const resetPasswordTitles = {
+  recover: 'بازیابی رمز عبور',
+  change: 'تغییر رمز عبور',
+} as const;
+
 /** A page of the table: its name, and the type of the arguments it is opened with. */
 export interface PageRecord<N extends PageName = PageName> {
   readonly page: N;
