@@ -56,8 +56,8 @@ test("on the Android shell's origin the build's own policy lets the app run, and
   await post(page, '3003').scrollIntoViewIfNeeded();
   await post(page, '3003').getByRole('button', { name: 'خواندن جزئیات پیام' }).click();
   await expect(post(page, '3003').getByTestId('premium-image')).toHaveCount(3);
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'News', exact: true }).click();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
+  await page.getByRole('button', { name: 'خبرها', exact: true }).click();
   await expect(page.getByText('Latest Crypto News')).toBeVisible();
   // Pictures come from the service's paths on the page's own origin, as the shell's build has them.
   const picture = page.locator('img[src^="https://localhost/media/"]:visible').first();
