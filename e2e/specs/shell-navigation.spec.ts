@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../helpers/test';
+import { shownContrast } from '../helpers/contrast';
 import { signIn } from '../helpers/shell';
 
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
@@ -68,12 +69,6 @@ test('back with the drawer open closes it, also on the first opening of a page w
   await expect(topPage(page).getByText('Latest Crypto News')).toBeVisible();
 });
 
-/** The relative luminance of an sRGB colour given as 0-255 channels. */
-function luminance([r, g, b]: readonly [number, number, number]): number {
-  const linear = (v: number): number => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
-}
-
 test("the drawer's switches show their track while off, and the Solar Hijri one turns by its words too", async ({ page }) => {
   await signIn(page, 'level1@verivod.dev');
   await page.getByRole('button', { name: 'منو', exact: true }).click();
@@ -81,22 +76,8 @@ test("the drawer's switches show their track while off, and the Solar Hijri one 
   for (const name of ['تاریخ هجری شمسی', 'حالت تاریک']) {
     const toggle = drawer.getByRole('switch', { name });
     await expect(toggle).not.toBeChecked();
-    const { track, back } = await toggle.evaluate((element) => {
-      const channels = (text: string): number[] => (text.match(/[\d.]+/g) ?? []).map(Number);
-      let behind = element.parentElement;
-      while (behind !== null && channels(getComputedStyle(behind).backgroundColor)[3] === 0) behind = behind.parentElement;
-      const trackElement = element.shadowRoot?.querySelector('.toggle-icon') ?? element;
-      return {
-        track: channels(getComputedStyle(trackElement).backgroundColor),
-        back: channels(getComputedStyle(behind ?? document.body).backgroundColor),
-      };
-    });
-    // The off track over the drawer's colour, as a person sees it: at least 3:1 to tell it is a switch.
-    const [tr = 0, tg = 0, tb = 0, alpha = 1] = track;
-    const [br = 0, bg = 0, bb = 0] = back;
-    const over = (t: number, b: number): number => t * alpha + b * (1 - alpha);
-    const [light, dark] = [luminance([over(tr, br), over(tg, bg), over(tb, bb)]), luminance([br, bg, bb])].sort((x, y) => y - x);
-    expect(((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05), name).toBeGreaterThanOrEqual(3);
+    // The off track on the drawer's colour: at least 3:1, or it does not read as a switch.
+    expect(await shownContrast(toggle, { shadowPart: '.toggle-icon' }), name).toBeGreaterThanOrEqual(3);
   }
   await drawer.getByText('تاریخ هجری شمسی').click();
   await expect(drawer.getByRole('switch', { name: 'تاریخ هجری شمسی' })).toBeChecked();
