@@ -4,8 +4,8 @@ import type { CartItem, PaymentOrder, PaymentStatusData, SubscriptionPackage } f
  * The pages that the app's own code opens with arguments of their own and no route name: the
  * payment road, the account forms, the price list, the shorts pager, the zoomable picture and the
  * players. A name from data (a push message, a link) can never open one, and none passes the route
- * gate: each is opened from a page that is already past it. What each shows is app/page-table.tsx,
- * so a page opens another by its record and never imports it.
+ * gate: each is opened from a page that is already past it. What each shows is the route table's
+ * `pageScreens` (app/route-table.tsx), so a page opens another by its record and never imports it.
  */
 export interface PageArguments {
   readonly signUp: undefined;
