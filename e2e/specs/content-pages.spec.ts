@@ -3,6 +3,7 @@ import { expect, test } from '../helpers/test';
 import { switchToDarkTheme } from '../helpers/channel';
 import { shownContrast } from '../helpers/contrast';
 import { countRequests } from '../helpers/requests';
+import { textRightEdge } from '../helpers/text-edge';
 import { signIn } from '../helpers/shell';
 import { serviceUrl } from '../playwright.config';
 
@@ -178,6 +179,14 @@ test.describe('course video pages', () => {
 });
 
 test.describe('article library', () => {
+  test('a category named in Latin letters lines up on the right with the others', async ({ page }) => {
+    await signIn(page, 'level1@verivod.dev');
+    await page.getByRole('button', { name: 'کتابخانه', exact: true }).click();
+    const name = (text: string) => topPage(page).locator('.library-category__name', { hasText: text });
+    await expect(name('Web3')).toBeVisible();
+    expect(await textRightEdge(name('Web3'))).toBe(await textRightEdge(name('واژه نامه')));
+  });
+
   test('pages through the categories and opens an article page with the user id', async ({ page }) => {
     const starts: string[] = [];
     page.on('request', (request) => {
