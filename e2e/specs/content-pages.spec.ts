@@ -3,7 +3,7 @@ import { expect, test } from '../helpers/test';
 import { switchToDarkTheme } from '../helpers/channel';
 import { shownContrast } from '../helpers/contrast';
 import { countRequests } from '../helpers/requests';
-import { textRightEdge } from '../helpers/text-edge';
+import { textRightEdges } from '../helpers/text-edge';
 import { signIn } from '../helpers/shell';
 import { serviceUrl } from '../playwright.config';
 
@@ -184,7 +184,8 @@ test.describe('article library', () => {
     await page.getByRole('button', { name: 'کتابخانه', exact: true }).click();
     const name = (text: string) => topPage(page).locator('.library-category__name', { hasText: text });
     await expect(name('Web3')).toBeVisible();
-    expect(await textRightEdge(name('Web3'))).toBe(await textRightEdge(name('واژه نامه')));
+    const [first, second] = await textRightEdges(name('Web3').or(name('واژه نامه')));
+    expect(first).toBe(second);
   });
 
   test('pages through the categories and opens an article page with the user id', async ({ page }) => {

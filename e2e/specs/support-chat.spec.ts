@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../helpers/test';
 import { countRequests } from '../helpers/requests';
 import { signIn } from '../helpers/shell';
-import { textRightEdge } from '../helpers/text-edge';
+import { textRightEdges } from '../helpers/text-edge';
 import { interceptLauncher, openedLinks, scriptRan } from '../helpers/support';
 
 // Some requests here are answered by the test itself; a page under a service worker can send them
@@ -113,5 +113,6 @@ test('a contact named in Latin letters lines up on the right with the others', a
   await openSupport(page);
   const name = (title: string) => contact(page, title).locator('.chat-page__name');
   await expect(name('کانال یوتیوب')).toHaveText('Jawid Hashimi');
-  expect(await textRightEdge(name('کانال یوتیوب'))).toBe(await textRightEdge(name('تماس تلفنی')));
+  const [first, second] = await textRightEdges(name('کانال یوتیوب').or(name('تماس تلفنی')));
+  expect(first).toBe(second);
 });
