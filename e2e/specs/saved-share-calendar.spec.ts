@@ -133,7 +133,7 @@ test('saved items of every kind are grouped, newest first; removing one offers a
   // returns to the saved items.
   await topPage(page).getByRole('button', { name: videoTitle }).click();
   await expect(topPage(page).getByText('تماشای ویدیو')).toBeVisible();
-  await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+  await topPage(page).getByRole('button', { name: 'بازگشت' }).first().click();
   await expect(topPage(page).locator('ion-title', { hasText: savedTitle })).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: videoTitle })).toBeVisible();
 });

@@ -152,7 +152,7 @@ test('finds each kind by a word of its title, and a tap opens it where its own l
     await (opened ?? opens[kind]());
     // Back from a result returns to the search as it was (the system back for one of them).
     if (kind === 'faq') await page.goBack();
-    else if (kind !== 'articles') await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+    else if (kind !== 'articles') await topPage(page).getByRole('button', { name: 'بازگشت' }).first().click();
     await expect(topPage(page).getByRole('searchbox')).toHaveValue(marker[kind]);
     await expect(hits(page)).toHaveCount(1);
   }
