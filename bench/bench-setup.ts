@@ -127,6 +127,13 @@ export function launchChromium(profile: string): Promise<Chromium> {
   });
 }
 
+/** Ends the Chromium and waits until it has gone. */
+export async function endChromium(browser: Chromium): Promise<void> {
+  const ended = new Promise((done) => browser.process.once('exit', done));
+  browser.process.kill('SIGTERM');
+  await ended;
+}
+
 /**
  * Signs the demo user in once in the browser's default profile and waits until the service
  * worker controls the app, so later loads open from a filled cache. The test driver is
@@ -192,11 +199,7 @@ export async function withBenchBrowser(measure: (bench: BenchBrowser) => Promise
     await measure({ cdp, baselineDist });
   } finally {
     cdp?.close();
-    if (browser) {
-      const ended = new Promise((done) => browser?.process.once('exit', done));
-      browser.process.kill('SIGTERM');
-      await ended;
-    }
+    if (browser) await endChromium(browser);
     baselineServer?.close();
     if (service?.pid !== undefined) {
       try {

@@ -50,7 +50,7 @@ export async function measureSearch(db: DatabaseProvider, word: string, rounds: 
     index: [],
     like: [],
     found: {
-      search: (await searchCachedContent(word, db)).groups.reduce((sum, group) => sum + group.hits.length, 0),
+      search: (await searchCachedContent(word, db)).groups.reduce((sum, group) => sum + group.hits.length + group.moreCount, 0),
       like: (await runAll(conn, like)).reduce((sum, rows) => sum + rows.length, 0),
     },
   };

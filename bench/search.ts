@@ -13,7 +13,7 @@ import { build } from 'vite';
 import { DatabaseProvider } from '../app/src/db/database-provider';
 import { withoutFullText } from '../app/src/db/no-full-text.fixture';
 import { nodeSqlOpener } from '../app/src/db/sql-node';
-import { type Chromium, launchChromium, median, phone, serveFolder, spread } from './bench-setup';
+import { type Chromium, endChromium, launchChromium, median, phone, serveFolder, spread } from './bench-setup';
 import { CdpClient, CdpTab } from './cdp-client';
 import { type SearchTimes, type UpkeepTimes, measureSearch, measureUpkeep } from './search-measure';
 import { commonWord, fillCache, rareWord, refillNews, searchRows } from './search-rows';
@@ -111,11 +111,7 @@ async function inBrowser(): Promise<void> {
     reportUpkeep(`in the browser (OPFS) at ${cpuSlowdown}x`, await page.call<UpkeepTimes>(`searchBench.upkeep(${refillRows}, ${upkeepRounds})`));
   } finally {
     cdp?.close();
-    if (browser) {
-      const ended = new Promise((done) => browser?.process.once('exit', done));
-      browser.process.kill('SIGTERM');
-      await ended;
-    }
+    if (browser) await endChromium(browser);
     server?.close();
     rmSync(work, { recursive: true, force: true });
   }

@@ -76,8 +76,9 @@ describe('route table', () => {
     ['/content/video/view', true, { args: { contentID: 0 } }],
     ['/profile', true, {}],
     ['/subscription', true, {}],
-    ['/channel', true, {}],
-    ['/chat', true, {}],
+    ['/channel', true, { postId: null }],
+    ['/chat', true, { questionId: null }],
+    ['/search', true, {}],
   ] as const)('%s is framed (bar hidden: %s), its screen given %j', (name, hideNavigationBar, props) => {
     setSecureStorePort(new MemorySecureStore({}));
     const { screen, needsSession } = built(name);

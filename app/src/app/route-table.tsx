@@ -23,6 +23,7 @@ const ChatViewPage = lazyScreen(() => import('../pages/chat-page').then((m) => m
 const NewsViewPage = lazyScreen(() => import('../pages/news-view').then((m) => m.NewsViewPage));
 const ProfilePage = lazyScreen(() => import('../pages/profile-page').then((m) => m.ProfilePage));
 const SavedPage = lazyScreen(() => import('../pages/saved-page').then((m) => m.SavedPage));
+const SearchPage = lazyScreen(() => import('../pages/search-page').then((m) => m.SearchPage));
 const SubscriptionPage = lazyScreen(() => import('../pages/subscription-page').then((m) => m.SubscriptionPage));
 const VideoFullPage = lazyScreen(() => import('../pages/video-fullpage').then((m) => m.VideoFullPage));
 const VideoViewPage = lazyScreen(() => import('../pages/video-view').then((m) => m.VideoViewPage));
@@ -98,12 +99,13 @@ const screens: RouteScreens = {
   '/welcome': () => <SplashScreen />,
   '/login': () => <LoginPage />,
   '/register': () => <SignUpPage />,
-  '/chat': () => <ChatViewPage />,
-  '/channel': () => <ChannelPage />,
+  '/chat': ({ questionId }) => <ChatViewPage questionId={questionId} />,
+  '/channel': ({ postId }) => <ChannelPage postId={postId} />,
   '/profile': () => <ProfilePage />,
   '/subscription': () => <SubscriptionPage />,
   '/notifications': () => <NotificationsPage />,
   '/saved': () => <SavedPage />,
+  '/search': () => <SearchPage />,
 };
 
 const routeActions: { readonly [A in RouteAction]: () => Promise<void> } = {

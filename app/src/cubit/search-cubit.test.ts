@@ -5,7 +5,7 @@ import { setSecureStorePort } from '../services/secure-storage';
 import { searchTerms } from '../utils/search-terms';
 import { SearchCubit } from './search-cubit';
 
-const answer = (typed: string): SearchResult => ({ terms: searchTerms(typed), groups: [], suggestion: null, unavailable: false });
+const answer = (typed: string): SearchResult => ({ typed, terms: searchTerms(typed), groups: [], suggestion: null, unavailable: false });
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let store: MemorySecureStore;

@@ -1,4 +1,5 @@
-import { type SearchResult, searchCachedContent } from '../data/cache-search';
+import { type SearchKind, type SearchResult, searchCachedContent, shortsPagerIndex } from '../data/cache-search';
+import type { ShortsItem } from '../models/short-item';
 import { clearRecentSearches, readRecentSearches, rememberSearch } from '../data/recent-searches';
 import { searchTerms } from '../utils/search-terms';
 import { Cubit } from './cubit';
@@ -29,6 +30,7 @@ export class SearchCubit extends Cubit<SearchState> {
   constructor(
     private readonly search: (typed: string) => Promise<SearchResult> = (typed) => searchCachedContent(typed),
     private readonly pauseMs: number = searchPauseMs,
+    private readonly pagerIndex: (short: ShortsItem) => Promise<number> = (short) => shortsPagerIndex(short),
   ) {
     super(initial);
   }
@@ -67,6 +69,21 @@ export class SearchCubit extends Cubit<SearchState> {
     } catch {
       // The search works without its history.
     }
+  }
+
+  /** All the results of the kind, not only its first ones. */
+  showAll(kind: SearchKind): void {
+    const { result } = this.state;
+    if (result === null) return;
+    const groups = result.groups.map((group) =>
+      group.kind !== kind || group.moreCount === 0 ? group : { ...group, hits: [...group.hits, ...group.more()], moreCount: 0, more: () => [] },
+    );
+    this.emit({ ...this.state, result: { ...result, groups } });
+  }
+
+  /** Where the shorts pager opens for a short found. */
+  pagerIndexOf(short: ShortsItem): Promise<number> {
+    return this.pagerIndex(short);
   }
 
   async clearRecent(): Promise<void> {

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { FAQ } from '../models/faq';
 import { NewsItem } from '../models/news-item';
 import { tempCacheDatabase } from '../db/temp-cache.fixture';
-import { type SearchResult, type TextPart, searchCachedContent } from './cache-search';
+import { ShortsItem } from '../models/short-item';
+import { type SearchResult, type TextPart, searchCachedContent, shortsPagerIndex } from './cache-search';
 
 const cache = tempCacheDatabase('verivod-cache-search-');
 const news = (id: string, title: string, summary = '', details = '') => NewsItem.fromJson({ id, title, summary, details, date: '2024-03-01T08:00:00.000' });
@@ -45,6 +46,23 @@ describe('searchCachedContent', () => {
     await cache.db.refillNews([news('c', 'می روم'), news('d', 'دانشگاه')]);
     expect(await suggested('میدانش')).toEqual({ found: 0, suggestion: null });
     expect(await suggested('می دانم')).toEqual({ found: 0, suggestion: null });
+  });
+
+  it('draws the first five of a kind, and the others found only when asked for', async () => {
+    await cache.db.refillNews(Array.from({ length: 8 }, (_, i) => news(`n${i}`, `خبر طلا ${i}`)));
+    // One row whose index words it no longer holds is not counted.
+    await (await cache.db.database).run("UPDATE newsTable SET title = 'خبر نقره' WHERE id = 'n7'");
+    const [group] = (await searchCachedContent('طلا', cache.db)).groups;
+    expect(group?.hits).toHaveLength(5);
+    expect(group?.moreCount).toBe(2);
+    expect(group?.more().map((hit) => marked(hit.title))).toHaveLength(2);
+    expect(group?.more().every((hit) => marked(hit.title).includes('[طلا]'))).toBe(true);
+  });
+
+  it('finds the place of a short in the pager, highest id first', async () => {
+    const short = (id: string) => ShortsItem.fromJson({ id, title: `کوتاه ${id}`, link: `l${id}` });
+    await cache.db.refillShorts([short('9'), short('10'), short('2')]);
+    expect(await Promise.all(['10', '9', '2', '7'].map((id) => shortsPagerIndex(short(id), cache.db)))).toEqual([0, 1, 2, 0]);
   });
 
   it('searches nothing for a box with no letters or digits', async () => {

@@ -12,8 +12,10 @@ import { type SearchTerms, type TextRange, matchedRanges, searchTerms, termsKey 
 
 export type { SearchKind } from '../db/search-index';
 
-/** Results shown of each kind. */
+/** Results read of each kind. */
 export const hitsPerKind = 20;
+/** Results of a kind shown before its "more": every kind has its place on the first screen. */
+export const hitsFirstShown = 5;
 
 /** A piece of a shown text, and whether the search found it. */
 export interface TextPart {
@@ -41,11 +43,17 @@ export type SearchHit =
 
 export interface SearchGroup {
   readonly kind: SearchKind;
+  /** The first results, drawn. */
   readonly hits: readonly SearchHit[];
+  /** How many more were found. */
+  readonly moreCount: number;
+  /** Those, drawn only when asked for: most searches never show them. */
+  readonly more: () => readonly SearchHit[];
 }
 
 export interface SearchResult {
-  /** What was typed, as searched. */
+  /** What was typed, and how it was searched. */
+  readonly typed: string;
   readonly terms: SearchTerms;
   /** The kinds with results, in the order they are shown. */
   readonly groups: readonly SearchGroup[];
@@ -73,10 +81,10 @@ function parts(text: string, ranges: readonly TextRange[], from = 0, to = text.l
 const contextBefore = 24;
 const contextLength = 110;
 
-/** One line around the first match, cut at spaces, with an ellipsis where the text goes on. */
+/** The text, or when it is long one line around the first match, cut at spaces, with an ellipsis where it goes on. */
 function contextLine(text: string, ranges: readonly TextRange[]): TextPart[] {
   const first = ranges[0]?.start ?? 0;
-  let from = Math.max(0, first - contextBefore);
+  let from = text.length <= contextLength ? 0 : Math.max(0, first - contextBefore);
   if (from > 0) from = text.lastIndexOf(' ', from) + 1;
   let to = Math.min(text.length, from + contextLength);
   if (to < text.length) {
@@ -89,40 +97,60 @@ function contextLine(text: string, ranges: readonly TextRange[]): TextPart[] {
   return line;
 }
 
+/** The terms of every reading; a text that holds one of them at the beginning of a word was found. */
+const termsOf = (terms: SearchTerms): string[] => [...new Set(terms.readings.flat())];
+
 /**
- * A found item as it is shown, or null when none of its texts holds what was searched: an index
- * row that is not the cached row's any more is never shown.
+ * Whether the folded text, without its spaces, holds one of the terms: true for every text that
+ * has a match (a run of joined words loses its spaces), so only those are read word by word.
  */
-function hit<K extends SearchKind, T>(kind: K, item: T, title: string, texts: readonly string[], date: Date | string | null, terms: SearchTerms): HitOf<K, T> | null {
-  const titleRanges = matchedRanges(title, terms);
-  const wanted = [...new Set(terms.readings.flat())];
-  // A match is also in the folded text without its spaces (a run of joined words loses them):
-  // the long texts are read word by word only where that quick look finds something.
-  const mayHold = (text: string) => {
-    const folded = foldPersian(text).replaceAll(' ', '');
-    return wanted.some((term) => folded.includes(term));
-  };
+function mayHold(text: string, wanted: readonly string[]): boolean {
+  const folded = foldPersian(text).replaceAll(' ', '');
+  return wanted.some((term) => folded.includes(term));
+}
+
+/** The fields of a found row that are shown and searched. */
+interface Shown<K extends SearchKind, T> {
+  readonly kind: K;
+  readonly item: T;
+  readonly title: string;
+  readonly texts: readonly string[];
+  readonly date: Date | string | null;
+}
+
+/** An index row that is not the cached row's any more (none of its texts holds a term) is never shown. */
+const stillHolds = (shown: Shown<SearchKind, unknown>, wanted: readonly string[]): boolean =>
+  mayHold(shown.title, wanted) || shown.texts.some((text) => mayHold(text, wanted));
+
+/** A found row as it is shown: its marks, and the line of context around the first match. */
+function hit<K extends SearchKind, T>(shown: Shown<K, T>, terms: SearchTerms, wanted: readonly string[]): HitOf<K, T> {
   let matched: { text: string; ranges: TextRange[] } | undefined;
-  for (const text of texts) {
-    const ranges = mayHold(text) ? matchedRanges(text, terms) : [];
+  for (const text of shown.texts) {
+    const ranges = mayHold(text, wanted) ? matchedRanges(text, terms) : [];
     if (ranges.length > 0) {
       matched = { text, ranges };
       break;
     }
   }
-  if (titleRanges.length === 0 && matched === undefined) return null;
-  const contextFrom = matched ?? { text: texts.find((text) => text.trim() !== '') ?? '', ranges: [] };
+  const contextFrom = matched ?? { text: shown.texts.find((text) => text.trim() !== '') ?? '', ranges: [] };
   return {
-    kind,
-    item,
-    title: parts(title, titleRanges),
+    kind: shown.kind,
+    item: shown.item,
+    title: parts(shown.title, matchedRanges(shown.title, terms)),
     context: contextFrom.text === '' ? [] : contextLine(contextFrom.text, contextFrom.ranges),
-    date,
+    date: shown.date,
   };
 }
 
-function group(kind: SearchKind, hits: readonly (SearchHit | null)[]): SearchGroup {
-  return { kind, hits: hits.filter((found) => found !== null) };
+function group<K extends SearchKind, T>(kind: K, rows: readonly Shown<K, T>[], terms: SearchTerms, wanted: readonly string[]): SearchGroup {
+  const found = rows.filter((row) => stillHolds(row, wanted));
+  const rest = found.slice(hitsFirstShown);
+  return {
+    kind,
+    hits: found.slice(0, hitsFirstShown).map((row) => hit(row, terms, wanted) as SearchHit),
+    moreCount: rest.length,
+    more: () => rest.map((row) => hit(row, terms, wanted) as SearchHit),
+  };
 }
 
 // Beginnings and ends of Persian words that are written joined, apart or with a non-joiner.
@@ -161,20 +189,27 @@ async function suggestion(terms: SearchTerms, db: DatabaseProvider): Promise<str
   return null;
 }
 
+/** Where a short stands in the shorts pager's list (the cache's order), which opens at it; 0 when it is gone. */
+export async function shortsPagerIndex(short: ShortsItem, db: DatabaseProvider = DatabaseProvider.instance): Promise<number> {
+  const order = await db.readShortsFiltered(Number.MAX_SAFE_INTEGER);
+  return Math.max(0, order.findIndex((each) => each.id === short.id && each.title === short.title && each.link === short.link));
+}
+
 /** What the cache holds that matches the typed text, grouped by kind, best first. */
 export async function searchCachedContent(typed: string, db: DatabaseProvider = DatabaseProvider.instance): Promise<SearchResult> {
   const terms = searchTerms(typed);
-  const empty: SearchResult = { terms, groups: [], suggestion: null, unavailable: false };
+  const empty: SearchResult = { typed, terms, groups: [], suggestion: null, unavailable: false };
   if (terms.words.length === 0) return empty;
   const rows = await db.searchCache(terms, hitsPerKind);
   if (rows === null) return { ...empty, unavailable: true };
+  const wanted = termsOf(terms);
   const groups = [
-    group('news', rows.news.map((item) => hit('news', item, item.title, [item.summary, item.details], item.date, terms))),
-    group('articles', rows.articles.map((item) => hit('articles', item, item.title, [item.summary], item.lastUpdatedDate, terms))),
-    group('feeds', rows.feeds.map((item) => hit('feeds', item, item.title, [item.summary], item.date, terms))),
-    group('videos', rows.videos.map((item) => hit('videos', item, item.title, [item.summary, item.details], item.date, terms))),
-    group('shorts', rows.shorts.map((item) => hit('shorts', item, item.title, [], item.date, terms))),
-    group('faq', rows.faq.map((item) => hit('faq', item, item.question, [item.answer], null, terms))),
+    group('news', rows.news.map((item) => ({ kind: 'news', item, title: item.title, texts: [item.summary, item.details], date: item.date })), terms, wanted),
+    group('articles', rows.articles.map((item) => ({ kind: 'articles', item, title: item.title, texts: [item.summary], date: item.lastUpdatedDate })), terms, wanted),
+    group('feeds', rows.feeds.map((item) => ({ kind: 'feeds', item, title: item.title, texts: [item.summary], date: item.date })), terms, wanted),
+    group('videos', rows.videos.map((item) => ({ kind: 'videos', item, title: item.title, texts: [item.summary, item.details], date: item.date })), terms, wanted),
+    group('shorts', rows.shorts.map((item) => ({ kind: 'shorts', item, title: item.title, texts: [], date: item.date })), terms, wanted),
+    group('faq', rows.faq.map((item) => ({ kind: 'faq', item, title: item.question, texts: [item.answer], date: null })), terms, wanted),
   ].filter((found) => found.hits.length > 0);
-  return { terms, groups, suggestion: groups.length > 0 ? null : await suggestion(terms, db), unavailable: false };
+  return { typed, terms, groups, suggestion: groups.length > 0 ? null : await suggestion(terms, db), unavailable: false };
 }

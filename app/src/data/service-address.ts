@@ -26,6 +26,11 @@ export function serviceUrl(path: string): URL | null {
   return url.origin === base.origin ? url : null;
 }
 
+/** The service's placeholder picture: an image that is missing or cannot be loaded shows it. */
+export function placeholderImageUrl(): string {
+  return `${serviceBaseUrl()}/media/images/avatar_placeholder.jpg`;
+}
+
 /** A media path as the address an image is loaded from; null (show the placeholder) when it is not the service's own. */
 export function mediaUrl(path: string): string | null {
   return serviceUrl(path)?.href ?? null;

@@ -2,9 +2,8 @@ import { dequal } from 'dequal';
 import type { User } from '../models/user';
 import { ApiService } from '../repository/api-service';
 import { NetworkResponseCodes } from '../repository/network-response-codes';
-import { serviceBaseUrl } from '../repository/service-base-url';
 import { awaitStoredAvatar } from './avatar-retry';
-import { mediaUrl } from './service-address';
+import { mediaUrl, placeholderImageUrl } from './service-address';
 import { connectSession, type SessionLink } from '../repository/session-link';
 import { untieDeviceToken } from '../services/push-messaging';
 import { readTokenPair, type TokenPair } from '../repository/token-pair';
@@ -87,10 +86,10 @@ const avatarFolder = 'uploads/avatar/';
 
 /** The full URL of the user's picture, or of the placeholder when the user has none. */
 export function avatarUrl(user: User): string {
-  if (user.avatar === '') return `${serviceBaseUrl()}/media/images/avatar_placeholder.jpg`;
+  if (user.avatar === '') return placeholderImageUrl();
   const name = user.avatar.includes(avatarFolder) ? user.avatar.replaceAll(avatarFolder, '').trim() : user.avatar;
   // The id and the name come from the server: an address off the service shows the placeholder.
-  return mediaUrl(`/media/${avatarFolder}${user.id}/${name}`) ?? `${serviceBaseUrl()}/media/images/avatar_placeholder.jpg`;
+  return mediaUrl(`/media/${avatarFolder}${user.id}/${name}`) ?? placeholderImageUrl();
 }
 
 function profileOf(user: User): ProfileCopy {

@@ -26,11 +26,10 @@ const openPlatformSql: SqlOpener = async (fileName) => {
   return openWebSql(fileName);
 };
 
-/** An insert for the rows of one record type; each type's `toJson` always gives the same columns. */
-function inserter<T extends { toJson(): Row }>(table: string, orReplace: boolean): (item: T) => SqlStatement {
+/** An insert for the rows of one record type (its `toJson`), which always have the same columns. */
+function inserter(table: string, orReplace: boolean): (row: Row) => SqlStatement {
   let sql: string | undefined;
-  return (item) => {
-    const row = item.toJson();
+  return (row) => {
     if (sql === undefined) {
       const columns = Object.keys(row);
       sql = `INSERT${orReplace ? ' OR REPLACE' : ''} INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
@@ -39,14 +38,20 @@ function inserter<T extends { toJson(): Row }>(table: string, orReplace: boolean
   };
 }
 
-const newsRow = inserter<NewsItem>('newsTable', true);
-const videoRow = inserter<VideoItem>('video', false);
-const shortsRow = inserter<ShortsItem>('shorts', false);
-const cryptoRow = inserter<CryptoItem>('cryptoTable', false);
-const feedRow = inserter<FeedsItem>('feeds', false);
-const articleRow = inserter<Article>('articleTitle', true);
-const faqRow = inserter<FAQ>('faq', false);
-const adsRow = inserter<AdsItem>('ads', false);
+const newsRow = inserter('newsTable', true);
+const videoRow = inserter('video', false);
+const shortsRow = inserter('shorts', false);
+const cryptoRow = inserter('cryptoTable', false);
+const feedRow = inserter('feeds', false);
+const articleRow = inserter('articleTitle', true);
+const faqRow = inserter('faq', false);
+const adsRow = inserter('ads', false);
+
+/** A record's insert and, right after it, its index row: one `toJson` for both. */
+function indexedInsert(insert: (row: Row) => SqlStatement, index: IndexUpkeep, item: { toJson(): Row }): SqlStatement[] {
+  const row = item.toJson();
+  return [insert(row), ...index.add(row)];
+}
 
 const categoryRow = (category: ArticleCategory): SqlStatement => ({
   sql: 'INSERT OR REPLACE INTO articleCategory (rank,name) VALUES(?, ?)',
@@ -330,7 +335,7 @@ export class DatabaseProvider {
   // A row of a searched table is indexed in the same transaction, right after its insert.
 
   insertNewsItem(item: NewsItem): Promise<void> {
-    return this.refill((upkeep) => [...upkeep('news').forget('id = ?', [item.id]), newsRow(item), ...upkeep('news').add(item)]);
+    return this.refill((upkeep) => [...upkeep('news').forget('id = ?', [item.id]), ...indexedInsert(newsRow, upkeep('news'), item)]);
   }
 
   /**
@@ -349,19 +354,19 @@ export class DatabaseProvider {
   }
 
   insertVideoItem(item: VideoItem): Promise<void> {
-    return this.refill((upkeep) => [videoRow(item), ...upkeep('videos').add(item)]);
+    return this.refill((upkeep) => indexedInsert(videoRow, upkeep('videos'), item));
   }
 
   insertShortsItem(item: ShortsItem): Promise<void> {
-    return this.refill((upkeep) => [shortsRow(item), ...upkeep('shorts').add(item)]);
+    return this.refill((upkeep) => indexedInsert(shortsRow, upkeep('shorts'), item));
   }
 
   insertCryptoItem(item: CryptoItem): Promise<void> {
-    return this.write(cryptoRow(item));
+    return this.write(cryptoRow(item.toJson()));
   }
 
   insertFeedItem(item: FeedsItem): Promise<void> {
-    return this.refill((upkeep) => [feedRow(item), ...upkeep('feeds').add(item)]);
+    return this.refill((upkeep) => indexedInsert(feedRow, upkeep('feeds'), item));
   }
 
   insertArticleCategory(category: ArticleCategory): Promise<void> {
@@ -375,15 +380,15 @@ export class DatabaseProvider {
   }
 
   insertArticleItem(item: Article): Promise<void> {
-    return this.refill((upkeep) => [...upkeep('articles').forget('id = ?', [item.id]), articleRow(item), ...upkeep('articles').add(item)]);
+    return this.refill((upkeep) => [...upkeep('articles').forget('id = ?', [item.id]), ...indexedInsert(articleRow, upkeep('articles'), item)]);
   }
 
   insertFAQItem(item: FAQ): Promise<void> {
-    return this.refill((upkeep) => [faqRow(item), ...upkeep('faq').add(item)]);
+    return this.refill((upkeep) => indexedInsert(faqRow, upkeep('faq'), item));
   }
 
   insertAds(item: AdsItem): Promise<void> {
-    return this.write(adsRow(item));
+    return this.write(adsRow(item.toJson()));
   }
 
   // Deletes, each giving the number of deleted rows.
@@ -467,7 +472,7 @@ export class DatabaseProvider {
     checkReadsBack(items, NewsItem.fromJson, 'news', (item) => item.id);
     return this.refill((upkeep) => {
       const index = upkeep('news');
-      return [...index.clear(), { sql: deleteSql(deletes.news) }, ...items.flatMap((item) => [newsRow(item), ...index.add(item)])];
+      return [...index.clear(), { sql: deleteSql(deletes.news) }, ...items.flatMap((item) => indexedInsert(newsRow, index, item))];
     });
   }
 
@@ -482,7 +487,7 @@ export class DatabaseProvider {
         ...index.forget(deletes.video.where, [level]),
         { sql: deleteSql(deletes.video), params: [level] },
         ...moved,
-        ...items.flatMap((item) => [videoRow(item), ...index.add(item)]),
+        ...items.flatMap((item) => indexedInsert(videoRow, index, item)),
       ];
     });
   }
@@ -491,20 +496,20 @@ export class DatabaseProvider {
     checkReadsBack(items, ShortsItem.fromJson, 'shorts', null);
     return this.refill((upkeep) => {
       const index = upkeep('shorts');
-      return [...index.clear(), { sql: deleteSql(deletes.shorts) }, ...items.flatMap((item) => [shortsRow(item), ...index.add(item)])];
+      return [...index.clear(), { sql: deleteSql(deletes.shorts) }, ...items.flatMap((item) => indexedInsert(shortsRow, index, item))];
     });
   }
 
   async refillCrypto(items: readonly CryptoItem[]): Promise<void> {
     checkReadsBack(items, CryptoItem.fromJson, 'prices', null);
-    return this.refill(() => [{ sql: deleteSql(deletes.crypto) }, ...items.map(cryptoRow)]);
+    return this.refill(() => [{ sql: deleteSql(deletes.crypto) }, ...items.map((item) => cryptoRow(item.toJson()))]);
   }
 
   async refillFeeds(items: readonly FeedsItem[]): Promise<void> {
     checkReadsBack(items, FeedsItem.fromJson, 'feeds', (item) => item.id);
     return this.refill((upkeep) => {
       const index = upkeep('feeds');
-      return [...index.clear(), { sql: deleteSql(deletes.feeds) }, ...items.flatMap((item) => [feedRow(item), ...index.add(item)])];
+      return [...index.clear(), { sql: deleteSql(deletes.feeds) }, ...items.flatMap((item) => indexedInsert(feedRow, index, item))];
     });
   }
 
@@ -521,7 +526,7 @@ export class DatabaseProvider {
       return [
         ...index.forget(deletes.articles.where, [rank]),
         { sql: deleteSql(deletes.articles), params: [rank] },
-        ...items.flatMap((item) => [...index.forget('id = ?', [item.id]), articleRow(item), ...index.add(item)]),
+        ...items.flatMap((item) => [...index.forget('id = ?', [item.id]), ...indexedInsert(articleRow, index, item)]),
       ];
     });
   }
@@ -530,13 +535,13 @@ export class DatabaseProvider {
     checkReadsBack(items, FAQ.fromJson, 'questions', (item) => item.id);
     return this.refill((upkeep) => {
       const index = upkeep('faq');
-      return [...index.clear(), { sql: deleteSql(deletes.faq) }, ...items.flatMap((item) => [faqRow(item), ...index.add(item)])];
+      return [...index.clear(), { sql: deleteSql(deletes.faq) }, ...items.flatMap((item) => indexedInsert(faqRow, index, item))];
     });
   }
 
   async refillAds(items: readonly AdsItem[]): Promise<void> {
     checkReadsBack(items, AdsItem.fromJson, 'ads', (item) => item.id);
-    return this.refill(() => [{ sql: deleteSql(deletes.ads) }, ...items.map(adsRow)]);
+    return this.refill(() => [{ sql: deleteSql(deletes.ads) }, ...items.map((item) => adsRow(item.toJson()))]);
   }
 
   // Search

@@ -65,7 +65,7 @@ export interface IndexUpkeep {
   /** Before a delete of the rows `where` selects. */
   forget(where: string, params?: readonly SqlValue[]): SqlStatement[];
   /** Right after the insert of the row. */
-  add(item: { toJson(): Row }): SqlStatement[];
+  add(row: Row): SqlStatement[];
   /**
    * With an update of the `changed` columns of the row with key `id`, to the values `row` holds;
    * only while the row's other indexed columns hold what `row` does (else the index keeps the row
@@ -85,7 +85,7 @@ export function indexUpkeep(kind: SearchKind, indexed: boolean): IndexUpkeep {
   return {
     clear: () => [{ sql: `INSERT INTO ${index}(${index}) VALUES('delete-all')` }],
     forget: (where, params = []) => [{ sql: `DELETE FROM ${index} WHERE rowid IN (SELECT rowid FROM ${table.source} WHERE ${where})`, params }],
-    add: (item) => [{ sql: `INSERT INTO ${index}(rowid, ${columns}) VALUES (last_insert_rowid(), ${slots})`, params: indexedValues(table, item.toJson()) }],
+    add: (row) => [{ sql: `INSERT INTO ${index}(rowid, ${columns}) VALUES (last_insert_rowid(), ${slots})`, params: indexedValues(table, row) }],
     replace: (id, row, changed) => {
       const kept = table.columns.filter((column) => !changed.includes(column));
       const guard = ['id = ?', ...kept.map((column) => `${column} = ?`)].join(' AND ');

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { AppRoutes, bottomBarItems, dataRoute, drawerRoutes, resolveRoute, screenArguments } from './app-routes';
 
 describe('route records', () => {
-  it('give the drawer its entries (the saved items before signing out) and the bar its six items, in their orders', () => {
+  it('give the drawer its entries (search after home, the saved items before signing out) and the bar its six items, in their orders', () => {
     expect(drawerRoutes.map((entry) => entry.title)).toEqual([
       'صفحه اصلی',
+      'جستجو',
       'VIP Channel',
       'کانال آموزش',
       'خبرها',
@@ -53,6 +54,11 @@ describe('route records', () => {
     ['/content/news/view', undefined, { id: 'No Data Found' }],
     ['/content/video/view', undefined, { contentID: 0 }],
     ['/news', { contentLevel: 1 }, undefined],
+    ['/channel', undefined, { postId: null }],
+    ['/channel', { postId: 'p7' }, { postId: 'p7' }],
+    ['/channel', { postId: 7 }, { postId: null }],
+    ['/chat', { questionId: 'q1' }, { questionId: 'q1' }],
+    ['/chat', { questionId: '' }, { questionId: null }],
   ] as const)('%s pushed with %j gives its screen %j', (route, pushed, args) => {
     expect(screenArguments(route, pushed)).toEqual(args);
   });

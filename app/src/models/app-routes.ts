@@ -1,4 +1,4 @@
-import { bookmarks, bookOutline, cartOutline, chatbubbleEllipses, home, location, logOut, newspaper, person, ribbon } from 'ionicons/icons';
+import { bookmarks, bookOutline, cartOutline, chatbubbleEllipses, home, location, logOut, newspaper, person, ribbon, search } from 'ionicons/icons';
 
 /** An argument map as the route table receives it, before the route reads it. */
 export type RouteArguments = Readonly<Record<string, unknown>>;
@@ -57,6 +57,19 @@ function levelArguments(pushed?: { readonly contentLevel?: number }): LevelArgum
   return { contentLevel: typeof level === 'number' && Number.isInteger(level) ? level : 0 };
 }
 
+/** The channel opens at its newest post, or at the post named (a search result). */
+export type ChannelArguments = { readonly postId: string | null };
+/** The support page opens with its questions folded, or with the one named open (a search result). */
+export type ChatArguments = { readonly questionId: string | null };
+
+/** A text member of a pushed map, which may come from data; anything else is none. */
+function namedText(pushed: Readonly<Record<string, unknown>> | undefined, member: string): string | null {
+  const value = pushed?.[member];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+const channelArguments = (pushed?: { readonly postId?: string }): ChannelArguments => ({ postId: namedText(pushed, 'postId') });
+const chatArguments = (pushed?: { readonly questionId?: string }): ChatArguments => ({ questionId: namedText(pushed, 'questionId') });
 const newsPageArguments = (pushed?: NewsPageArguments): NewsPageArguments => pushed ?? { id: 'No Data Found' };
 const videoPageArguments = (pushed?: VideoPageArguments): VideoPageArguments => pushed ?? { contentID: 0 };
 
@@ -74,6 +87,14 @@ const routeRecords = {
     entry: { title: 'صفحه اصلی', icon: home },
     drawer: 0,
     bar: { slot: 0, label: 'Home', opens: homeAlias },
+  },
+  '/search': {
+    args: noArguments,
+    frame: 'withoutBar',
+    needsSession: true,
+    entry: { title: 'جستجو', icon: search },
+    // Right after the home page.
+    drawer: 0.5,
   },
   '/premium': {
     args: levelArguments,
@@ -99,7 +120,7 @@ const routeRecords = {
     bar: { slot: 3, label: 'Library' },
   },
   '/chat': {
-    args: noArguments,
+    args: chatArguments,
     frame: 'withoutBar',
     needsSession: true,
     entry: { title: ' چت با ادمین', icon: chatbubbleEllipses },
@@ -107,7 +128,7 @@ const routeRecords = {
     bar: { slot: 4, label: 'Chat' },
   },
   '/channel': {
-    args: noArguments,
+    args: channelArguments,
     frame: 'withoutBar',
     needsSession: true,
     entry: { title: 'VIP Channel', icon: location, vip: true },
@@ -213,6 +234,7 @@ export const RouteNames = {
   register: '/register',
   notifications: '/notifications',
   saved: '/saved',
+  search: '/search',
 } as const satisfies Readonly<Record<string, RouteName>>;
 
 /** A navigation entry of the drawer and the bottom bar; entries with equal fields are the same entry. */
@@ -247,6 +269,7 @@ export const AppRoutes = {
   channel: appRoute('/channel'),
   subscription: appRoute('/subscription'),
   saved: appRoute('/saved'),
+  search: appRoute('/search'),
   logout: appRoute('/logout'),
   profile: appRoute('/profile'),
 } as const;

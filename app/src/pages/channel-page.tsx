@@ -9,6 +9,7 @@ import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { feedsList } from '../data/content-lists';
 import { useBackToHome } from '../widgets/back-to-home';
 import { useRowWindow } from '../widgets/row-window';
+import { useScrolledIntoView } from '../widgets/scrolled-into-view';
 import { PageFrame } from '../widgets/page-frame';
 import { usePageGradient } from '../widgets/page-gradient';
 import { PostAuthorImage } from '../widgets/post-author-image';
@@ -20,8 +21,11 @@ import './channel-page.css';
 
 export const channelTexts = { title: '✯ VIP Channel ✯', empty: 'هنوز هیچ خبری نیست' } as const;
 
-/** The VIP channel: the premium posts, oldest at the top, opened at the newest at the bottom. */
-export function ChannelPage(): ReactElement {
+/**
+ * The VIP channel: the premium posts, oldest at the top, opened at the newest at the bottom, or at
+ * the post `postId` names (a search result) while the feed has it.
+ */
+export function ChannelPage({ postId = null }: { readonly postId?: string | null }): ReactElement {
   const screen = useScreenSize();
   const background = usePageGradient();
   const channel = useOwnedCubit(() => new ChannelCubit());
@@ -30,7 +34,10 @@ export function ChannelPage(): ReactElement {
   const { status, items } = useCubitState(feeds);
   const [refreshing, setRefreshing] = useState(true);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const { shown, mark: olderMark } = useRowWindow(status === ListStatus.success ? items : [], scroller, 'up');
+  const posts = status === ListStatus.success ? items : [];
+  const wanted = postId === null ? -1 : posts.findIndex((item) => item.id === postId);
+  const { shown, mark: olderMark } = useRowWindow(posts, scroller, 'up', wanted < 0 ? 0 : posts.length - wanted);
+  const wantedRow = useScrolledIntoView();
   const live = useRef(true);
   const back = useBackToHome();
 
@@ -56,7 +63,12 @@ export function ChannelPage(): ReactElement {
     <div className="channel-page__rows">
       <div ref={olderMark} aria-hidden="true" />
       {rows.map((item) => (
-        <div className="channel-page__row" key={item.id} data-testid="channel-row">
+        <div
+          className={item.id === postId ? 'channel-page__row channel-page__row--wanted' : 'channel-page__row'}
+          key={item.id}
+          data-testid="channel-row"
+          ref={item.id === postId ? wantedRow : undefined}
+        >
           <div style={{ width: screen.width * 0.14 }}>
             <PostAuthorImage authorImage={item.authorImage} />
           </div>

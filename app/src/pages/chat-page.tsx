@@ -8,7 +8,7 @@ import { ChatContactsCubit } from '../cubit/chat-contacts-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { faqList } from '../data/content-lists';
-import { mediaUrl, serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, placeholderImageUrl } from '../data/service-address';
 import { PageFrame } from '../widgets/page-frame';
 import { useBackToHome } from '../widgets/back-to-home';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
@@ -19,6 +19,7 @@ import { launchContact } from '../widgets/outside-link';
 import { useScreenSize } from '../widgets/screen-size';
 import { IonButton } from '../widgets/ionic-buttons';
 import { usePendingTimers } from '../widgets/use-pending-timers';
+import { useScrolledIntoView } from '../widgets/scrolled-into-view';
 import './chat-page.css';
 
 export const chatTexts = {
@@ -31,7 +32,6 @@ export const chatTexts = {
 
 /** The wait between a tap on a question and its answer folding open. */
 export const expandDelayMs = 400;
-const avatarPlaceholderPath = '/media/images/avatar_placeholder.jpg';
 
 const contactIcons: Readonly<Record<string, string>> = {
   Telegram: paperPlane,
@@ -56,6 +56,7 @@ function buildFAQList(
   expandedId: string,
   onTap: (faq: FAQ) => void,
   onLaunchFailed: () => void,
+  wanted: { readonly id: string | null; readonly ref: (element: HTMLElement | null) => void },
 ): ReactElement {
   if (faqs.length === 0) return <p className="chat-page__note">{chatTexts.noFaq}</p>;
   return (
@@ -63,7 +64,7 @@ function buildFAQList(
       {faqs.map((faq) => {
         const expanded = faq.id === expandedId;
         return (
-          <div key={faq.id} className="chat-page__faq">
+          <div key={faq.id} className="chat-page__faq" ref={faq.id === wanted.id ? wanted.ref : undefined}>
             <button type="button" className="chat-page__question" aria-expanded={expanded} onClick={() => onTap(faq)}>
               <IonIcon className="chat-page__arrow" icon={expanded ? caretDown : caretBack} aria-hidden="true" />
               <span>{faq.question}</span>
@@ -85,7 +86,7 @@ function ContactEntry({ contact, screenWidth }: { readonly contact: ChatContact;
       <span className="chat-page__avatar">
         <CachedImageWidget
           imageUrl={mediaUrl(contact.staffAvatar)}
-          fallbackUrl={serviceBaseUrl() + avatarPlaceholderPath}
+          fallbackUrl={placeholderImageUrl()}
           width={64}
           height={64}
           radius={34}
@@ -105,7 +106,8 @@ function ContactEntry({ contact, screenWidth }: { readonly contact: ChatContact;
   );
 }
 
-export function ChatViewPage(): ReactElement {
+/** The support page; opened at a question (a search result), that question is open and on screen. */
+export function ChatViewPage({ questionId = null }: { readonly questionId?: string | null }): ReactElement {
   const back = useBackToHome();
   const screen = useScreenSize();
   const displaySnackBar = useMessageBar(3000);
@@ -113,7 +115,8 @@ export function ChatViewPage(): ReactElement {
   const contacts = useOwnedCubit(() => new ChatContactsCubit());
   const faqState = useCubitState(faqs);
   const contactState = useCubitState(contacts);
-  const [expandedId, setExpandedId] = useState('');
+  const [expandedId, setExpandedId] = useState(questionId ?? '');
+  const wantedQuestion = useScrolledIntoView();
   const expandTimer = usePendingTimers();
 
   // Both loads start together at every opening: the questions through their ten-day cache, the contacts always.
@@ -134,7 +137,10 @@ export function ChatViewPage(): ReactElement {
         <IonSpinner name="circular" aria-label="Loading questions" />
       </Centred>
     ) : (
-      buildFAQList(faqState.items, expandedId, onQuestionTap, () => displaySnackBar(chatTexts.launchFailed, launchFailedColor))
+      buildFAQList(faqState.items, expandedId, onQuestionTap, () => displaySnackBar(chatTexts.launchFailed, launchFailedColor), {
+        id: questionId,
+        ref: wantedQuestion,
+      })
     );
 
   const buildChatOptions = (list: readonly ChatContact[]): ReactElement => (

@@ -9,7 +9,7 @@ import { ListStatus } from '../cubit/network-response-codes';
 import { useCubit, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { useDateCalendar } from '../cubit/use-date-calendar';
 import { savedItems } from '../cubit/use-saved-items';
-import { mediaUrl, serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, placeholderImageUrl } from '../data/service-address';
 import { publicationLine } from '../utils/publication-date';
 import { BuildAdsBanner } from '../widgets/ads-banner';
 import { PageFrame } from '../widgets/page-frame';
@@ -28,7 +28,6 @@ export const newsPageTexts = {
   launchFailed: 'Could not launch URL',
 } as const;
 
-const imagePlaceholderPath = '/media/images/avatar_placeholder.jpg';
 
 /** Only images the service serves itself, from its media folder, are shown. */
 export function newsImageUrl(imageLink: string): string | null {
@@ -56,7 +55,7 @@ function NewsBody({ item }: { readonly item: NewsItem }): ReactElement {
         >
           <CachedImageWidget
             imageUrl={imageUrl}
-            fallbackUrl={serviceBaseUrl() + imagePlaceholderPath}
+            fallbackUrl={placeholderImageUrl()}
             width={screen.width / 1.2}
             height={screen.height / (screen.landscape ? 1.5 : 4.84) - 16}
             radius={5}

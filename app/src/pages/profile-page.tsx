@@ -4,17 +4,16 @@ import { useEffect, type ReactElement } from 'react';
 import { ProfileCubit, profileTimings } from '../cubit/profile-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
 import { AppPages } from '../models/app-pages';
-import { serviceBaseUrl } from '../repository/service-base-url';
 import { useBackToHome, useGoHome } from '../widgets/back-to-home';
 import { ButtonWidget } from '../widgets/button-widget';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
-import { avatarPlaceholderPath } from '../widgets/drawer-menu-widget';
 import { IonInput, IonSelect, IonSelectOption } from '../widgets/ionic-fields';
 import { useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import { useNotice } from '../widgets/use-notice';
 import { countries, noCountry, resetPasswordTitles } from './account-form';
 import { PageFrame } from '../widgets/page-frame';
+import { placeholderImageUrl } from '../data/service-address';
 import './account-pages.css';
 import './profile-page.css';
 
@@ -69,7 +68,7 @@ function ProfileForm(): ReactElement {
             ) : (
               <CachedImageWidget
                 imageUrl={state.avatar || null}
-                fallbackUrl={`${serviceBaseUrl()}${avatarPlaceholderPath}`}
+                fallbackUrl={placeholderImageUrl()}
                 width={185}
                 height={185}
                 radius={92.5}

@@ -3,7 +3,7 @@ import { canContinue, paymentOrder, SelectPaymentCubit } from '../cubit/select-p
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
 import type { SubscriptionPackage } from '../models/payment-records';
 import { currencyDisplayName } from '../models/payment-rules';
-import { mediaUrl, serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, placeholderImageUrl } from '../data/service-address';
 import { AppPages } from '../models/app-pages';
 import { ButtonWidget } from '../widgets/button-widget';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
@@ -21,7 +21,6 @@ export const selectPaymentTexts = {
   noCurrencies: 'فعلا هیچ ارز پرداختی در دسترس نیست. لطفا بعدا دوباره کوشش کنید',
 } as const;
 
-const placeholderPath = '/media/images/avatar_placeholder.jpg';
 
 /** The answer's currency by its name; one the table does not know, by the name of the currency asked for. */
 function estimateCurrencyName(answered: string, asked: string): string {
@@ -57,7 +56,7 @@ function SelectPaymentView({ userEmail, data }: { readonly userEmail: string; re
         <div className="payment-image" style={{ width: `${width * 0.65}px` }}>
           <CachedImageWidget
             imageUrl={mediaUrl(data.avatar)}
-            fallbackUrl={`${serviceBaseUrl()}${placeholderPath}`}
+            fallbackUrl={placeholderImageUrl()}
             width={width * 0.65 - 16}
             height={160}
             radius={6}

@@ -8,10 +8,9 @@ import { ShortsStatus } from '../cubit/network-response-codes';
 import { ShortsCubit } from '../cubit/shorts-cubit';
 import { useCubit, useCubitState } from '../cubit/use-cubit';
 import type { ShortsItem } from '../models/short-item';
-import { mediaUrl, serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, placeholderImageUrl } from '../data/service-address';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { useBackToHome } from '../widgets/back-to-home';
-import { shortsImageFallbackPath } from '../widgets/shorts-home-view';
 import { useIsLandscape, videoUnavailableText, youtubeVideoId } from '../widgets/youtube-player-view';
 import { IonButton, IonButtons } from '../widgets/ionic-buttons';
 import './shorts-full-view.css';
@@ -116,7 +115,7 @@ export function ShortVideoPlayer({
 
   const toggle = (): void => setPlaying(controller.toggle());
 
-  const fallback = serviceBaseUrl() + shortsImageFallbackPath;
+  const fallback = placeholderImageUrl();
   return (
     <div className="short-video-player" data-index={index} data-playing={playing} data-ready={ready}>
       <div className="short-video-player__video" style={{ aspectRatio: String(landscape ? 1.77 : 0.6), padding: landscape ? 26 : 0 }}>
@@ -168,15 +167,19 @@ function stackBuilder(shorts: readonly ShortsItem[]): ReactElement[] {
 }
 
 /** The full-screen pager of shorts, opened on the tapped one; needs a ShortsCubit above it. */
+/** Shorts the pager holds when it opens at one of the first. */
+export const shortsPagerSize = 10;
+
 export function ShortsView({ firstIndex }: { readonly firstIndex: number }): ReactElement {
   const cubit = useCubit(ShortsCubit);
   const state = useCubitState(cubit);
   // Null until the user swipes: the page on screen is then the first index, within the fetched list.
   const [swipedTo, setSwipedTo] = useState<number | null>(null);
 
+  // Enough to reach the first short, which a search result may name further down the list.
   useEffect(() => {
-    void cubit.fetchShorts(10);
-  }, [cubit]);
+    void cubit.fetchShorts(Math.max(shortsPagerSize, firstIndex + 1));
+  }, [cubit, firstIndex]);
 
   const back = useBackToHome();
 

@@ -11,7 +11,7 @@ import {
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
 import { RouteNames } from '../models/app-routes';
 import type { SubscriptionPackage } from '../models/payment-records';
-import { mediaUrl, serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, placeholderImageUrl, serviceBaseUrl } from '../data/service-address';
 import { AppPages } from '../models/app-pages';
 import { launchUrl } from '../services/url-launcher';
 import { useBackToHome } from '../widgets/back-to-home';
@@ -42,7 +42,6 @@ export const subscriptionTexts = {
 } as const;
 
 const messageBarMs = 4000;
-const placeholderPath = '/media/images/avatar_placeholder.jpg';
 
 function PackageCard({
   item,
@@ -59,7 +58,7 @@ function PackageCard({
       <div style={{ width: `${width * 0.85}px` }}>
         <CachedImageWidget
           imageUrl={mediaUrl(item.avatar)}
-          fallbackUrl={`${serviceBaseUrl()}${placeholderPath}`}
+          fallbackUrl={placeholderImageUrl()}
           width={width * 0.85 - 16}
           height={160}
           radius={6}

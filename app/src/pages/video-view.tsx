@@ -4,7 +4,7 @@ import type { VideoItem } from '../models/video-item';
 import { ContentCubit } from '../cubit/content-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
-import { mediaUrl, serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, placeholderImageUrl } from '../data/service-address';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { ContentListFrame } from '../widgets/content-list-frame';
 import { useOpenCourseVideo } from '../widgets/open-course-video';
@@ -12,7 +12,6 @@ import { BookmarkButton } from '../widgets/saved-controls';
 import { useBackToHome } from '../widgets/back-to-home';
 import { useRememberedScroll } from '../widgets/page-scroll-store';
 import { useScreenSize } from '../widgets/screen-size';
-import { avatarPlaceholderPath } from '../widgets/drawer-menu-widget';
 import { listShows } from '../widgets/status-view';
 import { useLoadMore } from '../widgets/use-load-more';
 import './content-lists.css';
@@ -56,7 +55,7 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
         <div className="video-card__image">
           <CachedImageWidget
             imageUrl={mediaUrl(video.imageLink)}
-            fallbackUrl={serviceBaseUrl() + avatarPlaceholderPath}
+            fallbackUrl={placeholderImageUrl()}
             width={screen.width / 1.2}
             height={((screen.height / (screen.landscape ? 2 : 2.8)) * 5) / 9 - 16}
             radius={5}

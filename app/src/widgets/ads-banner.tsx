@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { CachedListCubit } from '../cubit/cached-list-cubit';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
 import { adsList } from '../data/content-lists';
-import { mediaUrl, serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, placeholderImageUrl, serviceBaseUrl } from '../data/service-address';
 import type { AdsItem } from '../models/ads-item';
 import { launchUrl } from '../services/url-launcher';
 import { CachedImageWidget } from './cached-image-widget';
@@ -11,7 +11,6 @@ import { prepareToast, presentToast } from './lazy-toast';
 import './ads-banner.css';
 
 export const adsPlaceholderPath = '/media/images/ads/ads_placeholder-2.jpg';
-export const adImageFallbackPath = '/media/images/avatar_placeholder.jpg';
 export const couldNotLaunchText = 'Could not launch URL';
 const bannerHeight = 68;
 
@@ -20,7 +19,7 @@ function AdImage({ ad, onTap }: { readonly ad: AdsItem; readonly onTap: (ad: Ads
     <button type="button" className="ads-banner__ad" aria-label="Ad" onClick={() => onTap(ad)}>
       <CachedImageWidget
         imageUrl={mediaUrl(ad.image)}
-        fallbackUrl={serviceBaseUrl() + adImageFallbackPath}
+        fallbackUrl={placeholderImageUrl()}
         width="calc(100vw - 2px)"
         height={bannerHeight}
         radius={1}

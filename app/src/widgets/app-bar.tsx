@@ -1,7 +1,7 @@
 import { IonHeader, IonIcon, IonRippleEffect, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { notifications } from 'ionicons/icons';
+import { notifications, search } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
-import { RouteNames } from '../models/app-routes';
+import { AppRoutes, RouteNames } from '../models/app-routes';
 import { UnreadCountCubit } from '../cubit/unread-count-cubit';
 import { useCubit, useCubitState } from '../cubit/use-cubit';
 import { useSessionAvatar } from '../cubit/use-session';
@@ -11,6 +11,7 @@ import './app-bar.css';
 
 export const appBarHeight = 53;
 export const unreadCountDelayMs = 5000;
+const searchEntryTitle = AppRoutes.search.title;
 
 export function AppBarWidget({ title, isStyledTitle }: { readonly title: string; readonly isStyledTitle: boolean }): ReactElement {
   const navigator = useNavigator();
@@ -37,6 +38,18 @@ export function AppBarWidget({ title, isStyledTitle }: { readonly title: string;
         </div>
         <IonTitle className={isStyledTitle ? 'app-bar__title app-bar__title--styled' : 'app-bar__title'}>{title}</IonTitle>
         <div slot="end" className="app-bar__buttons app-bar__buttons--end">
+          {/* Drawn as the bell beside it. */}
+          <button
+            type="button"
+            className="app-bar__bell app-bar__search ion-activatable ion-focusable"
+            aria-label={searchEntryTitle}
+            onClick={() => void navigator.pushNamed(RouteNames.search)}
+          >
+            <span className="app-bar__bell-inner">
+              <IonIcon icon={search} className="app-bar__bell-icon" />
+            </span>
+            <IonRippleEffect type="unbounded" />
+          </button>
           <button
             type="button"
             className="app-bar__bell ion-activatable ion-focusable"

@@ -3,14 +3,13 @@ import { pause, play } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
-import { serviceBaseUrl } from '../data/service-address';
+import { placeholderImageUrl } from '../data/service-address';
 import { formatTime } from '../utils/format-time';
 import { PageFrame } from './page-frame';
 import { ButtonWidget } from './button-widget';
 import { CachedImageWidget } from './cached-image-widget';
 import { useBackHandler, useNavigator } from './navigator-scope';
 import { failedText } from './failure-texts';
-import { avatarPlaceholderPath } from './post-parts';
 import { useScreenSize } from './screen-size';
 import './audio-player-view.css';
 
@@ -90,7 +89,7 @@ export function AudioPlayerView({
         <div className="audio-player-view__picture">
           <CachedImageWidget
             imageUrl={imageUrl}
-            fallbackUrl={serviceBaseUrl() + avatarPlaceholderPath}
+            fallbackUrl={placeholderImageUrl()}
             width={screen.width * 0.9}
             height={screen.height * 0.5}
             radius={12}

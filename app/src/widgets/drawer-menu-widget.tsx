@@ -4,10 +4,9 @@ import type { ReactElement } from 'react';
 import { AppRoutes } from '../models/app-routes';
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { useCubit, useCubitState } from '../cubit/use-cubit';
-import { serviceBaseUrl } from '../repository/service-base-url';
 import { CachedImageWidget } from './cached-image-widget';
+import { placeholderImageUrl } from '../data/service-address';
 
-export const avatarPlaceholderPath = '/media/images/avatar_placeholder.jpg';
 
 /** The app bar's menu button: the avatar while the drawer is closed, a yellow close icon while open. */
 export function DrawerMenuWidget({ avatarUrl }: { readonly avatarUrl: string }): ReactElement {
@@ -26,7 +25,7 @@ export function DrawerMenuWidget({ avatarUrl }: { readonly avatarUrl: string }):
       ) : (
         <CachedImageWidget
           imageUrl={avatarUrl}
-          fallbackUrl={`${serviceBaseUrl()}${avatarPlaceholderPath}`}
+          fallbackUrl={placeholderImageUrl()}
           width={36}
           height={36}
           radius={18}

@@ -4,13 +4,12 @@ import { moon, sunny } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import type { AppRoute } from '../models/app-route';
 import { AppRoutes, drawerRoutes } from '../models/app-routes';
-import { serviceBaseUrl } from '../repository/service-base-url';
 import { chooseDateCalendar, useDateCalendar } from '../cubit/use-date-calendar';
 import { StorageKeys, UserSecureStorage } from '../services/secure-storage';
 import { useSession } from '../cubit/use-session';
 import { CachedImageWidget } from './cached-image-widget';
-import { avatarPlaceholderPath } from './drawer-menu-widget';
 import { usePendingTimers } from './use-pending-timers';
+import { placeholderImageUrl } from '../data/service-address';
 import './drawer-widget.css';
 
 const planNames: Readonly<Record<string, string>> = { '0': 'Free', '1': 'Macro', '2': 'Fund', '3': 'Tech', '4': 'All' };
@@ -78,7 +77,7 @@ export function DrawerWidget({
           >
             <CachedImageWidget
               imageUrl={profile.avatar}
-              fallbackUrl={`${serviceBaseUrl()}${avatarPlaceholderPath}`}
+              fallbackUrl={placeholderImageUrl()}
               width={72}
               height={72}
               radius={36}

@@ -2,11 +2,10 @@ import type { ReactElement } from 'react';
 import { AppPages } from '../models/app-pages';
 import { PremiumPostCubit } from '../cubit/premium-post-cubit';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
-import { mediaUrl, serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, placeholderImageUrl } from '../data/service-address';
 import { CachedImageWidget } from './cached-image-widget';
 import { useNavigator } from './navigator-scope';
 import {
-  avatarPlaceholderPath,
   type PostArguments,
   PostFooter,
   PostDetailsButton,
@@ -37,7 +36,7 @@ export function FullPostWidget({ args }: { readonly args: PostArguments }): Reac
   const getPremiumData = (id: string, userId: string): Promise<void> => cubit.getPremiumData(id, userId);
 
   const imageTiles = post.images.map((path, index) => {
-    const url = mediaUrl(path) ?? serviceBaseUrl() + avatarPlaceholderPath;
+    const url = mediaUrl(path) ?? placeholderImageUrl();
     const width = rowWidth / post.images.length;
     return (
       <button
@@ -49,7 +48,7 @@ export function FullPostWidget({ args }: { readonly args: PostArguments }): Reac
         aria-label="Open image"
         onClick={() => void navigator.push(AppPages.zoomableImage, { imageUrl: url })}
       >
-        <CachedImageWidget imageUrl={url} fallbackUrl={serviceBaseUrl() + avatarPlaceholderPath} width={width - 4} fit="contain" alt="" />
+        <CachedImageWidget imageUrl={url} fallbackUrl={placeholderImageUrl()} width={width - 4} fit="contain" alt="" />
       </button>
     );
   });

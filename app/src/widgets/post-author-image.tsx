@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
-import { mediaUrl, serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, placeholderImageUrl } from '../data/service-address';
 import { CachedImageWidget } from './cached-image-widget';
-import { avatarPlaceholderPath } from './post-parts';
 
 /** The round picture of a post's author. */
 export function PostAuthorImage({ authorImage }: { readonly authorImage: string }): ReactElement {
@@ -9,7 +8,7 @@ export function PostAuthorImage({ authorImage }: { readonly authorImage: string 
     <div className="post-author-image">
       <CachedImageWidget
         imageUrl={mediaUrl(authorImage)}
-        fallbackUrl={serviceBaseUrl() + avatarPlaceholderPath}
+        fallbackUrl={placeholderImageUrl()}
         width={40}
         height={34}
         radius={34}

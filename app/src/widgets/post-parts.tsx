@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { AppPages } from '../models/app-pages';
-import { mediaUrl, serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, placeholderImageUrl } from '../data/service-address';
 import { useDateCalendar } from '../cubit/use-date-calendar';
 import { toCssColor } from '../utils/custom-theme';
 import { withSolarIsoDate } from '../utils/solar-hijri';
@@ -26,7 +26,6 @@ export interface PostArguments {
   readonly dateAndTime: string;
 }
 
-export const avatarPlaceholderPath = '/media/images/avatar_placeholder.jpg';
 export const launchFailedText = 'Could not launch URL';
 
 export function PostTitle({ title, status, width }: { readonly title: string; readonly status: string; readonly width?: number }): ReactElement {
@@ -51,7 +50,7 @@ export function PostPicture({ imageLink, width, alt }: { readonly imageLink: str
     >
       <CachedImageWidget
         imageUrl={url}
-        fallbackUrl={serviceBaseUrl() + avatarPlaceholderPath}
+        fallbackUrl={placeholderImageUrl()}
         width={width}
         height={width * 0.56}
         radius={4}

@@ -32,3 +32,18 @@ describe('row window of a list read from its top', () => {
     expect(observers.live()).toEqual([]);
   });
 });
+
+describe('row window of a feed read from its newest, at the bottom', () => {
+  const rows = Array.from({ length: 70 }, (_, i) => i);
+  const scroller = document.createElement('div');
+  const mark = document.createElement('div');
+
+  it('opened at a row further up, draws from that row down, and grows up from there', () => {
+    const { result } = renderHook(() => useRowWindow(rows, scroller, 'up', 53));
+    expect(result.current.shown).toEqual(rows.slice(17));
+    act(() => result.current.mark(mark));
+    observers.nearScreen();
+    expect(result.current.shown).toEqual(rows);
+    expect(observers.live()).toEqual([]);
+  });
+});

@@ -20,9 +20,11 @@ export interface RowWindow<T> {
  * lists draw their head and grow downwards. What is drawn never shrinks while the page is open, so a
  * refresh does not move what the user reads.
  */
-export function useRowWindow<T>(items: readonly T[], scroller: HTMLElement | null, grow: 'up' | 'down'): RowWindow<T> {
-  const [count, setCount] = useState(rowWindowSize);
+export function useRowWindow<T>(items: readonly T[], scroller: HTMLElement | null, grow: 'up' | 'down', atLeast = 0): RowWindow<T> {
+  const [drawn, setDrawn] = useState(rowWindowSize);
   const [mark, setMark] = useState<HTMLElement | null>(null);
+  // A page opened at a row further in draws at least as far as that row.
+  const count = Math.max(drawn, atLeast);
   const hasMore = items.length > count;
 
   useEffect(() => {
@@ -30,7 +32,7 @@ export function useRowWindow<T>(items: readonly T[], scroller: HTMLElement | nul
     // A new observer per step reports at once, so a short screenful keeps drawing until it is full.
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setCount((drawn) => drawn + rowWindowSize);
+        if (entries.some((entry) => entry.isIntersecting)) setDrawn(count + rowWindowSize);
       },
       { root: scroller, rootMargin: aheadMargin[grow] },
     );

@@ -1,10 +1,9 @@
 import type { ReactElement } from 'react';
 import type { ShortsItem } from '../models/short-item';
-import { mediaUrl, serviceBaseUrl } from '../data/service-address';
+import { mediaUrl, placeholderImageUrl, serviceBaseUrl } from '../data/service-address';
 import { CachedImageWidget } from './cached-image-widget';
 import './shorts-home-view.css';
 
-export const shortsImageFallbackPath = '/media/images/avatar_placeholder.jpg';
 
 /** The staff authors' avatars by author id. */
 export function shortsAuthorAvatars(): Readonly<Record<string, string>> {
@@ -25,7 +24,7 @@ export function ShortsHomeView({
   const n = Math.max(1, shorts.length);
   // The row follows the window through CSS units: reading the window's size while rendering forces a layout.
   const tileWidth = `calc(100vw / ${n})`;
-  const fallback = serviceBaseUrl() + shortsImageFallbackPath;
+  const fallback = placeholderImageUrl();
   return (
     <div className="shorts-home-view" style={{ width: 'calc(100vw - 10px)', height: '20dvh' }} data-testid="shorts-row">
       {shorts.map((short, index) => (
