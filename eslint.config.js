@@ -118,6 +118,24 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...componentPushes] },
   },
   {
+    // The suite's `test` fails a test whose pages met a Content-Security-Policy violation.
+    files: ['e2e/specs/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Take `test` and `expect` from '../helpers/test': its `test` fails on any Content-Security-Policy violation.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: typeChecked,
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {

@@ -4,7 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicyMeta } from './content-security-policy';
 import { ionicModuleSideEffects, ionicReactUnusedDropped } from './ionic-tree-shaking';
+import { sourceMapsBesideBuild } from './source-maps-beside-build';
 import { servicePaths, webAppOptions } from './web-app-options';
 
 // The development service serves the built app and the API at one origin; in `vite dev` the
@@ -139,10 +141,14 @@ export default defineConfig({
     preloadChunks(['/src/app/start-app.tsx']),
     startSqlWorkerFromPage(/^assets\/sql-worker-[\w-]+\.js$/, '__verivodSqlWorker'),
     VitePWA(webAppOptions(base, appRoot, path.join(appRoot, 'dist'))),
+    contentSecurityPolicyMeta(process.env.VITE_SERVICE_BASE_URL ?? ''),
+    // Beside the build, outside what is served and what the Android sync copies.
+    sourceMapsBesideBuild(path.join(appRoot, 'dist'), path.join(appRoot, 'dist-sourcemaps')),
   ],
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Written, but named by no built file: they are moved out of the build when it is done.
+    sourcemap: 'hidden',
     rolldownOptions: { treeshake: { moduleSideEffects: ionicModuleSideEffects } },
   },
   worker: { format: 'es' },

@@ -62,6 +62,8 @@ export function webAppOptions(base: string, appRoot: string, outDir: string): Pa
       background_color: toCssColor(light.colorScheme.background),
     },
     workbox: {
+      // Workbox would name its maps in the worker it writes; what ships names none (vite.config.ts).
+      sourcemap: false,
       // The app's shell; images are left to the runtime cache below, the API to the app.
       globPatterns: ['index.html', 'assets/**/*.{js,css,woff2,wasm}'],
       navigateFallback: null,

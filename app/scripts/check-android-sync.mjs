@@ -1,7 +1,8 @@
 // Syncs the Android project with the web build and the installed plugins, then fails when the sync
 // warned or changed a file that git keeps: the committed project must be what a sync produces.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const appDir = fileURLToPath(new URL('..', import.meta.url));
@@ -37,4 +38,23 @@ if (state() !== before) {
   console.error(git('status', '--short', '--untracked-files=all', '--', 'android'));
   process.exit(1);
 }
+// What ships in the Android assets: no source map, none named, and the page's own policy.
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+const assets = fileURLToPath(new URL('../android/app/src/main/assets/public', import.meta.url));
+const shipped = filesUnder(assets);
+const mapped = shipped.filter((file) => file.endsWith('.map') || readFileSync(file).includes('sourceMappingURL'));
+if (mapped.length > 0) {
+  console.error(`The Android assets carry source maps or name them:\n${mapped.join('\n')}`);
+  process.exit(1);
+}
+if (!readFileSync(join(assets, 'index.html'), 'utf8').includes('<meta http-equiv="Content-Security-Policy"')) {
+  console.error('The Android assets\' index.html has no Content-Security-Policy');
+  process.exit(1);
+}
+
 console.log('Android project in step with the web build and the plugins');

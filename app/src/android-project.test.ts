@@ -108,6 +108,51 @@ function channelProblems(stringsXml: string, manifestXml: string, applicationJav
   return problems;
 }
 
+const backupDomains = ['root', 'file', 'database', 'sharedpref', 'external'];
+
+/** Backups are off, and Android 12's extraction rules leave everything out of backups and transfers. */
+function backupProblems(manifestXml: string, rulesXml: string): string[] {
+  const problems: string[] = [];
+  const application = elements(parseXml(manifestXml), 'application')[0];
+  if (application?.getAttribute('android:allowBackup') !== 'false') problems.push('backups allowed');
+  if (application?.getAttribute('android:dataExtractionRules') !== '@xml/data_extraction_rules') problems.push('no data extraction rules');
+  const rules = parseXml(rulesXml);
+  if (elements(rules, 'include').length > 0) problems.push('the extraction rules include data');
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const excluded = elements(rules, section).flatMap((s) => elements(s, 'exclude')).filter((e) => !e.hasAttribute('path'));
+    for (const domain of backupDomains) {
+      if (!excluded.some((e) => e.getAttribute('domain') === domain)) problems.push(`${section} keeps ${domain}`);
+    }
+  }
+  return problems;
+}
+
+/** The FileProvider offers the picture plugin's copies in the cache and nothing else. */
+function fileProviderProblems(manifestXml: string, pathsXml: string): string[] {
+  const provider = elements(parseXml(manifestXml), 'provider').find((p) => p.getAttribute('android:name') === 'androidx.core.content.FileProvider');
+  const problems: string[] = [];
+  if (provider?.getAttribute('android:exported') !== 'false') problems.push('the provider is exported');
+  const paths = provider === undefined ? undefined : elements(provider, 'meta-data').find((m) => m.getAttribute('android:name') === 'android.support.FILE_PROVIDER_PATHS');
+  if (paths?.getAttribute('android:resource') !== '@xml/file_paths') problems.push('the provider does not use file_paths');
+  for (const entry of [...parseXml(pathsXml).documentElement.children]) {
+    if (entry.tagName !== 'cache-path') problems.push(`offers ${entry.tagName} ${entry.getAttribute('path') ?? ''}`);
+  }
+  return problems;
+}
+
+/** Release builds are minified and shrunk, with the rules the web view bridge and SQLCipher need. */
+function releaseProblems(buildGradle: string, proguardRules: string): string[] {
+  const release = /buildTypes\s*\{\s*release\s*\{([^}]*)\}/.exec(buildGradle)?.[1] ?? '';
+  const problems: string[] = [];
+  if (!/minifyEnabled\s+true/.test(release)) problems.push('release not minified');
+  if (!/shrinkResources\s+true/.test(release)) problems.push('release resources not shrunk');
+  if (!/getDefaultProguardFile\('proguard-android-optimize\.txt'\),\s*'proguard-rules\.pro'/.test(release)) problems.push('release without its rules');
+  const rules = proguardRules.replace(/#.*$/gm, '');
+  if (!/-keepclassmembers class \* \{\s*@android\.webkit\.JavascriptInterface <methods>;\s*\}/.test(rules)) problems.push('bridge methods not kept');
+  if (!rules.includes('-keep class net.zetetic.database.** { *; }')) problems.push('SQLCipher not kept');
+  return problems;
+}
+
 function installedPluginManifests(): Record<string, string> {
   const { dependencies } = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
   const manifests: Record<string, string> = {};
@@ -128,6 +173,9 @@ const files = {
   strings: read('android/app/src/main/res/values/strings.xml'),
   application: read('android/app/src/main/java/com/verivod/app/MainApplication.java'),
   buildGradle: read('android/app/build.gradle'),
+  extractionRules: read('android/app/src/main/res/xml/data_extraction_rules.xml'),
+  filePaths: read('android/app/src/main/res/xml/file_paths.xml'),
+  proguardRules: read('android/app/proguard-rules.pro'),
 };
 
 describe('the committed Android project', () => {
@@ -143,6 +191,18 @@ describe('the committed Android project', () => {
 
   it('creates the verivod channel natively and makes it Firebase default', () => {
     expect(channelProblems(files.strings, files.manifest, files.application)).toEqual([]);
+  });
+
+  it('keeps its data out of backups and transfers to another device', () => {
+    expect(backupProblems(files.manifest, files.extractionRules)).toEqual([]);
+  });
+
+  it("offers other apps, through its FileProvider, only the picture plugin's copies in the cache", () => {
+    expect(fileProviderProblems(files.manifest, files.filePaths)).toEqual([]);
+  });
+
+  it('shrinks its release build with the rules the web view bridge and SQLCipher need', () => {
+    expect(releaseProblems(files.buildGradle, files.proguardRules)).toEqual([]);
   });
 
   it('is Verivod, with the id and name of the Capacitor configuration', () => {
@@ -187,6 +247,31 @@ describe('the checks of the Android project', () => {
     ['Capacitor cleartext', files.securityConfig, files.manifest, { ...config, server: { cleartext: true } }, /Capacitor permits cleartext/],
   ])('cleartext: %s is caught', (_case, securityConfig, manifest, capacitor, problem) => {
     expect(cleartextProblems(securityConfig, manifest, capacitor).join('\n')).toMatch(problem);
+  });
+
+  it.each([
+    ['backups allowed', swap(files.manifest, 'android:allowBackup="false"', 'android:allowBackup="true"'), files.extractionRules, /backups allowed/],
+    ['no extraction rules', swap(files.manifest, /\s*android:dataExtractionRules="[^"]*"/, ''), files.extractionRules, /no data extraction rules/],
+    ['a transfer that keeps the databases', files.manifest, swap(files.extractionRules, /(<device-transfer>[\s\S]*?)\s*<exclude domain="database" \/>/, '$1'), /device-transfer keeps database/],
+    ['rules that include a file', files.manifest, swap(files.extractionRules, '<cloud-backup>', '<cloud-backup><include domain="file" path="x" />'), /include data/],
+  ])('backups: %s is caught', (_case, manifest, rules, problem) => {
+    expect(backupProblems(manifest, rules).join('\n')).toMatch(problem);
+  });
+
+  it.each([
+    ['shared storage', swap(files.filePaths, '<cache-path', '<external-path name="all" path="." /><cache-path'), /offers external-path/],
+    ["the app's files", swap(files.filePaths, '<cache-path', '<files-path name="files" path="." /><cache-path'), /offers files-path/],
+  ])('file provider: %s is caught', (_case, paths, problem) => {
+    expect(fileProviderProblems(files.manifest, paths).join('\n')).toMatch(problem);
+  });
+
+  it.each([
+    ['a release not minified', swap(files.buildGradle, 'minifyEnabled true', 'minifyEnabled false'), files.proguardRules, /not minified/],
+    ['the rules of the unoptimised default', swap(files.buildGradle, 'proguard-android-optimize.txt', 'proguard-android.txt'), files.proguardRules, /without its rules/],
+    ['the bridge left to R8', files.buildGradle, swap(files.proguardRules, /-keepclassmembers class \* \{[^}]*\}/, ''), /bridge methods not kept/],
+    ['SQLCipher left to R8', files.buildGradle, swap(files.proguardRules, '-keep class net.zetetic.database.** { *; }', ''), /SQLCipher not kept/],
+  ])('release: %s is caught', (_case, buildGradle, rules, problem) => {
+    expect(releaseProblems(buildGradle, rules).join('\n')).toMatch(problem);
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { isFlagSet, StorageKeys, UserSecureStorage } from './services/secure-sto
 import { drawHomeSnapshot, dropHomeSnapshot } from './widgets/home-snapshot-view';
 import './theme/theme.css';
 import './app/app.css';
+import { retryText } from './widgets/failure-texts';
 
 /** The app's code did not arrive (no connection, or a newer build replaced the files). */
 async function showLoadFailure(): Promise<void> {
@@ -20,7 +21,7 @@ async function showLoadFailure(): Promise<void> {
   text.textContent = screenLoadFailedText;
   const retry = document.createElement('button');
   retry.type = 'button';
-  retry.textContent = 'Try again';
+  retry.textContent = retryText;
   retry.addEventListener('click', () => window.location.reload());
   box.append(text, retry);
   root.replaceChildren(box);

@@ -42,7 +42,7 @@ async function signIn(page: Page): Promise<void> {
 /** The home page, or the login page after a sign-out; true when signed out. */
 async function openHome(page: Page): Promise<boolean> {
   await page.goto('/');
-  const home = page.getByRole('button', { name: 'Library', exact: true });
+  const home = page.getByRole('button', { name: 'کتابخانه', exact: true });
   const login = page.getByText('خوش آمدید', { exact: true });
   await expect(home.or(login).first()).toBeVisible({ timeout: 20_000 });
   return !(await home.isVisible());

@@ -35,7 +35,7 @@ const apiPath = (path: string) => (url: URL) => url.pathname === path;
 const articlesRequest = (request: string) => (url: URL) => url.pathname === '/api/articles' && url.searchParams.get('request') === request;
 
 async function openNews(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'News', exact: true }).click();
+  await page.getByRole('button', { name: 'خبرها', exact: true }).click();
   await expect(topPage(page).locator('.news-card').first()).toBeVisible({ timeout: 20_000 });
 }
 
@@ -45,19 +45,19 @@ async function openCourse(page: Page): Promise<void> {
 }
 
 async function openLibrary(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Library', exact: true }).click();
+  await page.getByRole('button', { name: 'کتابخانه', exact: true }).click();
 }
 
 async function openChannel(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Channel', exact: true }).click();
+  await page.getByRole('button', { name: 'کانال ویژه', exact: true }).click();
 }
 
 async function openChat(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await page.getByRole('button', { name: 'چت با ادمین', exact: true }).click();
 }
 
 async function openSubscription(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
   await page.getByText('خرید اشتراک', { exact: true }).first().click();
 }
 
@@ -194,7 +194,7 @@ export const endpoints: readonly FuzzEndpoint[] = [
     shape: 'list',
     idField: 'id',
     needed: ['id', 'notif_msg'],
-    open: (page) => page.getByRole('button', { name: 'Notifications' }).click(),
+    open: (page) => page.getByRole('button', { name: 'اعلان‌ها' }).click(),
     parts: 2,
   },
   { name: 'packages', matches: siteInfo('package-data'), shape: 'list', idField: null, open: openSubscription, parts: 2 },
@@ -218,7 +218,7 @@ export const endpoints: readonly FuzzEndpoint[] = [
     },
     async open(page) {
       await openSubscription(page);
-      await topPage(page).getByRole('button', { name: 'Cart' }).click();
+      await topPage(page).getByRole('button', { name: 'سبد خرید' }).click();
     },
     parts: 2,
   },

@@ -12,17 +12,17 @@ export function post(page: Page, id: string): Locator {
 
 /** Opens the channel from the bottom bar of the home frame and waits for its rows. */
 export async function openChannelFromBar(page: Page, rows = 13): Promise<void> {
-  await page.getByRole('button', { name: 'Channel', exact: true }).click();
+  await page.getByRole('button', { name: 'کانال ویژه', exact: true }).click();
   await expect(page.getByText(channelTitle)).toBeVisible();
   await expect(channelRows(page)).toHaveCount(rows);
 }
 
 /** The theme switch of the drawer, from the home page; the root restarts on the home page. */
 export async function switchToDarkTheme(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
-  await page.getByRole('switch', { name: 'Dark theme' }).click();
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
+  await page.getByRole('switch', { name: 'حالت تاریک' }).click();
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/, { timeout: 5000 });
-  await expect(page.getByRole('button', { name: 'Channel', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'کانال ویژه', exact: true })).toBeVisible();
 }
 
 /** Whether the element lies within the window. */

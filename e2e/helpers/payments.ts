@@ -68,7 +68,7 @@ export async function createPaymentFor(email: string, orderId: string, currency:
 export async function signInFresh(page: Page, prefix: string): Promise<string> {
   const email = await registerAccount(prefix);
   await signIn(page, email);
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
   await expect(page.getByRole('button', { name: 'پروفایل' })).toBeVisible();
   return email;
 }

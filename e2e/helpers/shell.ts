@@ -44,8 +44,8 @@ export async function signIn(page: Page, email: string, password = demoPassword)
 }
 
 export async function expectHomeFrame(page: Page, timeout = 10_000): Promise<void> {
-  await expect(page.getByRole('button', { name: 'Library', exact: true })).toBeVisible({ timeout });
-  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'کتابخانه', exact: true })).toBeVisible({ timeout });
+  await expect(page.getByRole('button', { name: 'اعلان‌ها' })).toBeVisible();
 }
 
 /** Sends a push through the running development service's admin endpoint. */

@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { storedKeyNames } from '../helpers/secure-store';
 import type { VerivodFixture } from '../fixtures/main';
 import { fixtureUrl } from '../fixture-url';
@@ -15,7 +16,7 @@ const pages = (page: Page) => page.locator('ion-nav > .ion-page');
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 async function openProfile(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
   await page.locator('.drawer-widget').getByRole('button', { name: 'پروفایل' }).click();
   await expect(page.getByText('Edit Profile')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Change Fullname' })).toBeVisible();
@@ -23,7 +24,7 @@ async function openProfile(page: Page): Promise<void> {
 
 async function pickPicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Change picture' }).click();
+  await page.getByRole('button', { name: 'تغییر عکس پروفایل' }).click();
   await (await chooser).setFiles(file);
 }
 
@@ -81,7 +82,7 @@ test.describe('profile', () => {
 
     expect(uploads).toHaveLength(1);
 
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'منو', exact: true }).click();
     const drawer = topPage(page).locator('.drawer-widget');
     await expect(drawer.locator('.drawer-widget__name')).toHaveText('نام تازه');
     const avatar = drawer.locator('.drawer-widget__avatar img');
@@ -163,9 +164,9 @@ test.describe('profile', () => {
     // The password page opens under its changing title; the profile's back goes home with nothing below.
     await page.getByRole('button', { name: 'تغییر رمز عبور' }).click();
     await expect(topPage(page).locator('ion-title')).toHaveText('تغییر رمز عبور');
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.getByText('Edit Profile')).toBeVisible();
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
     await expectHomeFrame(page);
     await expect(pages(page)).toHaveCount(1);
   });
@@ -266,8 +267,8 @@ test.describe('account deletion', () => {
   test('a lock-out signs out and clears every stored key; the page stays usable', async ({ page }) => {
     const email = await registerAccount('deletelock');
     await signIn(page, email);
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
-    await page.getByRole('switch', { name: 'Dark theme' }).click();
+    await page.getByRole('button', { name: 'منو', exact: true }).click();
+    await page.getByRole('switch', { name: 'حالت تاریک' }).click();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/, { timeout: 5000 });
     await expectHomeFrame(page);
     await openProfile(page);

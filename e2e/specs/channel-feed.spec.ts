@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { signIn } from '../helpers/shell';
 import { channelRows, channelTitle, inWindow, openChannelFromBar, post, switchToDarkTheme, docsScreenshot } from '../helpers/channel';
 import { countRequests } from '../helpers/requests';
@@ -22,17 +22,17 @@ test.describe('VIP channel feed', () => {
     const last = await post(page, '3013').boundingBox();
     const previous = await post(page, '3012').boundingBox();
     expect(last && previous && last.y > previous.y).toBe(true);
-    await expect(page.getByRole('button', { name: 'Channel', exact: true })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'کانال ویژه', exact: true })).toBeHidden();
     await docsScreenshot(page, 'channel-light');
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.getByText(channelTitle)).toHaveCount(0);
     await page.getByRole('button', { name: /VIP Channel/ }).click();
     await expect(channelRows(page)).toHaveCount(13);
     await expect.poll(() => inWindow(post(page, '3013'))).toBe(true);
     expect(feedRequests()).toBe(1);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
     await switchToDarkTheme(page);
     await openChannelFromBar(page);
     await docsScreenshot(page, 'channel-dark');
@@ -42,7 +42,7 @@ test.describe('VIP channel feed', () => {
     await page.clock.install({ time: new Date('2026-03-02T09:00:00') });
     await signIn(page, vip);
     await openChannelFromBar(page);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
 
     await page.clock.fastForward('06:00');
     const feedRequests = countRequests(page, '/api/feeds');
@@ -58,11 +58,11 @@ test.describe('VIP channel feed', () => {
   }) => {
     await page.route('**/api/feeds', (route) => route.abort('internetdisconnected'));
     await signIn(page, vip);
-    await page.getByRole('button', { name: 'Channel', exact: true }).click();
+    await page.getByRole('button', { name: 'کانال ویژه', exact: true }).click();
     await expect(page.getByText(failedText)).toBeVisible();
     await expect(page.getByRole('button', { name: retryText })).toBeVisible();
     await expect(page.getByText(emptyText)).toHaveCount(0);
-    const refresh = page.getByRole('button', { name: 'Refresh' });
+    const refresh = page.getByRole('button', { name: 'تازه سازی' });
     const refreshSpinner = page.locator('ion-button.channel-page__refresh ion-spinner');
     // Not an endless spinner: the button shows its icon again.
     await expect(refreshSpinner).toHaveCount(0);
@@ -88,7 +88,7 @@ test.describe('VIP channel feed', () => {
     let answer: 'down' | 'empty' = 'down';
     await page.route('**/api/feeds', (route) => (answer === 'down' ? route.abort('internetdisconnected') : route.fulfill({ json: [] })));
     await signIn(page, vip);
-    await page.getByRole('button', { name: 'Channel', exact: true }).click();
+    await page.getByRole('button', { name: 'کانال ویژه', exact: true }).click();
     await expect(page.getByText(failedText)).toBeVisible();
     answer = 'empty';
     await page.getByRole('button', { name: retryText }).click();
@@ -119,7 +119,7 @@ test.describe('VIP channel feed', () => {
       await route.fulfill({ response: answer, json: Array.from({ length }, (_, i) => ({ ...first, id: String(50_000 + i), title: `post ${i}` })) });
     });
     await signIn(page, vip);
-    await page.getByRole('button', { name: 'Channel', exact: true }).click();
+    await page.getByRole('button', { name: 'کانال ویژه', exact: true }).click();
     await expect.poll(() => inWindow(post(page, String(50_000 + length - 1)))).toBe(true);
     const drawn = await channelRows(page).count();
     expect(drawn).toBeLessThan(100);

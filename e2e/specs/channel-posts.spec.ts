@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { expectHomeFrame, signIn } from '../helpers/shell';
 import { serviceUrl } from '../playwright.config';
 import { channelTitle, openChannelFromBar, post, switchToDarkTheme, docsScreenshot } from '../helpers/channel';
@@ -42,7 +43,7 @@ test.describe('VIP channel text posts', () => {
     await expect(card.getByText(/^Posted on \d{4}-\d{2}-\d{2} at \d{2}:\d{2}:\d{2} - CET$/)).toBeVisible();
     await docsScreenshot(page, 'channel-post-light');
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
     await switchToDarkTheme(page);
     await openChannelFromBar(page);
     await post(page, '3003').scrollIntoViewIfNeeded();
@@ -110,7 +111,7 @@ test.describe('VIP channel video and audio posts', () => {
     const card = post(page, '3013');
     await card.getByRole('button', { name: 'جزئیات پیام ویدیوئی' }).click();
     await expect(card.getByRole('button', { name: 'جزئیات پیام ویدیوئی' })).toHaveCount(0);
-    await card.getByRole('button', { name: 'Play video' }).click();
+    await card.getByRole('button', { name: 'پخش ویدیو' }).click();
     await expect(page.getByText('تماشای ویدیو')).toBeVisible();
     const player = page.locator('.video-player-page');
     await expect(player.getByText('در این ویدیو ثبت سفارش حد ضرر و حد سود را روی یک حساب نمایشی می بینید.')).toBeVisible();
@@ -148,11 +149,11 @@ async function openAudioPlayer(page: Page): Promise<void> {
   const card = post(page, '3005');
   await card.scrollIntoViewIfNeeded();
   await card.getByRole('button', { name: 'جزئیات پیام صوتی' }).click();
-  await card.getByRole('button', { name: 'Play audio' }).click();
+  await card.getByRole('button', { name: 'پخش صوت' }).click();
   await expect(page.getByText('Audio Player')).toBeVisible();
   // The channel stays underneath, hidden once the page's entry transition has ended.
   await expect(page.getByText(channelTitle)).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'پخش', exact: true })).toBeVisible();
   await expect(page.getByTestId('audio-duration')).toHaveText('00:06');
 }
 
@@ -163,34 +164,34 @@ test.describe('VIP channel audio posts', () => {
     await openAudioPlayer(page);
     await expect(page.getByTestId('audio-position')).toHaveText('00:00');
 
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'پخش', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'توقف', exact: true })).toBeVisible();
     await expect.poll(async () => (await media(page))[0]?.time ?? 0).toBeGreaterThan(1);
-    await page.getByRole('button', { name: 'Pause', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'توقف', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'پخش', exact: true })).toBeVisible();
     const [paused] = await media(page);
     expect(paused?.paused).toBe(true);
     const stoppedAt = paused?.time ?? 0;
 
-    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'پخش', exact: true }).click();
     const [resumed] = await media(page);
     expect(resumed?.time ?? 0).toBeGreaterThanOrEqual(stoppedAt);
     await expect.poll(async () => (await media(page))[0]?.paused).toBe(false);
-    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await page.getByRole('button', { name: 'توقف', exact: true }).click();
 
     // Moved while paused: playing starts at the chosen second.
-    await page.getByRole('slider', { name: 'Position' }).fill('4');
+    await page.getByRole('slider', { name: 'موقعیت پخش' }).fill('4');
     await expect.poll(async () => (await media(page))[0]?.paused).toBe(false);
     const [sought] = await media(page);
     expect(sought?.time ?? 0).toBeGreaterThanOrEqual(4);
     expect(sought?.time ?? 0).toBeLessThan(5.5);
     await expect(page.getByTestId('audio-position')).toHaveText(/00:0[45]/);
-    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await page.getByRole('button', { name: 'توقف', exact: true }).click();
     await docsScreenshot(page, 'channel-audio-light');
-    await page.getByRole('slider', { name: 'Position' }).fill('1');
+    await page.getByRole('slider', { name: 'موقعیت پخش' }).fill('1');
     await expect.poll(async () => (await media(page))[0]?.paused).toBe(false);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'بازگشت' }).click();
     await expect(page.getByText('Audio Player')).toBeHidden();
     const [closed] = await media(page);
     expect(closed?.paused).toBe(true);
@@ -243,9 +244,9 @@ test.describe('VIP channel audio of unknown length', () => {
       const card = post(page, '3005');
       await card.scrollIntoViewIfNeeded();
       await card.getByRole('button', { name: 'جزئیات پیام صوتی' }).click();
-      await card.getByRole('button', { name: 'Play audio' }).click();
-      await page.getByRole('button', { name: 'Play', exact: true }).click();
-      await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      await card.getByRole('button', { name: 'پخش صوت' }).click();
+      await page.getByRole('button', { name: 'پخش', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'توقف', exact: true })).toBeVisible();
       await expect(page.getByTestId('audio-position')).toHaveText(/^00:0[2-9]$/, { timeout: 8000 });
       await expect(page.getByTestId('audio-duration')).toHaveText('--:--');
     } finally {

@@ -1,5 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { signIn } from '../helpers/shell';
+import { hangYoutube } from '../helpers/youtube';
 
 const visible = (page: Page, selector: string) => page.locator(`${selector}:visible`);
 
@@ -26,6 +28,8 @@ test.describe('home page', () => {
   });
 
   test('the shorts pager opens on the tapped short, with its cover and caption while no player reports', async ({ page }) => {
+    // A host that never answers: an unreachable one would end the wait at once with the failure.
+    await hangYoutube(page);
     await signIn(page, 'free@verivod.dev');
     const tiles = visible(page, '.shorts-home-view__tile');
     await expect(tiles).toHaveCount(4);
@@ -76,7 +80,7 @@ test.describe('home page', () => {
     const btc = page.getByTestId('crypto-card').filter({ hasText: 'Bitcoin' });
     await expect(btc).toContainText('27123.456789123');
     await expect(btc.getByText('0.35', { exact: true })).toHaveCSS('color', 'rgb(46, 157, 58)');
-    await page.locator('.crypto-page:visible').getByRole('button', { name: 'Back' }).click();
+    await page.locator('.crypto-page:visible').getByRole('button', { name: 'بازگشت' }).click();
     // Back returns to the home page it was opened from.
     await expect(visible(page, '[data-testid="price-strip"]')).toHaveCount(1);
   });
@@ -137,7 +141,7 @@ test.describe('home page', () => {
         ),
       );
     await expect.poll(async () => (await shown()).length).toBe(2);
-    await page.getByRole('button', { name: 'News', exact: true }).click();
+    await page.getByRole('button', { name: 'خبرها', exact: true }).click();
     await expect(visible(page, '.news-card').first()).toBeVisible();
     const covered = await shown();
     await page.waitForTimeout(9500);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { countRequests } from '../helpers/requests';
 import { signIn } from '../helpers/shell';
 import { serviceUrl } from '../playwright.config';
@@ -37,7 +38,7 @@ test.describe('news pages', () => {
   test('the list shows the newest news; an item opens with its full text, and a second opening sends no request', async ({ page }) => {
     const details = countRequests(page, '/api/news/detail');
     await signIn(page, 'level1@verivod.dev');
-    await page.getByRole('button', { name: 'News', exact: true }).click();
+    await page.getByRole('button', { name: 'خبرها', exact: true }).click();
     await expect(topPage(page).getByText('Latest Crypto News')).toBeVisible();
     const cards = topPage(page).locator('.news-card');
     await expect(cards.first()).toBeVisible();
@@ -55,7 +56,7 @@ test.describe('news pages', () => {
 
     // Back opens the news list again; the same item, opened from further down the list, now
     // comes from the cache, and the list comes back at the offset it was left.
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
     await expect(topPage(page).getByText('Latest Crypto News')).toBeVisible();
     await scrollListTo(page, 240);
     // A plain click event: a pointer click would first scroll the card into view.
@@ -63,16 +64,16 @@ test.describe('news pages', () => {
     await expect(topPage(page).locator('h1', { hasText: title })).toBeVisible();
     await expect(topPage(page).locator('.linked-text')).not.toBeEmpty();
     expect(details()).toBe(1);
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
     await expect(topPage(page).getByText('Latest Crypto News')).toBeVisible();
     await expect.poll(() => listOffset(page)).toBe(240);
   });
 
   test('leaving the list right after tapping a card opens nothing on top of the next page', async ({ page }) => {
     await signIn(page, 'level1@verivod.dev');
-    await page.getByRole('button', { name: 'News', exact: true }).click();
+    await page.getByRole('button', { name: 'خبرها', exact: true }).click();
     await expect(topPage(page).locator('.news-card').first()).toBeVisible();
-    const back = topPage(page).getByRole('button', { name: 'Back' });
+    const back = topPage(page).getByRole('button', { name: 'بازگشت' });
     await topPage(page).locator('.news-card').first().dispatchEvent('click');
     await back.dispatchEvent('click');
     await expect(topPage(page).getByTestId('news-carousel')).toBeVisible();
@@ -89,7 +90,7 @@ test.describe('news pages', () => {
       await route.fulfill({ response: answer, json: { ...item, details: 'see ftp://files.example.org/x or file:///etc/passwd or https://verivod.com/a' } });
     });
     await signIn(page, 'level1@verivod.dev');
-    await page.getByRole('button', { name: 'News', exact: true }).click();
+    await page.getByRole('button', { name: 'خبرها', exact: true }).click();
     await topPage(page).locator('.news-card').nth(1).click();
     const text = topPage(page).locator('.linked-text');
     await expect(text).toContainText('see ftp://files.example.org/x or file:///etc/passwd');
@@ -114,7 +115,7 @@ test.describe('course video pages', () => {
     await expect(topPage(page).locator('.youtube-player-view__box')).toBeVisible();
     await expect(topPage(page).getByText(/^نشر: \d+ - .+ - \d{4} {4}مولف: /)).toBeVisible();
 
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
     await expect(topPage(page).getByText('آموزش های فاندامنتال')).toBeVisible();
 
     // A video whose link names no YouTube video gets a notice in place of the player.
@@ -126,7 +127,7 @@ test.describe('course video pages', () => {
     await topPage(page).locator('.video-card').first().click();
     await expect(topPage(page).getByText('این ویدیو در دسترس نیست')).toBeVisible();
     await expect(topPage(page).locator('iframe')).toHaveCount(0);
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
     await expect(topPage(page).getByText('آموزش های فاندامنتال')).toBeVisible();
 
     await page.unroute('**/api/premium/video**');
@@ -172,7 +173,7 @@ test.describe('article library', () => {
       }
     });
     await signIn(page, 'level1@verivod.dev');
-    await page.getByRole('button', { name: 'Library', exact: true }).click();
+    await page.getByRole('button', { name: 'کتابخانه', exact: true }).click();
     const categories = topPage(page).locator('.library-category');
     await expect(categories).toHaveCount(16);
     expect(starts).toEqual(['0']);
@@ -190,7 +191,7 @@ test.describe('article library', () => {
     await categories.first().locator('.library-category__name').click();
     const articles = categories.first().locator('.library-article');
     await expect(articles).toHaveCount(2);
-    await expect(articles.first().getByLabel('Locked')).toBeVisible();
+    await expect(articles.first().getByRole('img', { name: 'قفل', exact: true })).toBeVisible();
     const opened = page.context().waitForEvent('page');
     await articles.first().locator('.library-article__title').click();
     const articlePage = await opened;
@@ -201,7 +202,7 @@ test.describe('article library', () => {
     await expect(articles).toHaveCount(0);
 
     // Leaving the library closes the shared cache connection; the home page opens it again.
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
     await expect(topPage(page).getByTestId('news-carousel')).toBeVisible();
   });
 });

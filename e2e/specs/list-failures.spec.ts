@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { signIn } from '../helpers/shell';
 
 const failedText = 'مشکلی پیش آمد. لطفا دوباره کوشش کنید';

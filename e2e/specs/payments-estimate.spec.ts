@@ -1,9 +1,10 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { openSubscriptionFromDrawer, packageCard, signInFresh } from '../helpers/payments';
 
 const subscriptionAct = (act: string) => (url: URL) => url.pathname === '/api/subscription' && url.searchParams.get('act') === act;
 const continueButton = (page: Page) => page.getByRole('button', { name: 'ادامه خرید' });
-const estimateSpinner = (page: Page) => page.getByRole('progressbar', { name: 'Estimating' });
+const estimateSpinner = (page: Page) => page.getByRole('progressbar', { name: 'در حال محاسبه مبلغ' });
 
 /** Signed in as a fresh free user, on the currency page of the introductory package. */
 async function openCurrencyPage(page: Page, prefix: string): Promise<void> {
@@ -53,7 +54,7 @@ test.describe('the currency page', () => {
     await expect(continueButton(page)).toBeEnabled();
     await continueButton(page).click();
     await expect(page.getByText('مبلغ پرداختی: ...')).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
 
     const retry = page.getByRole('button', { name: 'کوشش دوباره' });
     await expect(retry).toBeVisible({ timeout: 25_000 });
@@ -78,7 +79,8 @@ test.describe('the currency page', () => {
     const placeholder = /^http:\/\/127\.0\.0\.1:\d+\/media\/images\/avatar_placeholder\.jpg$/;
     await signInFresh(page, 'pictures');
     await openSubscriptionFromDrawer(page);
-    await expect(packageCard(page, 'بسته مقدماتی').getByRole('img')).toHaveAttribute('src', placeholder);
+    // The card's picture is decoration beside its title: found as an element, not by a role.
+    await expect(packageCard(page, 'بسته مقدماتی').locator('img')).toHaveAttribute('src', placeholder);
     await packageCard(page, 'بسته مقدماتی').getByRole('button', { name: 'انتخاب بسته' }).click();
     await expect(page.getByText('مقدار ارز پرداختی')).toBeVisible();
     // The currency page lies over the subscription page, after it.

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import {
   chooseWithEstimate,
   isCreation,
@@ -16,7 +16,7 @@ test('a free user buys a package from the estimate to activation, and then holds
   await expect(page.getByText('اشتراک : Free')).toBeVisible();
   await openSubscriptionFromDrawer(page);
   // Level 0 is the trial package's own level.
-  await expect(packageCard(page, 'بسته آزمایشی').getByRole('button', { name: 'Current package' })).toBeVisible();
+  await expect(packageCard(page, 'بسته آزمایشی').getByRole('button', { name: 'بسته فعلی' })).toBeVisible();
 
   const estimates: URL[] = [];
   page.on('request', (r) => {
@@ -29,7 +29,7 @@ test('a free user buys a package from the estimate to activation, and then holds
 
   await page.getByRole('combobox').selectOption('BTC');
   const continueButton = page.getByRole('button', { name: 'ادامه خرید' });
-  await expect(page.getByRole('progressbar', { name: 'Estimating' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'در حال محاسبه مبلغ' })).toBeVisible();
   await expect(page.getByTestId('estimate')).toContainText('BTC - Bitcoin');
   expect(estimates.at(-1)?.searchParams.get('currency_to')).toBe('BTC');
   const btcAmount = (await page.getByTestId('estimate').locator('[dir=ltr]').textContent()) ?? '';
@@ -51,7 +51,7 @@ test('a free user buys a package from the estimate to activation, and then holds
   await expect(address).toHaveValue(/^bc1q/);
   const [payment] = await paymentsOf(email);
   await expect(page.getByText(`شماره پرداخت: ${payment?.id}`)).toBeVisible();
-  await page.getByRole('button', { name: 'Copy wallet address' }).click();
+  await page.getByRole('button', { name: 'کاپی آدرس والت' }).click();
   await expect(page.getByText('آدرس والت کاپی گردید')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(await address.inputValue());
 
@@ -69,13 +69,13 @@ test('a free user buys a package from the estimate to activation, and then holds
   await page.getByRole('button', { name: 'اجراء اشتراک' }).click();
   await expect(page.getByText('اشتراک شما موفقانه فعال گردید')).toBeVisible();
   await expect(page.getByRole('button', { name: 'اجراء اشتراک' })).toBeDisabled();
-  await expect(page.getByRole('button', { name: 'Library', exact: true })).toBeVisible({ timeout: 9000 });
+  await expect(page.getByRole('button', { name: 'کتابخانه', exact: true })).toBeVisible({ timeout: 9000 });
 
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
   await expect(page.getByText('اشتراک : Fund')).toBeVisible();
   await openSubscriptionFromDrawer(page);
-  await expect(packageCard(page, 'بسته متوسط').getByRole('button', { name: 'Current package' })).toBeVisible();
-  await packageCard(page, 'بسته متوسط').getByRole('button', { name: 'Current package' }).click();
+  await expect(packageCard(page, 'بسته متوسط').getByRole('button', { name: 'بسته فعلی' })).toBeVisible();
+  await packageCard(page, 'بسته متوسط').getByRole('button', { name: 'بسته فعلی' }).click();
   await expect(page.getByText('پکیچ قبلا خریداری شده است')).toBeVisible();
   await expect(packageCard(page, 'بسته آزمایشی').getByRole('button', { name: 'انتخاب بسته' })).toBeVisible();
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import {
   chooseWithEstimate,
   createPaymentFor,
@@ -34,7 +35,7 @@ test.describe('payment creation', () => {
     expect(await paymentsOf(email)).toHaveLength(1);
 
     // Back to the currency page and on again: a new creation page for the same order.
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await page.getByRole('button', { name: 'ادامه خرید' }).click();
     await expect(page.getByText('شماره پرداخت: ...')).toBeVisible();
     const creations: string[] = [];
@@ -50,8 +51,8 @@ test.describe('payment creation', () => {
     await page.getByRole('button', { name: 'درخواست وضعیت پرداخت' }).click();
     await expect(page.getByTestId('payment-id')).toHaveText(`شناسه خرید: ${payment?.id}`);
 
-    await page.getByRole('button', { name: 'Back' }).last().click();
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await page.getByRole('combobox').selectOption('ETH');
     await expect(page.getByTestId('estimate')).toContainText('Ethereum');
     await page.getByRole('button', { name: 'ادامه خرید' }).click();
@@ -70,14 +71,14 @@ test.describe('payment creation', () => {
   test("the pay guide and the status page's first hint keep their runs of spaces on screen", async ({ page }) => {
     await signInFresh(page, 'spaces');
     await openPaymentCreation(page);
-    await page.getByRole('button', { name: 'درخواست وضعیت پرداخت' }).click();
-    // innerText is the text as laid out: spaces that the page folds are gone from it.
-    const hint = page.getByText(/^پروسه پرداخت تا چند دقیقه زمان میبرد/);
-    expect(await hint.evaluate((el) => (el as HTMLElement).innerText)).toContain('مورد نظرتان  (همانند');
-    await page.getByRole('button', { name: 'Back' }).last().click();
     await requestAddress(page).click();
+    // innerText is the text as laid out: spaces that the page folds are gone from it.
     const guide = page.getByText(/^راهنمائی:/);
     expect(await guide.evaluate((el) => (el as HTMLElement).innerText)).toContain('پرداخت  paste  نمائید');
+    // The status page opens only for a payment; before its first answer it shows this hint.
+    await page.getByRole('button', { name: 'درخواست وضعیت پرداخت' }).click();
+    const hint = page.getByText(/^پروسه پرداخت تا چند دقیقه زمان میبرد/);
+    expect(await hint.evaluate((el) => (el as HTMLElement).innerText)).toContain('مورد نظرتان  (همانند');
   });
 
   test('a payment stored under the earlier keys, without its full record, keeps its three-minute rule and its status page', async ({ page }) => {
@@ -90,7 +91,7 @@ test.describe('payment creation', () => {
     });
     await writeStoredValues(page, { payment_id: earlier, order_id: 'package01', payment_currency: 'USDTTRC20', lastTriedPurchaseDate: windowEnd });
     await expectHomeFrame(page);
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'منو', exact: true }).click();
     const creations: string[] = [];
     page.on('request', (r) => {
       if (isCreation(r)) creations.push(r.url());
@@ -131,12 +132,12 @@ test.describe('payment creation', () => {
     await retry.click();
     await expect(retry).toBeVisible();
 
-    // Nothing was kept: the status page has no payment to follow.
+    // Nothing was kept: there is no payment to follow, and the status page does not open.
     await page.goBack();
     await page.getByRole('button', { name: 'ادامه خرید' }).click();
     await page.getByRole('button', { name: 'درخواست وضعیت پرداخت' }).click();
-    await expect(page.getByTestId('payment-id')).toHaveText('شناسه خرید:');
-    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page.getByText('هنوز پرداختی ثبت نشده است. لطفا اول دکمه "درخواست آدرس والت" را بزنید')).toBeVisible();
+    await expect(page.getByTestId('payment-id')).toHaveCount(0);
 
     await page.unroute('**/api/subscription?act=create_payment');
     await requestAddress(page).click();
@@ -157,8 +158,8 @@ test('the cart lists the orders, follows one up, removes one after asking, and k
   });
   await openSubscriptionFromDrawer(page);
   // Tapped before the cart has answered: a spinner, then the cart.
-  await page.getByRole('button', { name: 'Cart' }).click();
-  await expect(page.getByLabel('Loading cart')).toBeVisible();
+  await page.getByRole('button', { name: 'سبد خرید' }).click();
+  await expect(page.getByLabel('در حال بارگذاری سبد خرید')).toBeVisible();
   await expect(page.getByText('سبد خرید', { exact: true })).toBeVisible({ timeout: 8000 });
   const items = page.getByTestId('cart-item');
   await expect(items).toHaveCount(2);
@@ -167,7 +168,7 @@ test('the cart lists the orders, follows one up, removes one after asking, and k
 
   await items.filter({ hasText: 'بسته پیشرفته' }).getByRole('button', { name: 'پیگیری' }).click();
   await expect(page.getByTestId('payment-id')).toHaveText(`شناسه خرید: ${paid}`);
-  await page.getByRole('button', { name: 'Back' }).last().click();
+  await page.getByRole('button', { name: 'بازگشت' }).last().click();
 
   // Refused: the paid order must not seem gone.
   await page.route('**/api/subscription?act=update_cart', (route) => route.fulfill({ status: 400, json: { message: 'no' } }));
@@ -210,12 +211,12 @@ test('an activation keeps the bought level when a profile answer still carries t
     await route.fulfill({ response: answer, json: { ...((await answer.json()) as object), access_level: 0 } });
   });
   await openSubscriptionFromDrawer(page);
-  await page.getByRole('button', { name: 'Cart' }).click();
+  await page.getByRole('button', { name: 'سبد خرید' }).click();
   await page.getByTestId('cart-item').getByRole('button', { name: 'پیگیری' }).click();
   await page.getByRole('button', { name: 'درخواست وضعیت', exact: true }).click();
   await page.getByRole('button', { name: 'اجراء اشتراک' }).click();
   await expect(page.getByText('اشتراک شما موفقانه فعال گردید')).toBeVisible();
   await expectHomeFrame(page, 9000);
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
   await expect(page.getByText('اشتراک : Tech')).toBeVisible();
 });

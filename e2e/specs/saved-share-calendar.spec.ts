@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { docsScreenshot, switchToDarkTheme } from '../helpers/channel';
 import { adminPush } from '../helpers/support';
 import { demoPassword, expectHomeFrame, registerAccount, signIn, typeLogin } from '../helpers/shell';
@@ -13,7 +14,7 @@ const savedTitle = 'ذخیره‌شده‌ها';
 const emptyText = 'هنوز چیزی ذخیره نکرده اید';
 
 async function openDrawerEntry(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
   await page.getByRole('button', { name: title, exact: true }).click();
 }
 
@@ -38,7 +39,7 @@ async function signInAgain(page: Page, email: string): Promise<void> {
 /** Opens the first item of the news list and waits for its full text; its id, title and text. */
 async function openFirstNews(page: Page): Promise<{ id: string; title: string; text: string }> {
   const detail = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/api/news/detail');
-  await page.getByRole('button', { name: 'News', exact: true }).click();
+  await page.getByRole('button', { name: 'خبرها', exact: true }).click();
   const card = topPage(page).locator('.news-card').first();
   const title = (await card.locator('h3').textContent()) ?? '';
   await card.click();
@@ -69,10 +70,10 @@ test('a saved news item outlives the refill that drops it and opens with its ful
   await page.clock.fastForward('16:00');
   await page.reload();
   await expectHomeFrame(page);
-  await page.getByRole('button', { name: 'News', exact: true }).click();
+  await page.getByRole('button', { name: 'خبرها', exact: true }).click();
   await expect(topPage(page).locator('.news-card').first()).toBeVisible();
   await expect(topPage(page).locator('.news-card h3', { hasText: news.title })).toHaveCount(0);
-  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
 
   // The service stops answering.
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
@@ -82,7 +83,7 @@ test('a saved news item outlives the refill that drops it and opens with its ful
   await expect(topPage(page).locator('h1', { hasText: news.title })).toBeVisible();
   await expect(topPage(page).locator('.content-page__details')).toHaveText(news.text);
   // Back returns to the saved items it was opened from.
-  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
   await expect(topPage(page).locator('ion-title', { hasText: savedTitle })).toBeVisible();
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 
@@ -100,21 +101,21 @@ test('a saved news item outlives the refill that drops it and opens with its ful
 test('saved items of every kind are grouped, newest first; removing one offers an undo that puts it back', async ({ page }) => {
   await signIn(page, 'level1@verivod.dev');
   // An article of the library.
-  await page.getByRole('button', { name: 'Library', exact: true }).click();
+  await page.getByRole('button', { name: 'کتابخانه', exact: true }).click();
   const category = topPage(page).locator('.library-category').first();
   await category.locator('.library-category__name').click();
   const article = category.locator('.library-article').first();
   const articleTitle = (await article.locator('.library-article__title').textContent()) ?? '';
   await article.getByRole('button', { name: 'ذخیره برای بعد' }).click();
-  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
 
   // A course video of the first level.
-  await page.getByRole('button', { name: 'Premium', exact: true }).click();
+  await page.getByRole('button', { name: 'کانال آموزش', exact: true }).click();
   const video = topPage(page).locator('.video-row').first();
   const videoTitle = (await video.locator('.video-card__title').textContent()) ?? '';
   await video.getByRole('button', { name: 'ذخیره برای بعد' }).click();
   await expect(video.getByRole('button', { name: 'ذخیره برای بعد' })).toHaveAttribute('aria-pressed', 'true');
-  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
 
   await openSavedPage(page);
   const groups = topPage(page).locator('.saved-group__title');
@@ -151,10 +152,10 @@ test.describe('sharing on the web build', () => {
     const news = await openFirstNews(page);
     await topPage(page).getByRole('button', { name: 'اشتراک گذاری' }).click();
     await expect.poll(() => shared(page)).toEqual([{ title: news.title, text: news.title }]);
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
+    await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
 
-    await page.getByRole('button', { name: 'Library', exact: true }).click();
+    await page.getByRole('button', { name: 'کتابخانه', exact: true }).click();
     const category = topPage(page).locator('.library-category').first();
     await category.locator('.library-category__name').click();
     const article = category.locator('.library-article').first();
@@ -169,7 +170,7 @@ test('the Solar Hijri setting writes the dates of news, notifications and channe
   const email = await registerAccount('solar');
   await adminPush({ user: email, title: 'اعلان تاریخ' });
   await signIn(page, email);
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
   const setting = page.getByRole('switch', { name: 'تاریخ هجری شمسی' });
   await expect(setting).not.toBeChecked();
   await setting.click();
@@ -179,15 +180,15 @@ test('the Solar Hijri setting writes the dates of news, notifications and channe
   await openFirstNews(page);
   const months = 'حمل|ثور|جوزا|سرطان|اسد|سنبله|میزان|عقرب|قوس|جدی|دلو|حوت';
   await expect(topPage(page).locator('.content-page__date')).toHaveText(new RegExp(`^انتشار: {2}[۰-۹]+ - (${months}) - ۱۴[۰-۹]{2} {2}\\( (امروز|[۰-۹]+ روز قبل )\\)$`));
-  await topPage(page).getByRole('button', { name: 'Back' }).click();
-  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
+  await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
 
-  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page.getByRole('button', { name: 'اعلان‌ها' }).click();
   // The day the service sent it, in the Solar Hijri calendar; the time as the service wrote it.
   await expect(page.locator('.notifications__date:visible')).toHaveText(/^Date Notified: 14\d{2}-\d{2}-\d{2} \d{2}:\d{2}$/);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
 
-  await page.getByRole('button', { name: 'Channel', exact: true }).click();
+  await page.getByRole('button', { name: 'کانال ویژه', exact: true }).click();
   const footers = page.locator('.channel-post__footer:visible');
   await expect(footers.first()).toBeVisible();
   for (const footer of await footers.all()) await expect(footer).toHaveText(/^Posted on 14\d{2}-\d{2}-\d{2} at \d{2}:\d{2}:\d{2} - CET$/);
@@ -198,8 +199,8 @@ test('the saved page in the dark theme', async ({ page }) => {
   await signIn(page, 'level1@verivod.dev');
   await openFirstNews(page);
   await topPage(page).getByRole('button', { name: 'ذخیره برای بعد' }).click();
-  await topPage(page).getByRole('button', { name: 'Back' }).click();
-  await topPage(page).getByRole('button', { name: 'Back' }).click();
+  await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
+  await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
   await switchToDarkTheme(page);
   await openSavedPage(page);
   await docsScreenshot(page, 'saved-dark');

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { docsScreenshot, switchToDarkTheme } from '../helpers/channel';
 import { expectHomeFrame, signIn } from '../helpers/shell';
 
@@ -64,24 +65,24 @@ async function markTitles(page: Page, marked: Marked): Promise<{ dropMarkedNews:
 }
 
 async function back(page: Page): Promise<void> {
-  await topPage(page).getByRole('button', { name: 'Back' }).first().click();
+  await topPage(page).getByRole('button', { name: 'بازگشت' }).first().click();
   await expectHomeFrame(page);
 }
 
 /** Opens every list once, so the cache holds each kind. */
 async function visitLists(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Premium', exact: true }).click();
+  await page.getByRole('button', { name: 'کانال آموزش', exact: true }).click();
   await expect(topPage(page).locator('.video-card').first()).toBeVisible();
   await back(page);
-  await page.getByRole('button', { name: 'Library', exact: true }).click();
+  await page.getByRole('button', { name: 'کتابخانه', exact: true }).click();
   const category = topPage(page).locator('.library-category').first();
   await category.locator('.library-category__name').click();
   await expect(category.locator('.library-article').first()).toBeVisible();
   await back(page);
-  await page.getByRole('button', { name: 'Channel', exact: true }).click();
+  await page.getByRole('button', { name: 'کانال ویژه', exact: true }).click();
   await expect(topPage(page).locator('[data-testid="channel-row"]').first()).toBeVisible();
   await back(page);
-  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await page.getByRole('button', { name: 'چت با ادمین', exact: true }).click();
   await expect(topPage(page).locator('.chat-page__question').first()).toBeVisible();
   await back(page);
 }
@@ -224,7 +225,7 @@ test('the last searches are offered on an empty box, cleared with one tap, and g
   await topPage(page).getByRole('searchbox').press('Enter');
   await back(page);
 
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
   await page.getByRole('button', { name: 'خروج', exact: true }).click();
   await expect(page.getByText('خوش آمدید')).toBeVisible();
   await page.getByRole('textbox', { name: 'Email' }).fill('level2@verivod.dev');
@@ -232,7 +233,7 @@ test('the last searches are offered on an empty box, cleared with one tap, and g
   await page.getByRole('button', { name: 'login' }).click();
   await expectHomeFrame(page);
   // The drawer's entry opens the same page.
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
   await page.getByRole('button', { name: 'جستجو', exact: true }).first().click();
   await expect(topPage(page).getByRole('searchbox')).toBeFocused();
   await expect(recent).toHaveCount(0);

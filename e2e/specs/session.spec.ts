@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { storedKeyNames, writeStoredValues } from '../helpers/secure-store';
 import { demoPassword, expectHomeFrame, openLoginPage, signIn, typeLogin } from '../helpers/shell';
 
@@ -18,7 +19,7 @@ test('after a sign-out, the next user is sent with their own token only, and see
 
   await openLoginPage(page);
   const firstAccess = await logInFor(page, 'level1@verivod.dev');
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'منو' }).click();
   await expect(page.getByText('مشترک سطح 1')).toBeVisible();
   await page.getByRole('button', { name: 'خروج' }).click();
   await expect(page.getByText('خوش آمدید')).toBeVisible();
@@ -30,7 +31,7 @@ test('after a sign-out, the next user is sent with their own token only, and see
   expect(authorised[0]?.authorization).toBe(`Bearer ${secondAccess}`);
   expect(authorised.filter((s) => s.authorization === `Bearer ${firstAccess}`)).toEqual([]);
 
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'منو' }).click();
   await expect(page.getByText('مشترک سطح 2')).toBeVisible();
   await expect(page.getByText('مشترک سطح 1')).toHaveCount(0);
 });
@@ -72,7 +73,7 @@ test("sign-out removes the last user's payment keys and unties the device's push
   expect(await storedKeyNames(page)).toEqual(expect.arrayContaining(Object.keys(payment)));
 
   const untie = page.waitForRequest((r) => new URL(r.url()).pathname === '/dev/push/untie');
-  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'منو' }).click();
   await page.getByRole('button', { name: 'خروج' }).click();
   await expect(page.getByText('خوش آمدید')).toBeVisible();
   const sent = await untie;

@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { expectHomeFrame, signIn } from '../helpers/shell';
 
 /** The bar item of the page on top, once a page transition has ended. */
 async function barItem(page: Page, label: string) {
-  const item = page.getByRole('button', { name: label, exact: true });
+  const item = page.getByRole('navigation', { name: 'بخش های برنامه' }).getByRole('button', { name: label, exact: true });
   await expect(item).toHaveCount(1);
   return item;
 }
@@ -29,22 +30,22 @@ async function swipeLeft(page: Page, within = '.home-frame__page'): Promise<void
 test.describe('home frame', () => {
   test('the drawer opens by the menu button and by a left swipe, shows the plan, and back closes it', async ({ page }) => {
     await signIn(page, 'vip@verivod.dev');
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'منو', exact: true }).click();
     await expect(drawerEntry(page)).toBeVisible();
     await expect(page.getByText('اشتراک : All + VIP')).toBeVisible();
 
     await page.goBack();
     await expect(drawerEntry(page)).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'اعلان‌ها' })).toBeVisible();
 
-    await page.getByRole('button', { name: 'News', exact: true }).click();
-    await expect(await barItem(page, 'News')).toHaveAttribute('aria-current', 'page');
+    await page.getByRole('button', { name: 'خبرها', exact: true }).click();
+    await expect(await barItem(page, 'خبرها')).toHaveAttribute('aria-current', 'page');
     await swipeLeft(page);
     await expect(drawerEntry(page)).toBeVisible();
     // A swipe opens the drawer on the home entry.
     await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').getByTestId('drawer-shield').click();
     await expect(drawerEntry(page)).toHaveCount(0);
-    await expect(await barItem(page, 'Home')).toHaveAttribute('aria-current', 'page');
+    await expect(await barItem(page, 'صفحه اصلی')).toHaveAttribute('aria-current', 'page');
   });
 
   test('a swipe that starts on a carousel leaves the drawer closed', async ({ page }) => {
@@ -76,12 +77,12 @@ test.describe('home frame', () => {
     await signIn(page, 'level2@verivod.dev');
     const pages = page.locator('ion-nav > .ion-page');
     await expect(pages).toHaveCount(1);
-    for (const label of ['Home', 'Premium', 'News', 'Library', 'Chat', 'Channel']) {
+    for (const label of ['صفحه اصلی', 'کانال آموزش', 'خبرها', 'کتابخانه', 'چت با ادمین', 'کانال ویژه']) {
       await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
     }
-    await page.getByRole('button', { name: 'Library', exact: true }).click();
+    await page.getByRole('button', { name: 'کتابخانه', exact: true }).click();
     await expect(pages).toHaveCount(2);
-    await expect(await barItem(page, 'Library')).toHaveAttribute('aria-current', 'page');
+    await expect(await barItem(page, 'کتابخانه')).toHaveAttribute('aria-current', 'page');
     await page.goBack();
     await expect(pages).toHaveCount(1);
   });
@@ -89,9 +90,9 @@ test.describe('home frame', () => {
   test('the theme switch restarts the root in dark colours that survive a reload', async ({ page }) => {
     await signIn(page, 'level1@verivod.dev');
     await expect.poll(() => appBarColor(page)).toBe('rgb(201, 205, 206)');
-    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'منو', exact: true }).click();
     await expect(page.getByText('اشتراک : Macro')).toBeVisible();
-    await page.getByRole('switch', { name: 'Dark theme' }).click();
+    await page.getByRole('switch', { name: 'حالت تاریک' }).click();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/, { timeout: 5000 });
     await expect.poll(() => appBarColor(page)).toBe('rgb(44, 55, 61)');
     await page.reload();
@@ -140,7 +141,7 @@ test.describe('the home page at start', () => {
     await expect(top.getByTestId('price-cell')).toHaveCount(6);
     await expect(snapshot).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'منو' }).click();
     await page.getByRole('button', { name: 'خروج' }).click();
     await expect(page.getByText('خوش آمدید')).toBeVisible();
     await page.route(appCode, () => undefined);

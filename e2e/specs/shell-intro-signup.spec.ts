@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { expectHomeFrame, finishIntroduction, signIn } from '../helpers/shell';
 
 test.describe('introduction and sign-up', () => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { demoPassword, expectHomeFrame, openLoginPage, registerAccount, signIn, typeLogin } from '../helpers/shell';
 
 test.describe('login', () => {
@@ -64,7 +64,7 @@ test.describe('login', () => {
     await page.getByRole('button', { name: 'login' }).click();
     await expectHomeFrame(page);
 
-    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'منو' }).click();
     await page.getByRole('button', { name: 'خروج' }).click();
     await expect(page.getByText('خوش آمدید')).toBeVisible();
     for (const route of ['/', '/news', '/register', '/welcome']) {
@@ -101,7 +101,7 @@ test.describe('login', () => {
     await resetPage.getByRole('button', { name: 'Request Reset' }).click();
     await expect(page.getByText('ایمیل موفقانه برای شما ارسال شد')).toBeVisible();
     await expect(page.getByText('لطفا ایمیل تان را صحیح تابپ کنید')).toHaveCount(0);
-    await resetPage.getByRole('button', { name: 'Back' }).click();
+    await resetPage.getByRole('button', { name: 'بازگشت' }).click();
     await expect(pages).toHaveCount(1);
     await expect(page.getByText('خوش آمدید')).toBeVisible();
   });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { signIn } from '../helpers/shell';
 
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
@@ -12,7 +13,7 @@ test.beforeEach(async ({ page }) => {
 test('back from a news item returns to the list below it: twenty opens and backs leave the stack as it was', async ({ page }) => {
   test.setTimeout(180_000);
   await signIn(page, 'level1@verivod.dev');
-  await page.getByRole('button', { name: 'News', exact: true }).click();
+  await page.getByRole('button', { name: 'خبرها', exact: true }).click();
   await expect(topPage(page).locator('.news-card').first()).toBeVisible();
   await expect(pages(page)).toHaveCount(2);
   const nodesBefore = await page.evaluate(() => document.getElementsByTagName('*').length);
@@ -23,7 +24,7 @@ test('back from a news item returns to the list below it: twenty opens and backs
     await expect(pages(page)).toHaveCount(3);
     // The system back and the page's own back arrow take turns.
     if (i % 2 === 0) await page.goBack();
-    else await topPage(page).getByRole('button', { name: 'Back' }).click();
+    else await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
     await expect(pages(page)).toHaveCount(2);
     await expect(topPage(page).getByText('Latest Crypto News')).toBeVisible();
   }
@@ -40,7 +41,7 @@ test('back from a course video returns to its level list below it without stacki
   for (let i = 0; i < 2; i++) {
     await topPage(page).locator('.video-card').first().click();
     await expect(topPage(page).getByText('تماشای ویدیو')).toBeVisible();
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'بازگشت' }).click();
     await expect(pages(page)).toHaveCount(2);
     await expect(topPage(page).getByText('آموزش های فاندامنتال')).toBeVisible();
   }
@@ -49,7 +50,7 @@ test('back from a course video returns to its level list below it without stacki
 test('back with the drawer open closes it, also on the first opening of a page whose code was still loading', async ({ page }) => {
   await signIn(page, 'level1@verivod.dev');
   // The list page's code is not part of the first screen: this is its first opening in this browser.
-  await page.getByRole('button', { name: 'News', exact: true }).click();
+  await page.getByRole('button', { name: 'خبرها', exact: true }).click();
   await expect(topPage(page).getByText('Latest Crypto News')).toBeVisible();
   // The swipe starts once the page has come in and the home page below is hidden.
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { expectHomeFrame, registerAccount, sendPush, signIn } from '../helpers/shell';
 
 test('a push shows as a notification, and opening one with a route pushes that route', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { countRequests } from '../helpers/requests';
 import { signIn } from '../helpers/shell';
 import { interceptLauncher, openedLinks, scriptRan } from '../helpers/support';
@@ -8,7 +9,7 @@ import { interceptLauncher, openedLinks, scriptRan } from '../helpers/support';
 test.use({ serviceWorkers: 'block' });
 
 async function openSupport(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await page.getByRole('button', { name: 'چت با ادمین', exact: true }).click();
   await expect(page.locator('.chat-page__question:visible').first()).toBeVisible();
 }
 
@@ -43,7 +44,7 @@ test('the questions come from the server once, highest rank first, then from the
   await expect(questions(page).nth(0)).toHaveAttribute('aria-expanded', 'false');
 
   // A second visit, and one after a reload: the cached questions, no request; the contacts each time.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
   await openSupport(page);
   await page.reload();
   await openSupport(page);
@@ -60,8 +61,9 @@ test('contacts open through the launcher, one without an icon too; a javascript:
   await signIn(page, 'level3@verivod.dev');
   await openSupport(page);
 
-  await expect(contact(page, 'تماس تلفنی').getByRole('img', { name: 'Phone' })).toBeVisible();
-  await expect(contact(page, 'واتس اپ').getByRole('img')).toHaveCount(1); // the avatar alone
+  await expect(contact(page, 'تماس تلفنی').getByRole('img', { name: 'تلفن' })).toBeVisible();
+  // No type icon; the avatar beside the name is decoration.
+  await expect(contact(page, 'واتس اپ').getByRole('img')).toHaveCount(0);
   await contact(page, 'واتس اپ').click();
   await contact(page, 'تماس تلفنی').click();
   await contact(page, 'ایمیل پشتیبانی').click();
@@ -86,7 +88,7 @@ test('contacts open through the launcher, one without an icon too; a javascript:
       },
     }),
   );
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
   await openSupport(page);
   await contact(page, 'script').click();
   await contact(page, 'intent').click();
@@ -97,7 +99,7 @@ test('contacts open through the launcher, one without an icon too; a javascript:
 
   await page.unrouteAll();
   await page.route(/query=chat-data/, (route) => route.abort('internetdisconnected'));
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
   await openSupport(page);
   await expect(page.getByText('مشکلی پیش آمد. لطفا دوباره کوشش کنید')).toBeVisible();
   await page.unrouteAll();

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { countRequests } from '../helpers/requests';
 import { registerAccount, signIn } from '../helpers/shell';
 import { adminPush, interceptLauncher, openedLinks, scriptRan } from '../helpers/support';
@@ -26,13 +27,13 @@ test('pushes from the admin command are listed unread with the bell\'s count; a 
   await signIn(page, email);
   await expect(homeBadge(page)).toHaveText('3');
 
-  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page.getByRole('button', { name: 'اعلان‌ها' }).click();
   await expect(page.getByText('Notifications', { exact: true })).toBeVisible();
-  await expect(card(page, 'راهنمای خرید: بخوانید').getByRole('img', { name: 'Unread' })).toBeVisible();
+  await expect(card(page, 'راهنمای خرید: بخوانید').getByRole('img', { name: 'خوانده نشده' })).toBeVisible();
   await expect(page.locator('.notifications__card:visible')).toHaveCount(3);
 
   await card(page, 'راهنمای خرید').click();
-  await expect(card(page, 'راهنمای خرید').getByRole('img', { name: 'Read' })).toBeVisible();
+  await expect(card(page, 'راهنمای خرید').getByRole('img', { name: 'خوانده شده' })).toBeVisible();
   // Brought up to date by the mark-read, well before any new app bar's own count.
   await expect(homeBadge(page)).toHaveText('2', { timeout: 3000 });
   await expect.poll(() => openedLinks(page)).toEqual([link]);
@@ -45,27 +46,27 @@ test('pushes from the admin command are listed unread with the bell\'s count; a 
 
   await card(page, 'بدون لینک').click();
   await expect(page.getByText(noLink)).toBeVisible();
-  await expect(card(page, 'بدون لینک').getByRole('img', { name: 'Read' })).toBeVisible();
+  await expect(card(page, 'بدون لینک').getByRole('img', { name: 'خوانده شده' })).toBeVisible();
   await expect(homeBadge(page)).toHaveText('1', { timeout: 3000 });
 
   // A javascript: address that merely contains "http" is no link: it never runs.
   await card(page, 'لینک اسکریپت').click();
-  await expect(card(page, 'لینک اسکریپت').getByRole('img', { name: 'Read' })).toBeVisible();
+  await expect(card(page, 'لینک اسکریپت').getByRole('img', { name: 'خوانده شده' })).toBeVisible();
   await expect(homeBadge(page)).toHaveCount(0, { timeout: 3000 });
   await page.waitForTimeout(1500);
   expect(await openedLinks(page)).toEqual([link, link]);
   expect(await scriptRan(page)).toBe(false);
 
   // Back goes home, where the bell shows no count: none is unread.
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'بازگشت' }).click();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
-  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'اعلان‌ها' })).toBeVisible();
   await expect(page.locator('.app-bar__badge')).toHaveCount(0);
 });
 
 test('an empty list says there is nothing, with no retry', async ({ page }) => {
   await signIn(page, await registerAccount('notif-none'));
-  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page.getByRole('button', { name: 'اعلان‌ها' }).click();
   await expect(page.getByText('موردی یافت نشد')).toBeVisible();
   await expect(page.getByRole('button', { name: 'کوشش دوباره' })).toHaveCount(0);
 });
@@ -76,7 +77,7 @@ test('a failed list says so with a retry, and a failed mark-read leaves the entr
   await interceptLauncher(page);
   await signIn(page, email);
   await page.route(/\/api\/notifications\?act=get_list/, (route) => route.abort('internetdisconnected'));
-  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page.getByRole('button', { name: 'اعلان‌ها' }).click();
   await expect(page.getByText('مشکلی پیش آمد. لطفا دوباره کوشش کنید')).toBeVisible();
   await expect(page.getByText('موردی یافت نشد')).toHaveCount(0);
 
@@ -89,5 +90,5 @@ test('a failed list says so with a retry, and a failed mark-read leaves the entr
   await card(page, 'پیام تازه').click();
   await reloaded;
   await expect.poll(() => openedLinks(page)).toEqual([link]);
-  await expect(card(page, 'پیام تازه').getByRole('img', { name: 'Unread' })).toBeVisible();
+  await expect(card(page, 'پیام تازه').getByRole('img', { name: 'خوانده نشده' })).toBeVisible();
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { countRequests } from '../helpers/requests';
 import { signIn } from '../helpers/shell';
 
@@ -83,7 +84,7 @@ test.describe('the installable web app', () => {
     await expect(visible(page, '[data-testid="price-cell"]')).toHaveCount(6);
 
     // The news list is a screen of its own chunk, loaded for the first time offline.
-    await page.getByRole('button', { name: 'News', exact: true }).click();
+    await page.getByRole('button', { name: 'خبرها', exact: true }).click();
     await expect(topPage(page).getByText('Latest Crypto News')).toBeVisible();
     await expect(topPage(page).locator('.news-card').first()).toBeVisible();
     await expect(page.getByText('مشکلی پیش آمد. لطفا دوباره کوشش کنید')).toHaveCount(0);

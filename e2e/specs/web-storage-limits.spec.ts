@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from '../helpers/test';
 import { serviceUrl } from '../playwright.config';
 import { demoPassword, expectHomeFrame, finishIntroduction, signIn, typeLogin } from '../helpers/shell';
 
@@ -48,7 +49,7 @@ test.describe('a device that is out of space', () => {
     await expect(homeNews(page)).toHaveCount(3);
     await expect(page.locator('[data-testid="price-cell"]:visible')).toHaveCount(6);
     await page.screenshot({ path: testInfo.outputPath('out-of-space-home.png') });
-    await page.getByRole('button', { name: 'Channel', exact: true }).click();
+    await page.getByRole('button', { name: 'کانال ویژه', exact: true }).click();
     await expect(topPage(page).locator('[data-testid="channel-row"]:visible').first()).toBeVisible({ timeout: 20_000 });
     // Said once since this page started, not at every refused write.
     expect(await said()).toBe(1);

@@ -9,6 +9,7 @@ import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
 import { appGlobals } from './app-globals';
 import { useRestartApp } from './restart-widget';
 import './my-home-page.css';
+import { accessibleNames } from '../widgets/accessible-names';
 
 // Closed at first: its code and layout wait until the page's first frame is up.
 const DrawerWidget = lazyScreen(() => import('../widgets/drawer-widget').then((m) => m.DrawerWidget));
@@ -119,7 +120,12 @@ export function MyHomePage({
           )}
         </div>
       </div>
-      <nav className="home-frame__bar" style={{ height: hideNavigationBar ? 0 : 44 }} aria-hidden={hideNavigationBar}>
+      <nav
+        className="home-frame__bar"
+        style={{ height: hideNavigationBar ? 0 : 44 }}
+        aria-label={accessibleNames.bottomBar}
+        aria-hidden={hideNavigationBar}
+      >
         {!hideNavigationBar &&
           bottomBarItems.map(({ entry: item, label }, index) => (
             <button
@@ -130,7 +136,11 @@ export function MyHomePage({
               aria-current={index === state.currentIndex ? 'page' : undefined}
               onClick={() => onBarTap(index)}
             >
-              <IonIcon icon={item.icon} style={item.path === '/channel' && index !== state.currentIndex ? { color: item.color } : undefined} />
+              <IonIcon
+                icon={item.icon}
+                aria-hidden="true"
+                style={item.path === '/channel' && index !== state.currentIndex ? { color: item.color } : undefined}
+              />
             </button>
           ))}
       </nav>

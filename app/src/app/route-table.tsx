@@ -102,7 +102,7 @@ const screens: RouteScreens = {
   '/chat': ({ questionId }) => <ChatViewPage questionId={questionId} />,
   '/channel': ({ postId }) => <ChannelPage postId={postId} />,
   '/profile': () => <ProfilePage />,
-  '/subscription': () => <SubscriptionPage />,
+  '/subscription': ({ openedFor }) => <SubscriptionPage openedFor={openedFor} />,
   '/notifications': () => <NotificationsPage />,
   '/saved': () => <SavedPage />,
   '/search': () => <SearchPage />,

@@ -14,5 +14,5 @@ it('says so and offers a reload when the app cannot be loaded', async () => {
     return found;
   });
   expect(alert.textContent).toContain(screenLoadFailedText);
-  expect(alert.querySelector('button')?.textContent).toBe('Try again');
+  expect(alert.querySelector('button')?.textContent).toBe('کوشش دوباره');
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AudioPlayerDouble } from '../services/audio-player-double';
-import { AudioPlayerCubit, sourceWaitMs } from './audio-player-cubit';
+import { AudioPlayerCubit } from './audio-player-cubit';
+import { sourceWaitMs } from './media-wait';
 
 const url = 'http://127.0.0.1/media/audio/a.wav';
 

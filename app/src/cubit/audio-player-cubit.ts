@@ -1,8 +1,8 @@
-import { requestTimeoutMs } from '../repository/http-client';
 import { createAudioPlayer } from '../services/audio-player';
 import type { AudioPlayerPort, AudioPlayerState } from '../services/audio-player-port';
 import { withinMs } from '../utils/within-ms';
 import { Cubit } from './cubit';
+import { sourceWaitMs } from './media-wait';
 
 export interface AudioPlayerViewState {
   /** The source is loaded and its length was asked for. */
@@ -16,9 +16,6 @@ export interface AudioPlayerViewState {
 }
 
 const initial: AudioPlayerViewState = Object.freeze({ ready: false, failed: false, playerState: 'stopped', duration: null, position: 0 });
-
-/** A source still loading after this long counts as failed, as a request does, so the page offers to try again. */
-export const sourceWaitMs = requestTimeoutMs;
 
 /**
  * One audio player page's player. Closing the holder, with its page, releases the player, so the

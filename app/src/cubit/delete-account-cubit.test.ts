@@ -38,6 +38,14 @@ describe('DeleteAccountCubit', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it.each([['other@example.com'], ['me@example.co']])('refuses %s, not the signed-in account, and sends nothing', async (email) => {
+    const cubit = new DeleteAccountCubit();
+    await cubit.requestDelete(email, 'Secret');
+    expect(cubit.state).toMatchObject({ busy: false, deleted: false, notice: { text: deleteAccountMessages.notOwnAccount } });
+    expect(server.requests).toEqual([]);
+    expect(store.snapshot()).toEqual(signedIn);
+  });
+
   it('deletes with the e-mail in lower case, then clears every stored key', async () => {
     const cubit = new DeleteAccountCubit();
     await cubit.requestDelete('Me@Example.COM', 'Secret');

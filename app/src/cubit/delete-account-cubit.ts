@@ -1,4 +1,5 @@
 import { session } from '../data/session';
+import { normalisedEmail } from '../models/email';
 import { ApiService } from '../repository/api-service';
 import { UserSecureStorage } from '../services/secure-storage';
 import { tempIdSource } from '../services/temp-request-id';
@@ -9,6 +10,7 @@ import { NoticeCounter, type Notice } from './notice';
 
 export const deleteAccountMessages = {
   tooShort: 'لطفا ایمیل و پسورد تان را کامل تایپ کنید',
+  notOwnAccount: 'تنها حساب خود تان را حذف کرده میتوانید. لطفا ایمیل حساب تان را وارد کنید',
   wrongCredentials: 'ایمیل و یا پسورد نادرست است',
   rejected: 'درخواست شما انجام نشد. لطفا دوباره کوشش کنید',
   locked: 'بیش از ۵ کوشش ناموفق. حساب شما موقتا مسدود گردید ',
@@ -41,7 +43,11 @@ export class DeleteAccountCubit extends Cubit<DeleteAccountState> {
     super({ busy: false, notice: null, deleted: false });
   }
 
-  /** Deletes the account that the typed e-mail (sent in lower case) and password name. */
+  /**
+   * Deletes the signed-in account, confirmed by its e-mail (sent in lower case) and password. The
+   * service deletes whichever account the two name, so another account's e-mail is refused here:
+   * the page would tell this user their account is gone and sign them out while it still exists.
+   */
   async requestDelete(email: string, password: string): Promise<void> {
     if (this.state.busy) return;
     if (email.length < shortestInput || password.length < shortestInput) {
@@ -51,6 +57,11 @@ export class DeleteAccountCubit extends Cubit<DeleteAccountState> {
     this.emit({ ...this.state, busy: true });
     let result: NetworkResponseCodes;
     try {
+      const own = await session.storedEmail();
+      if (own === '' || normalisedEmail(email) !== normalisedEmail(own)) {
+        this.#show(deleteAccountMessages.notOwnAccount, false);
+        return;
+      }
       const tempId = await deletionTempId(new UserSecureStorage());
       result = await new ApiService().deleteAccount(email.toLowerCase(), password, tempId);
     } catch {

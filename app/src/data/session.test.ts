@@ -232,6 +232,28 @@ describe('renewal across sessions', () => {
     expect(store.snapshot()).toMatchObject({ jwt_access: 'acc-2', jwt_refresh: 'ref-2', isUserLoggedIn: 'true' });
   });
 
+  it('a sign-out still clearing a slow store when the next login completes leaves that login signed in', async () => {
+    accountServer(200, { status: 200, json: { access: 'acc-2', refresh: 'ref-2' } });
+    await session.load();
+    const push = new PushMessagingDouble();
+    setPushMessagingPort(push);
+    // Each removal takes a while, as IndexedDB or the Keystore do on a busy phone.
+    const remove = store.delete.bind(store);
+    store.delete = async (key) => {
+      await new Promise((resolve) => setTimeout(resolve, 15));
+      await remove(key);
+    };
+    // A request refused with no refresh token stored ends the session, without awaiting the end.
+    await store.write('jwt_refresh', '');
+    expect(await session.onUnauthorized('acc-1')).toBe(false);
+    await login();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(store.snapshot()).toMatchObject({ jwt_access: 'acc-2', jwt_refresh: 'ref-2', isUserLoggedIn: 'true', email: 'second@b.c' });
+    expect(session.state).toMatchObject({ isUserLoggedIn: true, expired: false });
+    // The session that ended was signed in: its token is untied once.
+    expect(push.untied).toBe(1);
+  });
+
   it('a refused renewal tells the observers the session expired; a sign-out asked for is no expiry', async () => {
     server.route = () => ({ status: 401 });
     await session.load();

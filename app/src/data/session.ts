@@ -329,17 +329,21 @@ export class SessionOwner implements SessionLink {
   }
 
   async #end(expired: boolean): Promise<void> {
-    this.#generation += 1;
+    const generation = ++this.#generation;
     this.#renewal = null;
     forgetHomeSnapshot();
-    // Not awaited: the sign-out does not wait on the network.
-    void untieDeviceToken();
-    await this.#store.delete(AccountKeys.jwtRefresh);
-    await this.#store.delete(AccountKeys.jwtAccess);
-    for (const key of [...profileKeys, ...paymentKeys]) await this.#store.delete(key);
-    await this.#store.delete(StorageKeys.recentSearches);
+    // All asked for at once: the store takes them in call order, so a login that follows writes over
+    // them, however slow each removal is.
+    const keys = [AccountKeys.jwtRefresh, AccountKeys.jwtAccess, ...profileKeys, ...paymentKeys, StorageKeys.recentSearches];
+    const removed = Promise.all(keys.map((key) => this.#store.delete(key)));
+    // Only a session that was signed in has a token tied to it (a request refused at start may end a
+    // session that never began). Not awaited: the sign-out does not wait on the network.
+    if (isFlagSet(await this.#store.read(AccountKeys.isUserLoggedIn))) void untieDeviceToken();
+    await removed;
+    // A login that began meanwhile is the session now.
+    if (generation !== this.#generation) return;
     await this.#writeSignedIn(false);
-    this.#emit({ ...signedOutState, expired });
+    if (generation === this.#generation) this.#emit({ ...signedOutState, expired });
   }
 
   /** Deletes every stored key (settings and refresh times too), awaited, and marks the session signed out. */

@@ -15,12 +15,12 @@ describe('route records', () => {
       ' خروج',
     ]);
     expect(bottomBarItems.map((item) => [item.entry, item.name, item.label])).toEqual([
-      [AppRoutes.home, '/home', 'Home'],
-      [AppRoutes.courses, '/premium', 'Premium'],
-      [AppRoutes.news, '/news', 'News'],
-      [AppRoutes.library, '/library', 'Library'],
-      [AppRoutes.chat, '/chat', 'Chat'],
-      [AppRoutes.channel, '/channel', 'Channel'],
+      [AppRoutes.home, '/home', 'صفحه اصلی'],
+      [AppRoutes.courses, '/premium', 'کانال آموزش'],
+      [AppRoutes.news, '/news', 'خبرها'],
+      [AppRoutes.library, '/library', 'کتابخانه'],
+      [AppRoutes.chat, '/chat', 'چت با ادمین'],
+      [AppRoutes.channel, '/channel', 'کانال ویژه'],
     ]);
     expect(drawerRoutes.filter((entry) => entry.fontWeight === 600)).toEqual([AppRoutes.channel]);
     expect(AppRoutes.channel.color).toBe('#F7C113');

@@ -20,6 +20,9 @@ export type VideoPageArguments = {
   readonly contentLevel?: number;
 };
 
+/** Why the subscription page was opened, when something the user asked for sent them there. */
+export type SubscriptionArguments = { readonly openedFor?: 'lockedVideo' };
+
 /** What opening a route does before its screen shows: signing out. */
 export type RouteAction = 'signOut';
 
@@ -46,8 +49,11 @@ interface RouteRecord<Pushed, Args> {
   readonly entry?: RouteEntry;
   /** Position in the drawer's list. */
   readonly drawer?: number;
-  /** Position in the bottom bar; `opens` is the name the bar pushes when it is not the route's own. */
-  readonly bar?: { readonly slot: number; readonly label: string; readonly opens?: typeof homeAlias };
+  /**
+   * Position in the bottom bar; `opens` is the name the bar pushes when it is not the route's own,
+   * `label` the Persian name its icon is read by when the entry's title is not one.
+   */
+  readonly bar?: { readonly slot: number; readonly label?: string; readonly opens?: typeof homeAlias };
 }
 
 const noArguments = (): undefined => undefined;
@@ -72,6 +78,8 @@ const channelArguments = (pushed?: { readonly postId?: string }): ChannelArgumen
 const chatArguments = (pushed?: { readonly questionId?: string }): ChatArguments => ({ questionId: namedText(pushed, 'questionId') });
 const newsPageArguments = (pushed?: NewsPageArguments): NewsPageArguments => pushed ?? { id: 'No Data Found' };
 const videoPageArguments = (pushed?: VideoPageArguments): VideoPageArguments => pushed ?? { contentID: 0 };
+const subscriptionArguments = (pushed?: SubscriptionArguments): SubscriptionArguments =>
+  pushed?.openedFor === 'lockedVideo' ? { openedFor: 'lockedVideo' } : {};
 
 const homeAlias = '/home';
 
@@ -86,7 +94,7 @@ const routeRecords = {
     needsSession: true,
     entry: { title: 'صفحه اصلی', icon: home },
     drawer: 0,
-    bar: { slot: 0, label: 'Home', opens: homeAlias },
+    bar: { slot: 0, opens: homeAlias },
   },
   '/search': {
     args: noArguments,
@@ -102,7 +110,7 @@ const routeRecords = {
     needsSession: true,
     entry: { title: 'کانال آموزش', icon: ribbon },
     drawer: 2,
-    bar: { slot: 1, label: 'Premium' },
+    bar: { slot: 1 },
   },
   '/news': {
     args: noArguments,
@@ -110,14 +118,14 @@ const routeRecords = {
     needsSession: true,
     entry: { title: 'خبرها', icon: newspaper },
     drawer: 3,
-    bar: { slot: 2, label: 'News' },
+    bar: { slot: 2 },
   },
   '/library': {
     args: noArguments,
     frame: 'withBar',
     needsSession: true,
     entry: { title: 'کتابخانه', icon: bookOutline },
-    bar: { slot: 3, label: 'Library' },
+    bar: { slot: 3 },
   },
   '/chat': {
     args: chatArguments,
@@ -125,7 +133,7 @@ const routeRecords = {
     needsSession: true,
     entry: { title: ' چت با ادمین', icon: chatbubbleEllipses },
     drawer: 5,
-    bar: { slot: 4, label: 'Chat' },
+    bar: { slot: 4 },
   },
   '/channel': {
     args: channelArguments,
@@ -133,10 +141,10 @@ const routeRecords = {
     needsSession: true,
     entry: { title: 'VIP Channel', icon: location, vip: true },
     drawer: 1,
-    bar: { slot: 5, label: 'Channel' },
+    bar: { slot: 5, label: 'کانال ویژه' },
   },
   '/subscription': {
-    args: noArguments,
+    args: subscriptionArguments,
     frame: 'withoutBar',
     needsSession: true,
     entry: { title: 'خرید اشتراک', icon: cartOutline },
@@ -297,6 +305,6 @@ export interface BottomBarItem {
 /** The bottom bar's six items, in their order. */
 export const bottomBarItems: readonly BottomBarItem[] = placed((record) => record.bar?.slot).map((entry) => {
   const { bar } = recordOfEntry(entry);
-  return { entry, name: bar?.opens ?? entry.path, label: bar?.label ?? '' };
+  return { entry, name: bar?.opens ?? entry.path, label: bar?.label ?? entry.title.trim() };
 });
 export const bottomBarRoutes: readonly AppRoute[] = bottomBarItems.map((item) => item.entry);

@@ -7,10 +7,7 @@ export const passwordMaxLength = 22;
 /** The login page's request id. */
 export const requestTempId: TempIdSource = tempIdSource();
 
-export const withoutSpaces = (text: string): string => text.replace(/\s+/g, '');
-
-/** An e-mail as it is stored and sent: lower case, without spaces. */
-export const normalisedEmail = (text: string): string => withoutSpaces(text).toLowerCase();
+export { normalisedEmail, withoutSpaces } from '../models/email';
 
 /** The reset page's titles: recovering a forgotten password, or changing it from the profile. */
 export const resetPasswordTitles = {

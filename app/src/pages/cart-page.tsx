@@ -90,7 +90,9 @@ function CartView(): ReactElement {
             />
           </div>
           <div className="cart-card__body">
-            <p className="cart-card__title">{item.orderDescription}</p>
+            <p className="cart-card__title" dir="auto">
+              {item.orderDescription}
+            </p>
             <p className="cart-card__status">
               {cartTexts.status} <StatusLabelBox status={cartStatusLabel(item.paymentStatus)} size={12} />
             </p>

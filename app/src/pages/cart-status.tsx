@@ -87,13 +87,13 @@ function CartStatusView(): ReactElement {
 
   const buildPackageCategory = (): ReactElement => (
     <PaymentCard>
-      <p className="payment-line">{`شناسه پیکیج: ${data.orderId}`}</p>
-      <p className="payment-line payment-line--id" data-testid="payment-id">{`شناسه خرید: ${data.paymentId}`}</p>
-      <p className="payment-line">{`توضیحات: ${data.orderDescription}`}</p>
-      <p className="payment-line">{`قیمت: (${currencyDisplayName(data.priceCurrency, true)}) - ${data.priceAmount}`}</p>
-      <p className="payment-line">{`ارز پرداختی: ${currencyDisplayName(answer ? answer.payCurrency : data.paymentCurrency, true)}`}</p>
-      <p className="payment-line">{`مبلغ پرداختی: ${answer ? answer.payAmount : '...'}`}</p>
-      <p className="payment-line">{`مبلغ پرداخت شده: ${answer ? answer.actuallyPaid : data.receivedAmount}`}</p>
+      <p className="payment-line">شناسه پیکیج: <bdi>{data.orderId}</bdi></p>
+      <p className="payment-line payment-line--id" data-testid="payment-id">شناسه خرید: <bdi>{data.paymentId}</bdi></p>
+      <p className="payment-line">توضیحات: <bdi>{data.orderDescription}</bdi></p>
+      <p className="payment-line">قیمت: (<bdi>{currencyDisplayName(data.priceCurrency, true)}</bdi>) - <bdi>{data.priceAmount}</bdi></p>
+      <p className="payment-line">ارز پرداختی: <bdi>{currencyDisplayName(answer ? answer.payCurrency : data.paymentCurrency, true)}</bdi></p>
+      <p className="payment-line">مبلغ پرداختی: <bdi>{answer ? answer.payAmount : '...'}</bdi></p>
+      <p className="payment-line">مبلغ پرداخت شده: <bdi>{answer ? answer.actuallyPaid : data.receivedAmount}</bdi></p>
       {answer !== null && answer.payAddress !== '' && <WalletAddressField address={answer.payAddress} onCopied={onCopied} fill="#F1F1F1" />}
       {statusArea()}
       <div className="payment-page__button">

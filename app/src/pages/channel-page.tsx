@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import type { FeedsItem } from '../models/feeds';
@@ -18,6 +18,8 @@ import { useScreenSize } from '../widgets/screen-size';
 import { IonButton } from '../widgets/ionic-buttons';
 import { listShows, StatusView } from '../widgets/status-view';
 import './channel-page.css';
+import { Spinner } from '../widgets/spinner';
+import { accessibleNames } from '../widgets/accessible-names';
 
 export const channelTexts = { title: '✯ VIP Channel ✯', empty: 'هنوز هیچ خبری نیست' } as const;
 
@@ -88,11 +90,11 @@ export function ChannelPage({ postId = null }: { readonly postId?: string | null
       contentClass="channel-page"
       scrollY={false}
       actions={
-        <IonButton className="channel-page__refresh" aria-label="Refresh" onClick={() => void fetchFeeds()}>
+        <IonButton className="channel-page__refresh" aria-label={accessibleNames.refresh} onClick={() => void fetchFeeds()}>
           {refreshing ? (
-            <IonSpinner name="circular" className="channel-page__refresh-spinner" />
+            <Spinner className="channel-page__refresh-spinner" label={accessibleNames.refreshing} />
           ) : (
-            <IonIcon slot="icon-only" className="channel-page__refresh-icon" icon={refresh} />
+            <IonIcon slot="icon-only" className="channel-page__refresh-icon" icon={refresh} aria-hidden="true" />
           )}
         </IonButton>
       }

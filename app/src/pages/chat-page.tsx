@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { call, caretBack, caretDown, film, globe, logoFacebook, logoTiktok, mail, paperPlane } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import type { ChatContact } from '../models/chat-contact';
@@ -21,6 +21,7 @@ import { IonButton } from '../widgets/ionic-buttons';
 import { usePendingTimers } from '../widgets/use-pending-timers';
 import { useScrolledIntoView } from '../widgets/scrolled-into-view';
 import './chat-page.css';
+import { Spinner } from '../widgets/spinner';
 
 export const chatTexts = {
   title: 'FAQ  -  Contacts',
@@ -33,14 +34,15 @@ export const chatTexts = {
 /** The wait between a tap on a question and its answer folding open. */
 export const expandDelayMs = 400;
 
-const contactIcons: Readonly<Record<string, string>> = {
-  Telegram: paperPlane,
-  TikTok: logoTiktok,
-  Facebook: logoFacebook,
-  Website: globe,
-  Youtube: film,
-  Email: mail,
-  Phone: call,
+/** Each contact type's icon and the Persian name it is read by. */
+const contactIcons: Readonly<Record<string, { readonly icon: string; readonly name: string }>> = {
+  Telegram: { icon: paperPlane, name: 'تلگرام' },
+  TikTok: { icon: logoTiktok, name: 'تیک تاک' },
+  Facebook: { icon: logoFacebook, name: 'فیسبوک' },
+  Website: { icon: globe, name: 'وبسایت' },
+  Youtube: { icon: film, name: 'یوتیوب' },
+  Email: { icon: mail, name: 'ایمیل' },
+  Phone: { icon: call, name: 'تلفن' },
 };
 
 function buildTitleBar(text: string): ReactElement {
@@ -67,7 +69,7 @@ function buildFAQList(
           <div key={faq.id} className="chat-page__faq" ref={faq.id === wanted.id ? wanted.ref : undefined}>
             <button type="button" className="chat-page__question" aria-expanded={expanded} onClick={() => onTap(faq)}>
               <IonIcon className="chat-page__arrow" icon={expanded ? caretDown : caretBack} aria-hidden="true" />
-              <span>{faq.question}</span>
+              <span dir="auto">{faq.question}</span>
             </button>
             <div className="chat-page__answer" hidden={!expanded}>
               {expanded && <LinkedText text={faq.answer} onLaunchFailed={onLaunchFailed} />}
@@ -93,15 +95,15 @@ function ContactEntry({ contact, screenWidth }: { readonly contact: ChatContact;
           fit="fill"
           backgroundColor={0xffcfcdcd}
           margin={8}
-          alt={contact.staffName}
+          alt=""
         />
       </span>
       <span className="chat-page__lines">
-        <span className="chat-page__name" style={{ width: screenWidth * 0.56 }}>{contact.staffName}</span>
-        <span className="chat-page__title" style={{ width: screenWidth * 0.5 }}>{contact.staffTitle}</span>
+        <span className="chat-page__name" dir="auto" style={{ width: screenWidth * 0.56 }}>{contact.staffName}</span>
+        <span className="chat-page__title" dir="auto" style={{ width: screenWidth * 0.5 }}>{contact.staffTitle}</span>
         <span className="chat-page__number" style={{ width: screenWidth * 0.56 }} dir="auto">{contact.number}</span>
       </span>
-      {icon !== undefined && <IonIcon className="chat-page__type" icon={icon} aria-label={contact.type} role="img" />}
+      {icon !== undefined && <IonIcon className="chat-page__type" icon={icon.icon} aria-label={icon.name} role="img" />}
     </button>
   );
 }
@@ -134,7 +136,7 @@ export function ChatViewPage({ questionId = null }: { readonly questionId?: stri
   const getFaqList = (): ReactElement =>
     faqState.status === ListStatus.loading ? (
       <Centred>
-        <IonSpinner name="circular" aria-label="Loading questions" />
+        <Spinner label="در حال بارگذاری سئوال ها" />
       </Centred>
     ) : (
       buildFAQList(faqState.items, expandedId, onQuestionTap, () => displaySnackBar(chatTexts.launchFailed, launchFailedColor), {
@@ -156,7 +158,7 @@ export function ChatViewPage({ questionId = null }: { readonly questionId?: stri
       case ListStatus.loading:
         return (
           <Centred>
-            <IonSpinner name="circular" aria-label="Loading contacts" />
+            <Spinner label="در حال بارگذاری تماس ها" />
           </Centred>
         );
       case ListStatus.failure:

@@ -74,10 +74,10 @@ describe('CryptoPage', () => {
     await act(async () => vi.advanceTimersByTime(2000));
     expect(screen.getByText(tryAgainText)).toBeTruthy();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    fireEvent.click(screen.getByRole('button', { name: 'کوشش دوباره' }));
     expect(navigator.push).toHaveBeenCalledTimes(1);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    fireEvent.click(screen.getByRole('button', { name: 'تازه سازی' }));
     await act(async () => {});
     expect(screen.getByTestId('busy')).toBeTruthy();
     expect(screen.getByText('Bitcoin')).toBeTruthy();

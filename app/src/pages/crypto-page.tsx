@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { CachedListCubit } from '../cubit/cached-list-cubit';
@@ -14,6 +14,9 @@ import { usePendingTimers } from '../widgets/use-pending-timers';
 import { PageFrame } from '../widgets/page-frame';
 import { StatusView } from '../widgets/status-view';
 import './crypto-page.css';
+import { Spinner } from '../widgets/spinner';
+import { accessibleNames } from '../widgets/accessible-names';
+import { retryText } from '../widgets/failure-texts';
 
 export const cryptoPageTitle = 'تازه ترین نرخ ارزهای دیجیتال';
 export const tryAgainText = 'try again';
@@ -40,7 +43,9 @@ function CryptoCard({ item }: { readonly item: CryptoItem }): ReactElement {
     <article className="crypto-page__card" data-testid="crypto-card">
       <h2 className="crypto-page__heading">
         <span className="crypto-page__symbol">({item.symbol})</span>
-        <span className="crypto-page__name">{item.name}</span>
+        <span className="crypto-page__name" dir="auto">
+          {item.name}
+        </span>
       </h2>
       {rows.map(([label, value, colour]) => (
         <div className="crypto-page__row" key={label}>
@@ -88,14 +93,15 @@ export function CryptoPage(): ReactElement {
       return (
         <div className="crypto-page__empty">
           <p>{tryAgainText}</p>
-          <IonButton fill="clear" aria-label="Try again" onClick={() => void navigator.push(AppPages.crypto)}>
-            <IonIcon slot="icon-only" icon={refresh} className="crypto-page__refresh-icon" />
+          <IonButton fill="clear" aria-label={retryText} onClick={() => void navigator.push(AppPages.crypto)}>
+            <IonIcon slot="icon-only" icon={refresh} className="crypto-page__refresh-icon" aria-hidden="true" />
           </IonButton>
         </div>
       );
     }
     return (
-      <div className="crypto-page__list">
+      // Nothing in the list takes focus: the list itself does, so a keyboard can scroll it.
+      <div className="crypto-page__list" tabIndex={0} role="region" aria-label={cryptoPageTitle}>
         {items.map((item) => (
           <CryptoCard key={`${item.symbol}-${item.name}`} item={item} />
         ))}
@@ -110,11 +116,11 @@ export function CryptoPage(): ReactElement {
       pageClass="crypto-page"
       contentClass="crypto-page__content"
       actions={
-        <IonButton aria-label="Refresh" onClick={() => void updateCryptoData()}>
+        <IonButton aria-label={accessibleNames.refresh} onClick={() => void updateCryptoData()}>
           {state.loading ? (
-            <IonSpinner name="circular" className="crypto-page__busy" />
+            <Spinner className="crypto-page__busy" label={accessibleNames.refreshing} />
           ) : (
-            <IonIcon slot="icon-only" icon={refresh} className="crypto-page__refresh-icon" />
+            <IonIcon slot="icon-only" icon={refresh} className="crypto-page__refresh-icon" aria-hidden="true" />
           )}
         </IonButton>
       }

@@ -1,16 +1,15 @@
-import { IonIcon } from '@ionic/react';
-import { keyOutline, mailOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppPages } from '../models/app-pages';
 import { DeleteAccountCubit } from '../cubit/delete-account-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
+import { useSession } from '../cubit/use-session';
+import { AccountField } from '../widgets/account-field';
 import { PageFrame } from '../widgets/page-frame';
 import { ButtonWidget } from '../widgets/button-widget';
-import { IonInput, IonInputPasswordToggle } from '../widgets/ionic-fields';
 import { useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import { useNotice } from '../widgets/use-notice';
-import { passwordMaxLength, resetPasswordTitles, withoutSpaces } from './account-form';
+import { resetPasswordTitles, withoutSpaces } from './account-form';
 import './account-pages.css';
 
 const notice =
@@ -31,7 +30,9 @@ function DeleteAccountForm(): ReactElement {
   const cubit = useCubit(DeleteAccountCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
-  const [email, setEmail] = useState('');
+  // The signed-in account's e-mail until the user types: only that account can be deleted here.
+  const { profile } = useSession();
+  const [email, setEmail] = useState<string | null>(null);
   const [password, setPassword] = useState('');
   const passwordInput = useRef<HTMLIonInputElement>(null);
   const displaySnackBar = useMessageBar(messageBarMs);
@@ -42,57 +43,30 @@ function DeleteAccountForm(): ReactElement {
     if (state.deleted) void navigator.pushAndRemoveUntil(AppPages.signUp);
   }, [state.deleted, navigator]);
 
-  const requestDelete = (): void => void cubit.requestDelete(email, password);
-  const focusPassword = (event: KeyboardEvent): void => {
-    if (event.key === 'Enter') void passwordInput.current?.setFocus();
-  };
-  const submitOnEnter = (event: KeyboardEvent): void => {
-    if (event.key === 'Enter') requestDelete();
-  };
+  const requestDelete = (): void => void cubit.requestDelete(email ?? profile.email, password);
 
   return (
     <PageFrame title="Delete Account" onBack={() => void navigator.pop()} contentClass="account-page">
       <div className="account-page__column delete-account">
         <h1 className="delete-account__heading">{'حذف حساب '}</h1>
         <p className="delete-account__notice">{notice}</p>
-        <label className="account-page__heading">آدرس ایمیل</label>
-        <IonInput
-          className="account-page__field"
-          fill="outline"
-          labelPlacement="floating"
-          label="Email"
+        <AccountField
+          kind="email"
           placeholder="Type Email"
-          type="email"
-          inputmode="email"
-          autocomplete="email"
-          dir="ltr"
-          value={email}
+          value={email ?? profile.email}
           disabled={state.busy}
-          onIonInput={(event) => setEmail(withoutSpaces(String(event.detail.value ?? '')))}
-          onKeyDown={focusPassword}
-        >
-          <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-        </IonInput>
-        <label className="account-page__heading">رمز عبور</label>
-        <IonInput
-          ref={passwordInput}
-          className="account-page__field"
-          fill="outline"
-          labelPlacement="floating"
-          label="Password"
+          onChange={(text) => setEmail(withoutSpaces(text))}
+          onEnter={() => void passwordInput.current?.setFocus()}
+        />
+        <AccountField
+          kind="password"
           placeholder="Type Password"
-          type="password"
-          autocomplete="current-password"
-          dir="ltr"
-          maxlength={passwordMaxLength}
+          inputRef={passwordInput}
           value={password}
           disabled={state.busy}
-          onIonInput={(event) => setPassword(String(event.detail.value ?? ''))}
-          onKeyDown={submitOnEnter}
-        >
-          <IonIcon slot="start" icon={keyOutline} aria-hidden="true" />
-          <IonInputPasswordToggle slot="end" />
-        </IonInput>
+          onChange={setPassword}
+          onEnter={requestDelete}
+        />
         <div className="account-page__submit">
           <ButtonWidget
             label="Delete Account"

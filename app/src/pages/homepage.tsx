@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { build, cart, key, rocket, starOutline, trendingUp } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { CachedListCubit } from '../cubit/cached-list-cubit';
@@ -27,6 +27,7 @@ import { useNavigator, type NavigatorApi } from '../widgets/navigator-scope';
 import { RefreshWidget, type RefreshIndicatorHandle } from '../widgets/refresh-widget';
 import { ShortsHomeView, shortsAuthorAvatars } from '../widgets/shorts-home-view';
 import './homepage.css';
+import { Spinner } from '../widgets/spinner';
 
 export const connectionErrorText = 'خطا در اتصال به انترنت';
 
@@ -40,8 +41,8 @@ function FailureBox(): ReactElement {
 
 function Progress(): ReactElement {
   return (
-    <div className="home-page__progress" role="progressbar">
-      <IonSpinner name="circular" />
+    <div className="home-page__progress">
+      <Spinner />
     </div>
   );
 }
@@ -58,6 +59,7 @@ export function buildNewsRow(navigator: NavigatorApi, item: NewsItem): ReactElem
       <button
         type="button"
         className="home-page__news-title"
+        dir="auto"
         onClick={() =>
           void navigator.pushNamed(RouteNames.newsView, { id: item.id, title: item.title, type: item.type, language: item.language })
         }
@@ -78,7 +80,7 @@ interface CategoryTile {
 }
 
 const categoryTiles: readonly CategoryTile[] = [
-  { persian: 'کانال ویژه', english: 'VIP Channel', route: RouteNames.channel, contentLevel: 4, icon: starOutline, colour: '#b8860b' },
+  { persian: 'کانال ویژه', english: 'VIP Channel', route: RouteNames.channel, contentLevel: 4, icon: starOutline, colour: '#a87b0a' },
   { persian: 'خرید اشتراک', english: 'Buy Subscription', route: RouteNames.subscription, contentLevel: 3, icon: cart, colour: '#2e7d6b' },
   { persian: 'آموزش های اولیه - رایگان', english: 'Basics', route: RouteNames.premium, contentLevel: 0, icon: key, colour: '#3a62b8' },
   { persian: 'آموزش های  اقتصاد کلان', english: 'Macroeconomics', route: RouteNames.premium, contentLevel: 1, icon: rocket, colour: '#7b4bb5' },
@@ -99,7 +101,7 @@ export function buildGridItem(navigator: NavigatorApi, drawer: DrawerCubit, tile
         void navigator.pushNamed(tile.route, { contentLevel: tile.contentLevel });
       }}
     >
-      <IonIcon icon={tile.icon} className="home-page__tile-icon" style={{ fontSize: '15vw' }} />
+      <IonIcon icon={tile.icon} className="home-page__tile-icon" style={{ fontSize: '15vw' }} aria-hidden="true" />
       <span className="home-page__tile-english" style={{ fontSize: '3.7vw' }}>
         {tile.english}
       </span>
@@ -123,7 +125,7 @@ function buildCryptoData(prices: readonly CryptoItem[], open: () => void): React
   if (prices.length === 0) {
     // Still the strip: the price list it opens explains that there is nothing yet.
     return (
-      <button type="button" className="home-page__prices-blank" data-testid="price-strip" aria-label="Prices" style={{ width, height: 64 }} onClick={open} />
+      <button type="button" className="home-page__prices-blank" data-testid="price-strip" aria-label="قیمت ارزها" style={{ width, height: 64 }} onClick={open} />
     );
   }
   return (

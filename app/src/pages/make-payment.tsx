@@ -21,6 +21,7 @@ export const makePaymentTexts = {
   requestAddress: 'درخواست آدرس والت',
   requestStatus: 'درخواست وضعیت پرداخت',
   windowHint: 'لطفا دکمه "درخواست وضعیت پرداخت" را بزنید',
+  noPayment: 'هنوز پرداختی ثبت نشده است. لطفا اول دکمه "درخواست آدرس والت" را بزنید',
   guide:
     'راهنمائی: \n با زدن علامت کاپی از کنار آدرس والت (بالا)، آدرس را کاپی کنید. سپس اپلیکیشن صرافی مورد نظر تان را بازکرده، آدرس را در قسمت (آدرس گیرنده) پرداخت  paste  نمائید. مبلغ دقیق را وارد کرده، پرداخت تان را انجام دهید. \n سپس به همین صفحه برگشته دکمه "درخواست وضعیت"  را بزنید.',
   warning: 'توجه! \n درصورتیکه مبلغ ارسالی کمتر از قیمت درج شده باشد، اشتراک شما اجرا نخواهد شد.',
@@ -55,6 +56,13 @@ function MakePaymentView({ data }: { readonly data: PaymentOrder }): ReactElemen
     if (outcome === 'window') displaySnackBar(makePaymentTexts.windowHint, noticeColor);
   };
 
+  // A status page for no payment would show a payment waiting that does not exist.
+  const followPayment = (): void => {
+    const status = statusData(data, cubit.state);
+    if (status.paymentId === '') displaySnackBar(makePaymentTexts.noPayment, noticeColor);
+    else void navigator.push(AppPages.cartStatus, { data: status });
+  };
+
   const onCopied = (copied: boolean): void => {
     if (live.current) displaySnackBar(copied ? copiedText : failedText, copied ? copiedColor : errorColor);
   };
@@ -68,12 +76,12 @@ function MakePaymentView({ data }: { readonly data: PaymentOrder }): ReactElemen
 
   const body = (): ReactElement => (
     <PaymentCard>
-      <p className="payment-line">{`عنوان پیکیج: ${data.packageTitle}`}</p>
-      <p className="payment-line">{`قیمت: (${currencyDisplayName(data.priceCurrency, true)}) - ${data.priceAmount}`}</p>
-      <p className="payment-line">{`ارز پرداختی: ${currencyDisplayName(data.selectedCurrency, true)}`}</p>
-      <p className="payment-line">{`مبلغ پرداختی: ${data.payAmount ?? '...'}`}</p>
-      <p className="payment-line">{`شبکه انتقال : ${payment?.network || '...'}`}</p>
-      <p className="payment-line" data-testid="payment-number">{`شماره پرداخت: ${payment?.paymentId ?? '...'}`}</p>
+      <p className="payment-line">عنوان پیکیج: <bdi>{data.packageTitle}</bdi></p>
+      <p className="payment-line">قیمت: (<bdi>{currencyDisplayName(data.priceCurrency, true)}</bdi>) - <bdi>{data.priceAmount}</bdi></p>
+      <p className="payment-line">ارز پرداختی: <bdi>{currencyDisplayName(data.selectedCurrency, true)}</bdi></p>
+      <p className="payment-line">مبلغ پرداختی: <bdi>{data.payAmount ?? '...'}</bdi></p>
+      <p className="payment-line">شبکه انتقال : <bdi>{payment?.network || '...'}</bdi></p>
+      <p className="payment-line" data-testid="payment-number">شماره پرداخت: <bdi>{payment?.paymentId ?? '...'}</bdi></p>
       <p className="payment-step">{makePaymentTexts.stepOne}</p>
       <div className="payment-page__button">
         <ButtonWidget
@@ -97,7 +105,7 @@ function MakePaymentView({ data }: { readonly data: PaymentOrder }): ReactElemen
           backgroundColor={green}
           textColor={white}
           disabled={state.requesting}
-            onPressed={() => void navigator.push(AppPages.cartStatus, { data: statusData(data, cubit.state) })}
+            onPressed={followPayment}
         />
       </div>
     </PaymentCard>

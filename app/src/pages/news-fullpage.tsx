@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, type ReactElement } from 'react';
 import { AppRoutes, RouteNames, type RouteArguments } from '../models/app-routes';
 import type { NewsItem } from '../models/news-item';
@@ -21,6 +20,8 @@ import { useMessageBar } from '../widgets/message-bar';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
 import { useScreenSize } from '../widgets/screen-size';
 import './content-pages.css';
+import { Spinner } from '../widgets/spinner';
+import { accessibleNames } from '../widgets/accessible-names';
 
 export const newsPageTexts = {
   title: 'جزئیات خبر',
@@ -44,12 +45,14 @@ function NewsBody({ item }: { readonly item: NewsItem }): ReactElement {
 
   return (
     <div className="content-page__column">
-      <h1 className="text-display-large content-page__title">{item.title}</h1>
+      <h1 className="text-display-large content-page__title" dir="auto">
+        {item.title}
+      </h1>
       {imageUrl !== null && (
         <button
           type="button"
           className="content-page__image-box"
-          aria-label="Open image"
+          aria-label={accessibleNames.openImage}
           style={{ width: screen.width - 1, height: screen.height / (screen.landscape ? 1.5 : 4.84) }}
           onClick={() => void navigator.push(AppPages.zoomableImage, { imageUrl })}
         >
@@ -122,7 +125,7 @@ export function NewsFullPage({ args }: { readonly args?: RouteArguments }): Reac
     >
       {state.status === ListStatus.loading ? (
         <div className="content-page__center">
-          <IonSpinner name="circular" aria-label="Loading" />
+          <Spinner />
         </div>
       ) : state.status === ListStatus.failure || first === undefined ? (
         <div className="content-page__failure">{newsPageTexts.failure}</div>

@@ -66,8 +66,12 @@ export function NewsViewPage(): ReactElement {
       {() =>
         state.news.map((item) => (
           <button key={item.id} type="button" className="news-card" onClick={() => openItem(item)}>
-            <h3 className="text-display-large news-card__title">{item.title}</h3>
-            <p className="text-headline-medium news-card__summary">{item.summary}</p>
+            <h3 className="text-display-large news-card__title" dir="auto">
+            {item.title}
+          </h3>
+            <p className="text-headline-medium news-card__summary" dir="auto">
+            {item.summary}
+          </p>
           </button>
         ))
       }

@@ -22,8 +22,8 @@ export const notificationTexts = {
   empty: 'موردی یافت نشد',
   noLink: 'No Link For This Notification',
   datePrefix: 'Date Notified: ',
-  read: 'Read',
-  unread: 'Unread',
+  read: 'خوانده شده',
+  unread: 'خوانده نشده',
 } as const;
 
 /** The wait between a tap and opening the entry's link. */
@@ -69,7 +69,9 @@ export function NotificationsPage(): ReactElement {
               onClick={() => open(notif)}
             >
               <span className="notifications__text">
-                <span className="notifications__message">{notif.notifMsg}</span>
+                <span className="notifications__message" dir="auto">
+                  {notif.notifMsg}
+                </span>
                 <span className="notifications__date" dir="auto">{notificationTexts.datePrefix + (calendar === 'solarHijri' ? withSolarIsoDate(notif.date) : notif.date)}</span>
               </span>
               {notif.notifIsRead ? (

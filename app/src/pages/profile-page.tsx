@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline, createOutline, locationOutline } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { ProfileCubit, profileTimings } from '../cubit/profile-cubit';
@@ -16,6 +16,8 @@ import { PageFrame } from '../widgets/page-frame';
 import { placeholderImageUrl } from '../data/service-address';
 import './account-pages.css';
 import './profile-page.css';
+import { Spinner } from '../widgets/spinner';
+import { accessibleNames } from '../widgets/accessible-names';
 
 const black = 0xff000000;
 const yellow = 0xffface08;
@@ -53,14 +55,14 @@ function ProfileForm(): ReactElement {
     <PageFrame title="Edit Profile" onBack={back} contentClass="account-page">
       {!state.loaded ? (
         <div className="profile-page__loading" role="progressbar">
-          <IonSpinner name="circular" />
+          <Spinner />
         </div>
       ) : (
         <div className="account-page__column profile-page">
           <button
             type="button"
             className="profile-page__avatar"
-            aria-label="Change picture"
+            aria-label={accessibleNames.changePicture}
             onClick={() => void cubit.pickAvatar()}
           >
             {state.localPictureUrl !== null ? (
@@ -89,18 +91,20 @@ function ProfileForm(): ReactElement {
             autocomplete="name"
             value={state.fullname}
             onIonInput={(event) => cubit.setFullname(String(event.detail.value ?? ''))}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') void cubit.submitProfileForm();
+            }}
           >
             <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
           </IonInput>
           <label className="account-page__heading">آدرس ایمیل</label>
           <IonInput
-            className="account-page__field"
+            className="account-page__field latin-field"
             fill="outline"
             labelPlacement="floating"
             label="Email Address"
             placeholder="Your Email Address"
             type="email"
-            dir="ltr"
             disabled
             value={state.email}
           >

@@ -14,6 +14,7 @@ import { StatusView } from '../widgets/status-view';
 import './payment-pages.css';
 
 export const selectPaymentTexts = {
+  estimating: 'در حال محاسبه مبلغ',
   title: 'انتخاب ارز پرداختی',
   currencyLabel: 'انتخاب ارز پرداختی',
   amountLabel: 'مقدار ارز پرداختی',
@@ -66,8 +67,12 @@ function SelectPaymentView({ userEmail, data }: { readonly userEmail: string; re
             alt={data.title}
           />
         </div>
-        <h3 className="select-payment__title">{data.title}</h3>
-        <p className="select-payment__line">{data.name}</p>
+        <h3 className="select-payment__title" dir="auto">
+          {data.title}
+        </h3>
+        <p className="select-payment__line" dir="auto">
+          {data.name}
+        </p>
         <p className="select-payment__line">{`قیمت: ${data.price} - ${data.priceCurrency}`}</p>
         <label className="select-payment__label" htmlFor="pay-currency">
           {selectPaymentTexts.currencyLabel}
@@ -93,7 +98,7 @@ function SelectPaymentView({ userEmail, data }: { readonly userEmail: string; re
         )}
         <p className="select-payment__label">{selectPaymentTexts.amountLabel}</p>
         {noCurrencies ? null : state.estimating || state.estimate === null ? (
-          <SmallSpinner label="Estimating" />
+          <SmallSpinner label={selectPaymentTexts.estimating} />
         ) : (
           <div className="select-payment__estimate" style={{ width: `${width * 0.8}px` }} data-testid="estimate">
             <span>{estimateCurrencyName(state.estimate.currencyTo, state.selectedCurrency)}</span>

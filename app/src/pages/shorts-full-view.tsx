@@ -1,5 +1,4 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import YouTube, { type YouTubeEvent, type YouTubePlayer } from 'react-youtube';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -11,9 +10,11 @@ import type { ShortsItem } from '../models/short-item';
 import { mediaUrl, placeholderImageUrl } from '../data/service-address';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { useBackToHome } from '../widgets/back-to-home';
-import { useIsLandscape, videoUnavailableText, youtubeVideoId } from '../widgets/youtube-player-view';
-import { IonButton, IonButtons } from '../widgets/ionic-buttons';
+import { PlayerFailure, useIsLandscape, usePlayerLoad, videoUnavailableText, youtubeVideoId } from '../widgets/youtube-player-view';
+import { IonButtons } from '../widgets/ionic-buttons';
 import './shorts-full-view.css';
+import { Spinner } from '../widgets/spinner';
+import { BackButton } from '../widgets/back-app-bar';
 
 /** The embedded player's settings: plays by itself and loops, no captions, no drag seeking. */
 export function shortPlayerVars(videoId: string): Record<string, string | number> {
@@ -101,10 +102,12 @@ export function ShortVideoPlayer({
   const [playing, setPlaying] = useState(controller.playing);
   const [ready, setReady] = useState(false);
   const [videoTitle, setVideoTitle] = useState('');
+  const load = usePlayerLoad(videoId !== null);
 
   useEffect(() => () => controller.release(), [controller]);
 
   const listen = (event: YouTubeEvent): void => {
+    load.onReady();
     controller.attach(event.target);
     const reported = reportedTitle(event.target);
     if (reported !== '') {
@@ -119,8 +122,9 @@ export function ShortVideoPlayer({
   return (
     <div className="short-video-player" data-index={index} data-playing={playing} data-ready={ready}>
       <div className="short-video-player__video" style={{ aspectRatio: String(landscape ? 1.77 : 0.6), padding: landscape ? 26 : 0 }}>
-        {videoId !== null && (
+        {videoId !== null && !load.failed && (
           <YouTube
+            key={load.attempt}
             videoId={videoId}
             opts={opts}
             className="short-video-player__frame-box"
@@ -128,6 +132,7 @@ export function ShortVideoPlayer({
             onReady={listen}
             onStateChange={listen}
             onPlay={listen}
+            onError={load.onError}
           />
         )}
       </div>
@@ -148,14 +153,16 @@ export function ShortVideoPlayer({
                   {videoUnavailableText}
                 </p>
               ) : (
-                <IonSpinner name="circular" />
+                !load.failed && <Spinner />
               )}
             </div>
           </>
         )}
       </div>
-      <div className="short-video-player__caption">{videoTitle !== '' ? videoTitle : title}</div>
+      <div className="short-video-player__caption" dir="auto">{videoTitle !== '' ? videoTitle : title}</div>
       <div className="short-video-player__tap" data-testid="short-tap-layer" onClick={toggle} />
+      {/* Above the tap layer, which would take the retry's tap. */}
+      {load.failed && <PlayerFailure className="short-video-player__failure" onRetry={load.retry} />}
     </div>
   );
 }
@@ -187,7 +194,7 @@ export function ShortsView({ firstIndex }: { readonly firstIndex: number }): Rea
     if (state.status === ShortsStatus.loading) {
       return (
         <div className="shorts-view__loading">
-          <IonSpinner name="circular" />
+          <Spinner />
         </div>
       );
     }
@@ -216,9 +223,7 @@ export function ShortsView({ firstIndex }: { readonly firstIndex: number }): Rea
       <IonHeader className="shorts-view__bar">
         <IonToolbar className="shorts-view__toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label="Back" className="shorts-view__back" onClick={back}>
-              <IonIcon slot="icon-only" icon={arrowForward} style={{ color: '#ff9800' }} />
-            </IonButton>
+            <BackButton className="shorts-view__back" color="#ff9800" onBack={back} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -133,6 +133,7 @@ export function SignUpPage(): ReactElement {
           inputRef={passwordInput}
           value={password}
           onChange={setPassword}
+          onEnter={() => void submitRegisterForm()}
         />
         <label className="account-page__heading">انتخاب کشور</label>
         <IonSelect

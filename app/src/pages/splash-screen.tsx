@@ -12,11 +12,11 @@ import './splash-screen.css';
 export const introPages: readonly { title: string; body: string }[] = [
   {
     title: 'به دریچه بازارهای مالی خوش آمدید!',
-    body: 'در اپلیکیشن duraru شما به بهترین شکل ممکن به معلومات دقیق بازارهای مالی بخصوص ارزهای دیجیتال دسترسی خواهید داشت.امروزه ورود به بازارهای مالی بسیار ساده تر از گذشته است و این میتواند خطری باشد برای کسانیکه بدون آموزش وارد بازار میشوند. بازارهای مالی پر از ریسک هست و اگر این ریسک ها درست مدیریت نشوند  میتوانند باعث از دست رفتن سرمایه شما شوند.',
+    body: 'در اپلیکیشن Verivod شما به بهترین شکل ممکن به معلومات دقیق بازارهای مالی بخصوص ارزهای دیجیتال دسترسی خواهید داشت.امروزه ورود به بازارهای مالی بسیار ساده تر از گذشته است و این میتواند خطری باشد برای کسانیکه بدون آموزش وارد بازار میشوند. بازارهای مالی پر از ریسک هست و اگر این ریسک ها درست مدیریت نشوند  میتوانند باعث از دست رفتن سرمایه شما شوند.',
   },
   {
-    title: 'چرا اپلیکیشن duraru...؟',
-    body: 'امروزه در فضای مجازی معلومات در مورد بازارهای مالی بسیار پراکنده و در بعضی موارد اشتباه است و این مسئله برای خیلی ها باعث ضررهای غیر قابل جبران میشود. duraru تمامی درس های لازم برای خرید، معامله، استفاده و مدیریت ارزهای دیجیتال و سرمایه گذاری را برای شما فراهم مینماید. با فراگیری این آموزش ها شما جزو افراد متضرر نخواهید بود.',
+    title: 'چرا اپلیکیشن Verivod...؟',
+    body: 'امروزه در فضای مجازی معلومات در مورد بازارهای مالی بسیار پراکنده و در بعضی موارد اشتباه است و این مسئله برای خیلی ها باعث ضررهای غیر قابل جبران میشود. Verivod تمامی درس های لازم برای خرید، معامله، استفاده و مدیریت ارزهای دیجیتال و سرمایه گذاری را برای شما فراهم مینماید. با فراگیری این آموزش ها شما جزو افراد متضرر نخواهید بود.',
   },
   {
     title: 'مهارت هایی که با ما کسب خواهید کرد',
@@ -63,7 +63,7 @@ export function SplashScreen() {
             onSlideChange={(swiper) => setCurrent(swiper.activeIndex)}
           >
             {introPages.map((page, i) => (
-              <SwiperSlide key={page.title} className="splash-screen__page">
+              <SwiperSlide key={page.title} className="splash-screen__page" inert={i !== current}>
                 <div className="splash-screen__page-scroll">
                   <h2 className="splash-screen__title">{page.title}</h2>
                   <p className="splash-screen__body">{page.body}</p>
@@ -85,13 +85,13 @@ export function SplashScreen() {
             ))}
           </Swiper>
           <div className="splash-screen__controls">
-            <div className="splash-screen__dots" role="tablist" aria-label="Introduction pages">
+            <div className="splash-screen__dots" role="tablist" aria-label="صفحه های معرفی">
               {introPages.map((page, i) => (
                 <span
                   key={page.title}
                   role="tab"
                   aria-selected={i === current}
-                  aria-label={`${i + 1}`}
+                  aria-label={`صفحه ${i + 1}`}
                   className={`splash-screen__dot${i === current ? ' splash-screen__dot--current' : ''}`}
                 />
               ))}

@@ -14,7 +14,7 @@ vi.mock('@ionic/react', () => ({
   IonToolbar: box,
   IonTitle: box,
   IonIcon: () => <i />,
-  IonSpinner: ({ 'aria-label': label }: { 'aria-label'?: string }) => <span role="progressbar" aria-label={label} />,
+  IonSpinner: ({ role, 'aria-label': label }: { role?: string; 'aria-label'?: string }) => <span role={role} aria-label={label} />,
 }));
 vi.mock('../widgets/ionic-buttons', () => ({
   IonButtons: box,
@@ -51,7 +51,7 @@ describe('SubscriptionPage', () => {
     const navigator = await openPage({ access_level: '0' });
     fireEvent.click(screen.getByText(subscriptionTexts.choose));
     await act(async () => {});
-    fireEvent.click(screen.getByRole('button', { name: 'Cart' }));
+    fireEvent.click(screen.getByRole('button', { name: 'سبد خرید' }));
     await act(async () => {});
     expect(navigator.pushNamed.mock.calls).toEqual([['/login'], ['/login']]);
     expect(navigator.push).not.toHaveBeenCalled();
@@ -61,12 +61,12 @@ describe('SubscriptionPage', () => {
   it('the cart tapped before its answer spins until the answer, then opens once', async () => {
     let answer: () => void = () => undefined;
     const navigator = await openPage({ email: 'a@b.c', access_level: '0' }, new Promise<void>((resolve) => (answer = resolve)));
-    fireEvent.click(screen.getByRole('button', { name: 'Cart' }));
-    expect(await screen.findByRole('progressbar', { name: 'Loading cart' })).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: 'سبد خرید' }));
+    expect(await screen.findByRole('progressbar', { name: 'در حال بارگذاری سبد خرید' })).toBeDefined();
     expect(navigator.push).not.toHaveBeenCalled();
     answer();
     await vi.waitFor(() => expect(navigator.push).toHaveBeenCalledTimes(1));
-    expect(screen.queryByRole('progressbar', { name: 'Loading cart' })).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'در حال بارگذاری سبد خرید' })).toBeNull();
     expect(screen.getByTestId('cart-badge').textContent).toBe('1');
   });
 });

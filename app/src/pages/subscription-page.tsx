@@ -1,6 +1,6 @@
 import { useLiveRef } from '../widgets/use-live-ref';
-import { IonIcon, IonSpinner } from '@ionic/react';
-import { cartOutline, checkmarkCircle } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { cartOutline, checkmarkCircle, lockClosed } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import {
   isCurrentPackage,
@@ -9,7 +9,7 @@ import {
   type SubscriptionState,
 } from '../cubit/subscription-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
-import { RouteNames } from '../models/app-routes';
+import { RouteNames, type SubscriptionArguments } from '../models/app-routes';
 import type { SubscriptionPackage } from '../models/payment-records';
 import { mediaUrl, placeholderImageUrl, serviceBaseUrl } from '../data/service-address';
 import { AppPages } from '../models/app-pages';
@@ -25,11 +25,13 @@ import { IonButton } from '../widgets/ionic-buttons';
 import { PageFrame } from '../widgets/page-frame';
 import { StatusView } from '../widgets/status-view';
 import './payment-pages.css';
+import { Spinner } from '../widgets/spinner';
+import { accessibleNames } from '../widgets/accessible-names';
 
 export const subscriptionTexts = {
   title: 'خرید اشتراک',
   readFirst: 'لطفا قبل از خرید پیکج بخوانید:',
-  terms: '«شروط خدمات» اپلیکیشن و وبسایت duraru',
+  terms: '«شروط خدمات» اپلیکیشن و وبسایت Verivod',
   guide: 'راهنمائی کامل خرید پکیج های آموزشی و فعال سازی',
   notice:
     'توجه؛\n شما بطور همزمان فقط یک بسته آموزشی را استفاده کرده میتوانید. درصورت خرید بسته جدید، بسته قبلی شما خذف میگردد. برای دسترسی به همه بسته ها بطور همزمان توصیه میشود «بسته جامع» را خریداری کنید.',
@@ -39,6 +41,7 @@ export const subscriptionTexts = {
   learn: 'آنچه خواهید آموخت:',
   choose: 'انتخاب بسته',
   alreadyBought: 'پکیچ قبلا خریداری شده است',
+  lockedVideo: 'ویدیویی که انتخاب کردید با اشتراک فعلی شما باز نمیشود. برای تماشای آن یکی از بسته های ذیل را خریداری کنید.',
 } as const;
 
 const messageBarMs = 4000;
@@ -65,13 +68,21 @@ function PackageCard({
           fit="contain"
           backgroundColor={0xffcfcdcd}
           margin={8}
-          alt={item.title}
+          alt=""
         />
       </div>
-      <h3 className="package-card__title">{item.title}</h3>
-      <p className="package-card__line">{item.name}</p>
-      <p className="package-card__line">اعتبار: {item.duration}</p>
-      <p className="package-card__price">{`قیمت: ${item.price} ${item.priceCurrency}`}</p>
+      <h3 className="package-card__title" dir="auto">
+        {item.title}
+      </h3>
+      <p className="package-card__line" dir="auto">
+        {item.name}
+      </p>
+      <p className="package-card__line">
+        اعتبار: <bdi>{item.duration}</bdi>
+      </p>
+      <p className="package-card__price">
+        قیمت: <bdi>{`${item.price} ${item.priceCurrency}`}</bdi>
+      </p>
       <p className="package-card__learn">{subscriptionTexts.learn}</p>
       <ul className="package-card__bullets">
         {item.descriptions.map((line, index) => (
@@ -81,8 +92,8 @@ function PackageCard({
         ))}
       </ul>
       {current ? (
-        <button type="button" className="package-card__choose package-card__choose--current" aria-label="Current package" onClick={onChoose}>
-          <IonIcon icon={checkmarkCircle} />
+        <button type="button" className="package-card__choose package-card__choose--current" aria-label={accessibleNames.currentPackage} onClick={onChoose}>
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" />
         </button>
       ) : (
         <ButtonWidget label={subscriptionTexts.choose} width={140} fontSize={15} backgroundColor={green} textColor={white} onPressed={onChoose} />
@@ -95,14 +106,14 @@ function CartIcon({ state, onOpen }: { readonly state: SubscriptionState; readon
   const count = state.cartItems.length;
   const waiting = state.cartRequested;
   return (
-    <IonButton aria-label="Cart" onClick={onOpen} disabled={waiting}>
+    <IonButton aria-label={accessibleNames.cart} onClick={onOpen} disabled={waiting}>
       {waiting ? (
-        <IonSpinner name="circular" className="cart-icon__spinner" aria-label="Loading cart" />
+        <Spinner className="cart-icon__spinner" label="در حال بارگذاری سبد خرید" />
       ) : (
-        <IonIcon slot="icon-only" icon={cartOutline} style={{ fontSize: '25px' }} />
+        <IonIcon slot="icon-only" icon={cartOutline} style={{ fontSize: '25px' }} aria-hidden="true" />
       )}
       {count !== 0 && !waiting && (
-        <span className="cart-icon__badge" data-testid="cart-badge">
+        <span className="cart-icon__badge" data-testid="cart-badge" aria-hidden="true">
           {count}
         </span>
       )}
@@ -110,7 +121,7 @@ function CartIcon({ state, onOpen }: { readonly state: SubscriptionState; readon
   );
 }
 
-function SubscriptionView(): ReactElement {
+function SubscriptionView({ openedFor }: SubscriptionArguments): ReactElement {
   const cubit = useCubit(SubscriptionCubit);
   const state = useCubitState(cubit);
   const navigator = useNavigator();
@@ -200,6 +211,11 @@ function SubscriptionView(): ReactElement {
       >
         {() => (
           <div className="subscription-page__list">
+            {openedFor === 'lockedVideo' && (
+              <p className="subscription-page__reason" role="status">
+                <IonIcon icon={lockClosed} aria-hidden="true" /> {subscriptionTexts.lockedVideo}
+              </p>
+            )}
             <p className="subscription-page__read-first">{subscriptionTexts.readFirst}</p>
             <button type="button" className="subscription-page__link" onClick={() => void launchUrl(`${serviceBaseUrl()}/site/termsofservice.html`)}>
               {subscriptionTexts.terms}
@@ -218,10 +234,10 @@ function SubscriptionView(): ReactElement {
 }
 
 /** The packages to buy, against the level the user has; the start of the purchase road. */
-export function SubscriptionPage(): ReactElement {
+export function SubscriptionPage({ openedFor }: SubscriptionArguments): ReactElement {
   return (
     <CubitProvider type={SubscriptionCubit} create={() => new SubscriptionCubit()}>
-      <SubscriptionView />
+      <SubscriptionView openedFor={openedFor} />
     </CubitProvider>
   );
 }

@@ -82,7 +82,7 @@ export function VideoFullPage({ args }: { readonly args: RouteArguments }): Reac
           controller={controller}
           title={text(map, 'title')}
         />
-        <h1 className="text-display-large content-page__title">{text(map, 'title')}</h1>
+        <h1 className="text-display-large content-page__title" dir="auto">{text(map, 'title')}</h1>
         <p className="content-page__byline">{videoByline(dateOf(map.date), text(map, 'author'), calendar)}</p>
         <BuildAdsBanner />
         <hr className="content-divider" />

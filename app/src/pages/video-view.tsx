@@ -1,9 +1,11 @@
-import { IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { lockClosed } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import type { VideoItem } from '../models/video-item';
 import { ContentCubit } from '../cubit/content-cubit';
 import { ListStatus } from '../cubit/network-response-codes';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
+import { useSession } from '../cubit/use-session';
 import { mediaUrl, placeholderImageUrl } from '../data/service-address';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
 import { ContentListFrame } from '../widgets/content-list-frame';
@@ -24,6 +26,12 @@ export const levelTitles: Readonly<Record<number, string>> = {
   4: 'آموزش های مکمل',
 };
 
+export const lockedVideoLabel = 'قفل: با اشتراک فعلی شما باز نمیشود';
+
+/** The user's level as a number; anything unreadable is the free level. */
+function levelOf(accessLevel: string): number {
+  return /^\d{1,2}$/.test(accessLevel) ? Number(accessLevel) : 0;
+}
 const reloadPauseMs = 5000;
 
 export function VideoViewPage({ contentLevel }: { readonly contentLevel: number }): ReactElement {
@@ -31,6 +39,8 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
   const [level] = useState(contentLevel);
   const cubit = useOwnedCubit(() => new ContentCubit());
   const { status, videos } = useCubitState(cubit);
+  // The service checks each opening; the mark only tells ahead which ones it will refuse.
+  const userLevel = levelOf(useSession().profile.accessLevel);
   const firstLoadDone = status !== ListStatus.loading;
   const openVideo = useOpenCourseVideo();
 
@@ -62,10 +72,13 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
             fit="contain"
             backgroundColor={0xffcfcdcd}
             margin={8}
-            alt={video.title}
+            alt=""
           />
         </div>
-        <span className="video-card__title" dir="auto">{video.title}</span>
+        <span className="video-card__title" dir="auto">
+          {video.level > userLevel && <IonIcon icon={lockClosed} className="video-card__lock" role="img" aria-label={lockedVideoLabel} />}
+          {video.title}
+        </span>
         <span className="video-card__summary" dir="auto">{video.summary}</span>
         <span className="video-card__author">Author: {video.author}</span>
         <IonRippleEffect />

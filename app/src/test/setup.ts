@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react';
+
 // A unit test may talk to servers it starts itself on loopback, and nothing else: any other
 // request fails loudly instead of silently reaching the network.
 const loopback = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
@@ -10,6 +12,10 @@ globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit): Promise<Respo
   }
   return realFetch(input, init);
 };
+
+// A machine that runs the whole suite beside other work is several times slower than one test
+// alone: a screen's first render after a loopback answer can take longer than the library's 1 s.
+configure({ asyncUtilTimeout: 5000 });
 
 // Pushes come from no service in a test; a test that looks at them installs its own client.
 const { setPushMessagingPort } = await import('../services/push-messaging');

@@ -1,12 +1,14 @@
 import { IonIcon } from '@ionic/react';
-import { keyOutline, mailOutline } from 'ionicons/icons';
-import type { KeyboardEvent, ReactElement, Ref } from 'react';
-import { IonInput, IonInputPasswordToggle } from './ionic-fields';
+import { eye, eyeOff, keyOutline, mailOutline } from 'ionicons/icons';
+import { useState, type KeyboardEvent, type ReactElement, type Ref } from 'react';
+import { IonInput } from './ionic-fields';
 import './account-field.css';
 
 export const passwordMaxLength = 22;
 
 export type AccountFieldKind = 'email' | 'password';
+
+export const showPasswordName = 'نمایش رمز عبور';
 
 const kinds = {
   email: { heading: 'آدرس ایمیل', label: 'Email', icon: mailOutline },
@@ -32,6 +34,7 @@ export function AccountField(props: AccountFieldProps): ReactElement {
   const { kind, placeholder, value, onChange, disabled = false, onEnter, inputRef, autocomplete = 'current-password' } = props;
   const { heading, label, icon } = kinds[kind];
   const isPassword = kind === 'password';
+  const [passwordShown, setPasswordShown] = useState(false);
   const onKeyDown = (event: KeyboardEvent): void => {
     if (event.key === 'Enter') onEnter?.();
   };
@@ -40,15 +43,14 @@ export function AccountField(props: AccountFieldProps): ReactElement {
       <label className="account-field__heading">{heading}</label>
       <IonInput
         ref={inputRef}
-        className="account-field"
+        className="account-field latin-field"
         fill="outline"
         labelPlacement="floating"
         label={label}
         placeholder={placeholder}
-        type={isPassword ? 'password' : 'email'}
+        type={isPassword ? (passwordShown ? 'text' : 'password') : 'email'}
         inputmode={isPassword ? undefined : 'email'}
         autocomplete={isPassword ? autocomplete : 'email'}
-        dir="ltr"
         maxlength={isPassword ? passwordMaxLength : undefined}
         value={value}
         disabled={disabled}
@@ -59,7 +61,21 @@ export function AccountField(props: AccountFieldProps): ReactElement {
         onKeyDown={onKeyDown}
       >
         <IonIcon slot="start" icon={icon} aria-hidden="true" />
-        {isPassword && <IonInputPasswordToggle slot="end" />}
+        {isPassword && (
+          // The toolkit's own eye is named in English only.
+          <button
+            slot="end"
+            type="button"
+            className="account-field__eye"
+            aria-label={showPasswordName}
+            aria-pressed={passwordShown}
+            disabled={disabled}
+            onPointerDown={(event) => event.preventDefault()}
+            onClick={() => setPasswordShown((shown) => !shown)}
+          >
+            <IonIcon icon={passwordShown ? eyeOff : eye} aria-hidden="true" />
+          </button>
+        )}
       </IonInput>
     </>
   );

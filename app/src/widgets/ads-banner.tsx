@@ -9,6 +9,7 @@ import { CachedImageWidget } from './cached-image-widget';
 import { Carousel } from './carousel';
 import { prepareToast, presentToast } from './lazy-toast';
 import './ads-banner.css';
+import { accessibleNames } from './accessible-names';
 
 export const adsPlaceholderPath = '/media/images/ads/ads_placeholder-2.jpg';
 export const couldNotLaunchText = 'Could not launch URL';
@@ -16,7 +17,7 @@ const bannerHeight = 68;
 
 function AdImage({ ad, onTap }: { readonly ad: AdsItem; readonly onTap: (ad: AdsItem) => void }): ReactElement {
   return (
-    <button type="button" className="ads-banner__ad" aria-label="Ad" onClick={() => onTap(ad)}>
+    <button type="button" className="ads-banner__ad" aria-label={accessibleNames.ad} onClick={() => onTap(ad)}>
       <CachedImageWidget
         imageUrl={mediaUrl(ad.image)}
         fallbackUrl={placeholderImageUrl()}
@@ -68,7 +69,7 @@ export function BuildAdsBanner(): ReactElement {
           backgroundColor={0xffcfcdcd}
           fit="contain"
           margin={8}
-          alt="Ads"
+          alt={accessibleNames.ad}
         />
       );
     }

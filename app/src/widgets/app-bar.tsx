@@ -1,4 +1,4 @@
-import { IonHeader, IonIcon, IonRippleEffect, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonIcon, IonRippleEffect, IonTitle, IonToolbar } from '@ionic/react';
 import { notifications, search } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { AppRoutes, RouteNames } from '../models/app-routes';
@@ -8,6 +8,8 @@ import { useSessionAvatar } from '../cubit/use-session';
 import { DrawerMenuWidget } from './drawer-menu-widget';
 import { useNavigator } from './navigator-scope';
 import './app-bar.css';
+import { Spinner } from './spinner';
+import { notificationsName } from './accessible-names';
 
 export const appBarHeight = 53;
 export const unreadCountDelayMs = 5000;
@@ -33,7 +35,7 @@ export function AppBarWidget({ title, isStyledTitle }: { readonly title: string;
           {avatar ? (
             <DrawerMenuWidget avatarUrl={avatar} />
           ) : (
-            <IonSpinner name="circular" className="app-bar__progress" aria-label="Loading" />
+            <Spinner className="app-bar__progress" />
           )}
         </div>
         <IonTitle className={isStyledTitle ? 'app-bar__title app-bar__title--styled' : 'app-bar__title'}>{title}</IonTitle>
@@ -46,20 +48,20 @@ export function AppBarWidget({ title, isStyledTitle }: { readonly title: string;
             onClick={() => void navigator.pushNamed(RouteNames.search)}
           >
             <span className="app-bar__bell-inner">
-              <IonIcon icon={search} className="app-bar__bell-icon" />
+              <IonIcon icon={search} className="app-bar__bell-icon" aria-hidden="true" />
             </span>
             <IonRippleEffect type="unbounded" />
           </button>
           <button
             type="button"
             className="app-bar__bell ion-activatable ion-focusable"
-            aria-label="Notifications"
+            aria-label={notificationsName(unread)}
             onClick={() => void navigator.pushNamed(RouteNames.notifications)}
           >
             <span className="app-bar__bell-inner">
-              <IonIcon icon={notifications} className="app-bar__bell-icon" />
+              <IonIcon icon={notifications} className="app-bar__bell-icon" aria-hidden="true" />
               {unread !== 0 && (
-                <span className="app-bar__badge" aria-label={`${unread}`}>
+                <span className="app-bar__badge" aria-hidden="true">
                   {unread}
                 </span>
               )}

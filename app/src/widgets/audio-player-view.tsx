@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { pause, play } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AudioPlayerCubit } from '../cubit/audio-player-cubit';
@@ -12,6 +12,8 @@ import { useBackHandler, useNavigator } from './navigator-scope';
 import { failedText } from './failure-texts';
 import { useScreenSize } from './screen-size';
 import './audio-player-view.css';
+import { Spinner } from './spinner';
+import { accessibleNames } from './accessible-names';
 
 export const audioPlayerTexts = { title: 'Audio Player', retry: 'دوباره کوشش کنید' } as const;
 
@@ -70,14 +72,14 @@ export function AudioPlayerView({
     );
   } else if (!ready) {
     button = (
-      <div className="audio-player-view__button" aria-label="Loading audio" aria-busy="true">
-        <IonSpinner name="circular" color="warning" />
+      <div className="audio-player-view__button">
+        <Spinner color="warning" label="در حال بارگذاری صوت" />
       </div>
     );
   } else {
     button = (
-      <button type="button" className="audio-player-view__button" aria-label={playing ? 'Pause' : 'Play'} onClick={() => void cubit.togglePlay()}>
-        <IonIcon icon={playing ? pause : play} />
+      <button type="button" className="audio-player-view__button" aria-label={playing ? accessibleNames.pause : accessibleNames.play} onClick={() => void cubit.togglePlay()}>
+        <IonIcon icon={playing ? pause : play} aria-hidden="true" />
       </button>
     );
   }
@@ -85,7 +87,7 @@ export function AudioPlayerView({
   return (
     <PageFrame title={audioPlayerTexts.title} onBack={back} contentClass="audio-player-view">
       <div className="audio-player-view__column">
-        <p className="audio-player-view__title">{title}</p>
+        <p className="audio-player-view__title" dir="auto">{title}</p>
         <div className="audio-player-view__picture">
           <CachedImageWidget
             imageUrl={imageUrl}
@@ -101,7 +103,7 @@ export function AudioPlayerView({
           ref={slider}
           className="audio-player-view__slider"
           type="range"
-          aria-label="Position"
+          aria-label={accessibleNames.position}
           min={0}
             max={maxSeconds ?? 0}
           step={1}

@@ -10,7 +10,7 @@ const audioPost: MediaPostKind = {
   detailsLabel: 'جزئیات پیام صوتی',
   notFoundText: 'برای این پیام صوت پیدا نگردید!',
   icon: musicalNotes,
-  playLabel: 'Play audio',
+  playLabel: 'پخش صوت',
   openPlayer: (navigator, args, post) =>
     navigator.push(AppPages.audioPlayer, { audioUrl: mediaUrl(post.audio) ?? '', imageUrl: mediaUrl(args.imageLink), title: args.title }),
 };

@@ -1,8 +1,19 @@
 import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowForward } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
+import { accessibleNames } from './accessible-names';
 import { IonButton, IonButtons } from './ionic-buttons';
 import './back-app-bar.css';
+
+/** The back arrow of a page's app bar, named for assistive technology. */
+export function BackButton({ onBack, className, color }: { readonly onBack: () => void; readonly className?: string; readonly color?: string }): ReactElement {
+  return (
+    // Right to left: the leading side is the right, and "back" points that way.
+    <IonButton aria-label={accessibleNames.back} className={className} onClick={onBack}>
+      <IonIcon slot="icon-only" icon={arrowForward} aria-hidden="true" style={color === undefined ? undefined : { color }} />
+    </IonButton>
+  );
+}
 
 /**
  * A page's app bar with a back arrow at the leading side. `translucent` draws it 70 % opaque
@@ -24,10 +35,7 @@ export function BackAppBar({
     <IonHeader className={`back-app-bar${translucent ? ' back-app-bar--translucent' : ''}`}>
       <IonToolbar className="back-app-bar__toolbar">
         <IonButtons slot="start">
-          {/* Right to left: the leading side is the right, and "back" points that way. */}
-          <IonButton aria-label="Back" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={arrowForward} />
-          </IonButton>
+          <BackButton onBack={onBack} />
         </IonButtons>
         <IonTitle className="back-app-bar__title">{title}</IonTitle>
         {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}

@@ -57,7 +57,7 @@ describe('CachedImageWidget', () => {
     );
     fireEvent.error(img(container));
     expect(evicted).toEqual(['/broken.png']);
-    expect(getByRole('img', { name: 'Image failed to load' }).querySelector('circle')?.getAttribute('fill')).toBe('#f53f12');
+    expect(getByRole('img', { name: 'تصویر بارگذاری نشد' }).querySelector('circle')?.getAttribute('fill')).toBe('#f53f12');
     rerender(<CachedImageWidget imageUrl="/other.png" fallbackUrl="/f.png" width={30} />);
     expect(img(container).getAttribute('src')).toBe('/other.png');
   });

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { evictCachedImage } from '../services/image-cache-manager';
 import { toCssColor, type ColorValue } from '../utils/custom-theme';
+import { accessibleNames } from './accessible-names';
 
 export type ImageFitName = 'contain' | 'fill' | 'cover' | 'none';
 
@@ -46,7 +47,7 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 function ErrorIcon({ size }: { size: number }) {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} role="img" aria-label="Image failed to load">
+    <svg viewBox="0 0 24 24" width={size} height={size} role="img" aria-label={accessibleNames.imageFailed}>
       <circle cx="12" cy="12" r="10" fill={toCssColor(imageErrorColor)} />
       <rect x="11" y="6" width="2" height="8" rx="1" fill="#fff" />
       <rect x="11" y="16" width="2" height="2" rx="1" fill="#fff" />

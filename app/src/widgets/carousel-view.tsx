@@ -5,6 +5,13 @@ import 'swiper/css';
 import type { CarouselProps } from './carousel';
 import { usePageOnTop } from './navigator-scope';
 
+/** Only the slide in view can be reached: the others' links and buttons take no focus and are not read. */
+function inertOffScreen(swiper: SwiperInstance): void {
+  swiper.slides.forEach((slide, index) => {
+    slide.inert = index !== swiper.activeIndex;
+  });
+}
+
 export function CarouselView({ className, testId, dir, speed, delay, slides }: CarouselProps): ReactElement {
   const [swiper, setSwiper] = useState<SwiperInstance | null>(null);
   const onTop = usePageOnTop();
@@ -51,7 +58,12 @@ export function CarouselView({ className, testId, dir, speed, delay, slides }: C
       loop={slides.length > 1}
       speed={speed}
       slidesPerView={1}
-      onSwiper={setSwiper}
+      onSwiper={(instance) => {
+        inertOffScreen(instance);
+        setSwiper(instance);
+      }}
+      onSlideChange={inertOffScreen}
+      onSlidesUpdated={inertOffScreen}
     >
       {slides.map((slide) => (
         <SwiperSlide key={slide.key}>{slide.content}</SwiperSlide>

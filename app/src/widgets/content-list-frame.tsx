@@ -1,9 +1,10 @@
-import { IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactElement, ReactNode, Ref } from 'react';
 import { PageFrame } from './page-frame';
 import { usePageGradient } from './page-gradient';
 import { StatusView, type Shows } from './status-view';
 import './content-list-frame.css';
+import { Spinner } from './spinner';
+import { accessibleNames } from './accessible-names';
 
 export interface ContentListFrameProps {
   readonly title: string;
@@ -34,7 +35,7 @@ export function ContentListFrame({ title, onBack, scroll, shows, onRetry, loadin
         {() => (
           <div className="content-list">
             {children()}
-            <div className="content-list__more">{loadingMore && <IonSpinner name="circular" aria-label="Loading more" />}</div>
+            <div className="content-list__more">{loadingMore && <Spinner label={accessibleNames.loadingMore} />}</div>
           </div>
         )}
       </StatusView>

@@ -5,6 +5,7 @@ import { AppRoutes } from '../models/app-routes';
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { useCubit, useCubitState } from '../cubit/use-cubit';
 import { CachedImageWidget } from './cached-image-widget';
+import { accessibleNames } from './accessible-names';
 import { placeholderImageUrl } from '../data/service-address';
 
 
@@ -16,12 +17,12 @@ export function DrawerMenuWidget({ avatarUrl }: { readonly avatarUrl: string }):
     <button
       type="button"
       className="drawer-menu-widget"
-      aria-label="Menu"
+      aria-label={accessibleNames.menu}
       aria-expanded={state.isDrawerOpen}
       onClick={() => drawer.openDrawer({ item: AppRoutes.profile })}
     >
       {state.isDrawerOpen ? (
-        <IonIcon icon={close} className="drawer-menu-widget__close" />
+        <IonIcon icon={close} className="drawer-menu-widget__close" aria-hidden="true" />
       ) : (
         <CachedImageWidget
           imageUrl={avatarUrl}

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { IonToggle } from './ionic-toggle';
 import { moon, sunny } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
@@ -11,6 +11,8 @@ import { CachedImageWidget } from './cached-image-widget';
 import { usePendingTimers } from './use-pending-timers';
 import { placeholderImageUrl } from '../data/service-address';
 import './drawer-widget.css';
+import { Spinner } from './spinner';
+import { accessibleNames } from './accessible-names';
 
 const planNames: Readonly<Record<string, string>> = { '0': 'Free', '1': 'Macro', '2': 'Fund', '3': 'Tech', '4': 'All' };
 
@@ -85,12 +87,14 @@ export function DrawerWidget({
             />
           </button>
         ) : (
-          <IonSpinner name="circular" className="drawer-widget__progress" />
+          <Spinner className="drawer-widget__progress" />
         )}
-        <div className="drawer-widget__name">{profile.fullname}</div>
+        <div className="drawer-widget__name" dir="auto">
+          {profile.fullname}
+        </div>
         <div className="drawer-widget__plan">{planLine(profile.accessLevel, profile.isVip)}</div>
       </div>
-      <nav className="drawer-widget__entries">
+      <nav className="drawer-widget__entries" aria-label={accessibleNames.drawer}>
         {drawerRoutes.map((item) => (
           <button
             key={item.path}
@@ -98,7 +102,7 @@ export function DrawerWidget({
             className="drawer-widget__entry"
             onClick={() => timers.later(entryTapDelayMs, () => onItemSelected(item))}
           >
-            <IonIcon icon={item.icon} style={{ color: item.color }} />
+            <IonIcon icon={item.icon} style={{ color: item.color }} aria-hidden="true" />
             <span style={{ fontWeight: item.fontWeight }}>{item.title}</span>
           </button>
         ))}
@@ -115,7 +119,7 @@ export function DrawerWidget({
         <IonIcon icon={sunny} aria-hidden="true" />
         <IonToggle
           checked={isDark}
-          aria-label="Dark theme"
+          aria-label={accessibleNames.darkTheme}
           onIonChange={(event) => onThemeToggle(event.detail.checked)}
         />
         <IonIcon icon={moon} aria-hidden="true" />

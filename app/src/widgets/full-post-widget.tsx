@@ -18,6 +18,7 @@ import {
 import { failedText } from './failure-texts';
 import { useScreenSize } from './screen-size';
 import { premiumOffer, SubscribeNotice } from './subscribe-notice';
+import { accessibleNames } from './accessible-names';
 
 export const fullPostTexts = {
   details: 'خواندن جزئیات پیام',
@@ -45,7 +46,7 @@ export function FullPostWidget({ args }: { readonly args: PostArguments }): Reac
         className="channel-post__tile"
         data-testid="premium-image"
         style={{ width }}
-        aria-label="Open image"
+        aria-label={accessibleNames.openImage}
         onClick={() => void navigator.push(AppPages.zoomableImage, { imageUrl: url })}
       >
         <CachedImageWidget imageUrl={url} fallbackUrl={placeholderImageUrl()} width={width - 4} fit="contain" alt="" />

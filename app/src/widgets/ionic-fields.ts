@@ -1,5 +1,4 @@
 import { createComponent } from '@stencil/react-output-target/runtime';
-import { IonInputPasswordToggle as PasswordToggleElement, defineCustomElement as definePasswordToggle } from '@ionic/core/components/ion-input-password-toggle.js';
 import { IonInput as InputElement, defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { IonSelectOption as SelectOptionElement, defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { IonSelect as SelectElement, defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
@@ -16,14 +15,6 @@ export const IonInput = /*@__PURE__*/ createComponent({
   react: React,
   events: { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' },
   defineCustomElement: defineInput,
-});
-
-export const IonInputPasswordToggle = /*@__PURE__*/ createComponent({
-  tagName: 'ion-input-password-toggle',
-  elementClass: PasswordToggleElement,
-  react: React,
-  events: {},
-  defineCustomElement: definePasswordToggle,
 });
 
 export const IonSelect = /*@__PURE__*/ createComponent({

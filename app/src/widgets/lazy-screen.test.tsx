@@ -18,7 +18,7 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(load);
     render(<Screen name="Nadia" />);
     expect(await screen.findByText(screenLoadFailedText)).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    fireEvent.click(screen.getByRole('button', { name: 'کوشش دوباره' }));
     expect(await screen.findByText('salaam Nadia')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
@@ -27,7 +27,7 @@ describe('lazyScreen', () => {
     const load = vi.fn(() => Promise.resolve(Greeting));
     const Screen = lazyScreen(load);
     render(<Screen name="a" />);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByLabelText('در حال بارگذاری')).toBeTruthy();
     await screen.findByText('salaam a');
     cleanup();
     render(<Screen name="b" />);

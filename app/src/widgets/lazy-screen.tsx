@@ -1,9 +1,10 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { ButtonWidget } from './button-widget';
 import { loadOnce } from '../utils/load-once';
 import { screenLoadFailedText } from '../utils/screen-load-failure';
 import './lazy-screen.css';
+import { Spinner } from './spinner';
+import { retryText } from './failure-texts';
 
 /**
  * A screen whose code loads when it is first opened. Its code can fail to arrive (no connection, or
@@ -43,7 +44,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         <div className="lazy-screen" role="alert">
           <p className="lazy-screen__text">{screenLoadFailedText}</p>
           <ButtonWidget
-            label="Try again"
+            label={retryText}
             width={160}
             fontSize={16}
             backgroundColor={0xff3a62b8}
@@ -57,8 +58,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       );
     }
     return (
-      <div className="lazy-screen" role="progressbar">
-        <IonSpinner name="circular" />
+      <div className="lazy-screen">
+        <Spinner />
       </div>
     );
   }

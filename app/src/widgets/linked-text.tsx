@@ -44,7 +44,7 @@ export function LinkedText({ text, onLaunchFailed, className, style }: LinkedTex
     );
   };
   return (
-    <div className={`linked-text${className ? ` ${className}` : ''}`} style={style}>
+    <div className={`linked-text server-text${className ? ` ${className}` : ''}`} dir="auto" style={style}>
       <Linkify options={{ render, defaultProtocol: 'https' }}>{text}</Linkify>
     </div>
   );

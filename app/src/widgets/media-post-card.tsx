@@ -48,7 +48,7 @@ export function MediaPostCard({ args, kind }: { readonly args: PostArguments; re
       <div className="channel-post__play-panel">
         <div className="channel-post__play-bar" style={{ width: screen.width * 0.8 }}>
           <IonButton fill="clear" aria-label={kind.playLabel} onClick={() => void kind.openPlayer(navigator, args, post)}>
-            <IonIcon slot="icon-only" icon={kind.icon} />
+            <IonIcon slot="icon-only" icon={kind.icon} aria-hidden="true" />
           </IonButton>
         </div>
       </div>

@@ -44,7 +44,7 @@ export function useOpenCourseVideo(): (id: string) => Promise<void> {
         } else if (outcome === ListStatus.failure) {
           displaySnackBar(videoRequestFailedText);
         } else if (outcome === ListStatus.locked) {
-          void navigator.pushNamed(RouteNames.subscription);
+          void navigator.pushNamed(RouteNames.subscription, { openedFor: 'lockedVideo' });
         }
       }),
     [opening, navigator, displaySnackBar],

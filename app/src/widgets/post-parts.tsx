@@ -11,6 +11,7 @@ import { LinkedText } from './linked-text';
 import { useMessageBar } from './message-bar';
 import { useNavigator } from './navigator-scope';
 import './channel-posts.css';
+import { accessibleNames } from './accessible-names';
 
 /** What the feed hands every post card. */
 export interface PostArguments {
@@ -30,7 +31,7 @@ export const launchFailedText = 'Could not launch URL';
 
 export function PostTitle({ title, status, width }: { readonly title: string; readonly status: string; readonly width?: number }): ReactElement {
   return (
-    <h3 className="channel-post__title" style={{ color: toCssColor(postStatusColor(status)), width }}>
+    <h3 className="channel-post__title" dir="auto" style={{ color: toCssColor(postStatusColor(status)), width }}>
       {title}
     </h3>
   );
@@ -45,7 +46,7 @@ export function PostPicture({ imageLink, width, alt }: { readonly imageLink: str
     <button
       type="button"
       className="channel-post__picture"
-      aria-label="Open image"
+      aria-label={accessibleNames.openImage}
       onClick={() => void navigator.push(AppPages.zoomableImage, { imageUrl: url })}
     >
       <CachedImageWidget
@@ -64,7 +65,11 @@ export function PostPicture({ imageLink, width, alt }: { readonly imageLink: str
 }
 
 export function PostSummary({ summary }: { readonly summary: string }): ReactElement {
-  return <p className="channel-post__summary">{summary}</p>;
+  return (
+    <p className="channel-post__summary server-text" dir="auto">
+      {summary}
+    </p>
+  );
 }
 
 /** Web and e-mail addresses in the references open through the URL launcher, as written. */
@@ -75,7 +80,11 @@ export function PremiumRefs({ refs }: { readonly refs: string }): ReactElement |
 }
 
 export function PremiumText({ text }: { readonly text: string }): ReactElement | null {
-  return text === '' ? null : <p className="channel-post__text">{text}</p>;
+  return text === '' ? null : (
+    <p className="channel-post__text server-text" dir="auto">
+      {text}
+    </p>
+  );
 }
 
 export function PostFooter({ dateAndTime }: { readonly dateAndTime: string }): ReactElement {

@@ -7,7 +7,7 @@ const complete = vi.fn();
 // The real refresher needs a scrolling view; a button stands in for the pull gesture.
 vi.mock('@ionic/react', () => ({
   IonContent: ({ children }: { children: ReactNode }) => <div>{children}</div>,
-  IonSpinner: () => <span>spinner</span>,
+  IonSpinner: ({ role, 'aria-label': label }: { role?: string; 'aria-label'?: string }) => <span role={role} aria-label={label} />,
 }));
 vi.mock('./pull-refresher', () => ({
   PullRefresher: ({ onPull }: { onPull: () => Promise<void> }) => <button onClick={() => void onPull().then(complete)}>pull</button>,
@@ -54,7 +54,7 @@ describe('RefreshWidget', () => {
     act(() => {
       shown = key.current!.show();
     });
-    expect(queryByRole('progressbar', { name: 'Refreshing' })).not.toBeNull();
+    expect(queryByRole('progressbar', { name: 'در حال تازه سازی' })).not.toBeNull();
     fireEvent.click(await findByText('pull'));
     expect(onRefresh).toHaveBeenCalledTimes(1);
     await act(async () => {

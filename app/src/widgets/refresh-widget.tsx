@@ -1,8 +1,10 @@
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useCallback, useImperativeHandle, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { loadOnce } from '../utils/load-once';
 import { useLoadedCode } from './use-loaded-code';
 import './refresh-widget.css';
+import { Spinner } from './spinner';
+import { accessibleNames } from './accessible-names';
 
 /** Kept by the owner to start a refresh itself, with the indicator showing. */
 export interface RefreshIndicatorHandle {
@@ -58,8 +60,8 @@ export function RefreshWidget({ indicatorKey, onRefresh, children, contentProps 
     <>
       {Refresher !== null && <Refresher onPull={run} />}
       {showing && (
-        <div className="refresh-widget__indicator" role="progressbar" aria-label="Refreshing">
-          <IonSpinner name="circular" />
+        <div className="refresh-widget__indicator">
+          <Spinner label={accessibleNames.refreshing} />
         </div>
       )}
       {children}

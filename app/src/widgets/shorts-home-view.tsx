@@ -47,7 +47,7 @@ export function ShortsHomeView({
           <span className="shorts-home-view__avatar">
             <CachedImageWidget imageUrl={avatars[short.author] ?? fallback} fallbackUrl={fallback} width={25} height={25} radius={80} fit="fill" />
           </span>
-          <span className="shorts-home-view__title" style={{ width: `max(10px, calc(100vw / ${n} - 10px))` }}>
+          <span className="shorts-home-view__title" dir="auto" style={{ width: `max(10px, calc(100vw / ${n} - 10px))` }}>
             {short.title}
           </span>
         </button>

@@ -1,9 +1,9 @@
-import { IonSpinner } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
 import { ListStatus } from '../cubit/network-response-codes';
 import { ButtonWidget } from './button-widget';
 import { failedText, retryText } from './failure-texts';
 import './status-view.css';
+import { Spinner } from './spinner';
 
 /** What a page's body shows: a spinner, a failure with a retry, the word that there is nothing, or its content. */
 export type Shows = 'loading' | 'failed' | 'empty' | 'content';
@@ -38,8 +38,8 @@ export function StatusView({ shows, onRetry, failed = failedText, empty, childre
   switch (shows) {
     case 'loading':
       return (
-        <div className="status-view" role="progressbar" aria-label="Loading">
-          <IonSpinner name="circular" />
+        <div className="status-view">
+          <Spinner />
         </div>
       );
     case 'failed':

@@ -41,7 +41,7 @@ export function VideoPlayer({
   return (
     <PageFrame title={videoPageTitle} onBack={back} contentClass="video-player-page">
       <YoutubePlayerView videoLink={videoLink} flags={videoPlayerFlags} aspectRatio={1.77} controller={controller} title={title} />
-      <h2 className="video-player-page__title">{title}</h2>
+      <h2 className="video-player-page__title" dir="auto">{title}</h2>
       <BuildAdsBanner />
       <hr className="content-divider" />
       <LinkedText

@@ -9,7 +9,7 @@ const videoPost: MediaPostKind = {
   detailsLabel: 'جزئیات پیام ویدیوئی',
   notFoundText: 'برای این پیام ویدیویی پیدا نگردید!',
   icon: filmOutline,
-  playLabel: 'Play video',
+  playLabel: 'پخش ویدیو',
   openPlayer: (navigator, args, post) => navigator.push(AppPages.videoPlayer, { videoLink: post.video, title: args.title, summary: post.text }),
 };
 

@@ -1,5 +1,8 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import YouTube, { type YouTubeEvent, type YouTubePlayer } from 'react-youtube';
+import { sourceWaitMs } from '../cubit/media-wait';
+import { ButtonWidget } from './button-widget';
+import { failedText, retryText } from './failure-texts';
 import { useScreenSize } from './screen-size';
 import './youtube-player-view.css';
 
@@ -123,6 +126,65 @@ export class PlayerController {
   }
 }
 
+const iframeApiUrl = 'https://www.youtube.com/iframe_api';
+
+/**
+ * The player library asks for YouTube's script once per process and waits for it for ever: after
+ * a failed load, a retry asks for it again, and the library's wait ends when it runs.
+ */
+function askForPlayerScriptAgain(): void {
+  const api = (window as { YT?: { Player?: unknown } }).YT;
+  if (typeof api?.Player === 'function') return;
+  const script = document.createElement('script');
+  script.src = iframeApiUrl;
+  script.async = true;
+  document.head.append(script);
+}
+
+export interface PlayerLoad {
+  /** Changes with each try, so the player is made anew. */
+  readonly attempt: number;
+  readonly failed: boolean;
+  readonly onReady: () => void;
+  readonly onError: () => void;
+  readonly retry: () => void;
+}
+
+/**
+ * A player's load: failed once the request time limit passes without the player ready (no
+ * connection to the video host) or when the player reports an error (a removed video), so the page
+ * says so and offers a retry instead of a black box.
+ */
+export function usePlayerLoad(active: boolean): PlayerLoad {
+  const [attempt, setAttempt] = useState(0);
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+
+  useEffect(() => {
+    if (!active) return undefined;
+    const timer = setTimeout(() => setState((now) => (now === 'loading' ? 'failed' : now)), sourceWaitMs);
+    return () => clearTimeout(timer);
+  }, [active, attempt]);
+
+  const onReady = useCallback(() => setState('ready'), []);
+  const onError = useCallback(() => setState('failed'), []);
+  const retry = useCallback(() => {
+    askForPlayerScriptAgain();
+    setState('loading');
+    setAttempt((n) => n + 1);
+  }, []);
+  return { attempt, failed: active && state === 'failed', onReady, onError, retry };
+}
+
+/** What stands in a player's place when it could not load. */
+export function PlayerFailure({ onRetry, className }: { readonly onRetry: () => void; readonly className: string }): ReactElement {
+  return (
+    <div className={className} role="alert">
+      <p>{failedText}</p>
+      <ButtonWidget label={retryText} width={150} fontSize={15} backgroundColor={0xffffffff} textColor={0xff000000} onPressed={onRetry} />
+    </div>
+  );
+}
+
 export function useIsLandscape(): boolean {
   return useScreenSize().landscape;
 }
@@ -142,6 +204,7 @@ export function YoutubePlayerView({ videoLink, flags, aspectRatio, controller, t
   const videoId = youtubeVideoId(videoLink);
   const opts = useRef<{ playerVars: Record<string, string | number> } | null>(null);
   if (videoId !== null && opts.current === null) opts.current = { playerVars: playerVars(flags, videoId) };
+  const load = usePlayerLoad(videoId !== null);
 
   useEffect(() => () => controller.dispose(), [controller]);
 
@@ -152,14 +215,21 @@ export function YoutubePlayerView({ videoLink, flags, aspectRatio, controller, t
           <p className="youtube-player-view__unavailable" role="status">
             {videoUnavailableText}
           </p>
+        ) : load.failed ? (
+          <PlayerFailure className="youtube-player-view__failure" onRetry={load.retry} />
         ) : (
           <YouTube
+            key={load.attempt}
             videoId={videoId}
             opts={opts.current ?? undefined}
             title={title}
             className="youtube-player-view__player"
             iframeClassName="youtube-player-view__frame"
-            onReady={(event: YouTubeEvent) => controller.attach(event.target)}
+            onReady={(event: YouTubeEvent) => {
+              controller.attach(event.target);
+              load.onReady();
+            }}
+            onError={load.onError}
           />
         )}
       </div>

@@ -1,11 +1,11 @@
-import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowForward } from 'ionicons/icons';
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type WheelEvent } from 'react';
 import { imageErrorColor } from './cached-image-widget';
 import { useNavigator } from './navigator-scope';
 import { toCssColor } from '../utils/custom-theme';
-import { IonButton, IonButtons } from './ionic-buttons';
+import { IonButtons } from './ionic-buttons';
 import './zoomable-image-widget.css';
+import { BackButton } from './back-app-bar';
 
 export interface Progress {
   loaded: number;
@@ -148,9 +148,7 @@ export function ZoomableImageWidget({ imageUrl }: { imageUrl: string }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => void navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowForward} />
-            </IonButton>
+            <BackButton onBack={() => void navigator.pop()} />
           </IonButtons>
           <IonTitle>View Image</IonTitle>
         </IonToolbar>

@@ -1,44 +1,13 @@
-import crypto from 'node:crypto';
 import fs from 'node:fs';
-
-/** The hashes of the inline scripts of a page, as CSP sources. */
-export function inlineScriptHashes(html: string): string[] {
-  const hashes: string[] = [];
-  for (const match of html.matchAll(/<script(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi)) {
-    const body = match[1] ?? '';
-    if (body.trim() === '') continue;
-    hashes.push(`'sha256-${crypto.createHash('sha256').update(body, 'utf8').digest('base64')}'`);
-  }
-  return hashes;
-}
-
-// The embedded players: react-youtube loads the player's script and frames the player from here.
-// The script is asked for with the page's own scheme (http on the development service), so the
-// host is named without one: on an https page that still means https only.
-const youtube = 'www.youtube.com';
+import { appContentSecurityPolicy as pagePolicy, inlineScriptHashes } from '../../../app/content-security-policy.js';
 
 /**
- * The app's policy. Its page starts SQLite's worker from an inline script, allowed by its hash;
- * the worker compiles SQLite's WebAssembly ('wasm-unsafe-eval'); Ionic and the app set styles
- * at run time ('unsafe-inline' for styles); pictures come from /media/ or are made in the page.
+ * The app's policy: the one its built page carries in a <meta> (one source for both), and
+ * frame-ancestors, which a <meta> cannot carry. The page is served from here, so the service is
+ * its own origin.
  */
-export function appContentSecurityPolicy(scriptHashes: readonly string[]): string {
-  return [
-    "default-src 'self'",
-    `script-src 'self' 'wasm-unsafe-eval' ${[...scriptHashes, youtube].join(' ')}`,
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "font-src 'self'",
-    "media-src 'self' blob:",
-    "connect-src 'self'",
-    "worker-src 'self'",
-    `frame-src ${youtube}`,
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'self'",
-  ].join('; ');
+function appContentSecurityPolicy(scriptHashes: readonly string[]): string {
+  return `${pagePolicy(scriptHashes, null)}; frame-ancestors 'self'`;
 }
 
 /**
