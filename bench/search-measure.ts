@@ -1,22 +1,30 @@
-// The measured parts of the search benchmark, run alike in Node and in the browser's page: a
-// search as the search page runs it, the index's statements alone, a LIKE scan of the same rows
-// with the same limit and order, and a news refill with and without the index's upkeep.
+// The measured parts of the search benchmark, run alike in Node and in the browser's page: the
+// search as the search page runs it; the same search through the index alone (the typed word
+// folded, the index's six queries, their rows read as records); the same job by a LIKE scan (the
+// typed word folded the same way, the same columns of the same rows, newer first, the same limit,
+// the rows read by the same readers), which must find as many rows of each kind as the index; and
+// a news refill with and without the index's upkeep.
 import { searchCachedContent, hitsPerKind } from '../app/src/data/cache-search';
 import type { DatabaseProvider } from '../app/src/db/database-provider';
-import { searchKinds, searchStatement, searchedTables } from '../app/src/db/search-index';
-import type { SqlConnection } from '../app/src/db/sql-port';
-import type { NewsItem } from '../app/src/models/news-item';
-import { searchTerms } from '../app/src/utils/search-terms';
+import { type SearchKind, searchKinds, searchStatement, searchedTables } from '../app/src/db/search-index';
+import type { SqlConnection, SqlRow, SqlStatement } from '../app/src/db/sql-port';
+import { Article } from '../app/src/models/article';
+import { FAQ } from '../app/src/models/faq';
+import { FeedsItem } from '../app/src/models/feeds';
+import { NewsItem } from '../app/src/models/news-item';
+import { ShortsItem } from '../app/src/models/short-item';
+import { VideoItem } from '../app/src/models/video-item';
+import { type SearchTerms, searchTerms } from '../app/src/utils/search-terms';
 
 export interface SearchTimes {
-  /** The whole search the page runs: folding, the index's six queries, the rows read, the marks. */
-  readonly search: number[];
-  /** The index's six queries alone. */
+  /** The whole search the page runs: the index's search, then the marks and context lines of the first results. */
+  readonly page: number[];
+  /** The search through the index: folding, the six queries, the rows read as records. */
   readonly index: number[];
-  /** The same rows found by LIKE over the same columns, in the same order and number. */
+  /** The same by LIKE: folding, six scans, the rows read as records. */
   readonly like: number[];
-  /** Results of the search and of the LIKE scan, to show that both found something. */
-  readonly found: { readonly search: number; readonly like: number };
+  /** Rows of every kind that match, found by each (they must be equal), and rows the page shows or counts. */
+  readonly found: { readonly index: number; readonly like: number; readonly page: number };
 }
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
@@ -25,41 +33,54 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-function likeStatements(word: string) {
-  return searchKinds.map((kind) => {
-    const table = searchedTables[kind];
-    const where = table.columns.map((column) => `t.${column} LIKE ?`).join(' OR ');
-    return {
-      sql: `SELECT ${table.select} FROM ${table.source} t ${table.join ?? ''} WHERE ${where} ORDER BY ${table.newerFirst} LIMIT ?`,
-      params: [...table.columns.map(() => `%${word}%`), hitsPerKind],
-    };
-  });
+const readers: Readonly<Record<SearchKind, (row: SqlRow) => unknown>> = {
+  news: NewsItem.fromJson,
+  articles: Article.fromJson,
+  feeds: FeedsItem.fromJson,
+  videos: VideoItem.fromJson,
+  shorts: ShortsItem.fromJson,
+  faq: FAQ.fromJson,
+};
+
+/** Every typed word in one of the kind's searched columns, newer first. */
+function likeStatement(kind: SearchKind, limit: number, terms: SearchTerms): SqlStatement {
+  const table = searchedTables[kind];
+  const where = terms.words.map(() => `(${table.columns.map((column) => `t.${column} LIKE ?`).join(' OR ')})`).join(' AND ');
+  return {
+    sql: `SELECT ${table.select} FROM ${table.source} t ${table.join ?? ''} WHERE ${where} ORDER BY ${table.newerFirst} LIMIT ?`,
+    params: [...terms.words.flatMap((word) => table.columns.map(() => `%${word}%`)), limit],
+  };
 }
 
-const runAll = (conn: SqlConnection, statements: readonly { sql: string; params: readonly (string | number)[] }[]) =>
-  Promise.all(statements.map(({ sql, params }) => conn.query(sql, params)));
+type Statement = (kind: SearchKind, limit: number, terms: SearchTerms) => SqlStatement;
+
+/** Folds what is typed, runs the kind's statements and reads their rows as records; the number of rows. */
+async function searchBy(conn: SqlConnection, statement: Statement, typed: string, limit = hitsPerKind): Promise<number[]> {
+  const terms = searchTerms(typed);
+  return Promise.all(
+    searchKinds.map(async (kind) => {
+      const { sql, params } = statement(kind, limit, terms);
+      return (await conn.query(sql, params)).map(readers[kind]).length;
+    }),
+  );
+}
+
+const sum = (counts: readonly number[]) => counts.reduce((total, count) => total + count, 0);
 
 /** Rounds alternate the three, after two rounds that warm up. */
 export async function measureSearch(db: DatabaseProvider, word: string, rounds: number): Promise<SearchTimes> {
   const conn = await db.database;
-  const terms = searchTerms(word);
-  const indexStatements = searchKinds.map((kind) => searchStatement(kind, hitsPerKind, terms) as { sql: string; params: (string | number)[] });
-  const like = likeStatements(word);
-  const times: SearchTimes = {
-    search: [],
-    index: [],
-    like: [],
-    found: {
-      search: (await searchCachedContent(word, db)).groups.reduce((sum, group) => sum + group.hits.length + group.moreCount, 0),
-      like: (await runAll(conn, like)).reduce((sum, rows) => sum + rows.length, 0),
-    },
-  };
+  const all = Number.MAX_SAFE_INTEGER;
+  const [byIndex, byLike] = await Promise.all([searchBy(conn, searchStatement, word, all), searchBy(conn, likeStatement, word, all)]);
+  if (byIndex.join() !== byLike.join()) throw new Error(`"${word}": the index finds ${byIndex.join()} rows of the kinds, LIKE ${byLike.join()}`);
+  const shown = (await searchCachedContent(word, db)).groups.reduce((total, group) => total + group.hits.length + group.moreCount, 0);
+  const times: SearchTimes = { page: [], index: [], like: [], found: { index: sum(byIndex), like: sum(byLike), page: shown } };
   for (let round = 0; round < rounds + 2; round++) {
-    const search = await timed(() => searchCachedContent(word, db));
-    const index = await timed(() => runAll(conn, indexStatements));
-    const scan = await timed(() => runAll(conn, like));
+    const page = await timed(() => searchCachedContent(word, db));
+    const index = await timed(() => db.searchCache(searchTerms(word), hitsPerKind));
+    const scan = await timed(() => searchBy(conn, likeStatement, word));
     if (round < 2) continue;
-    times.search.push(search);
+    times.page.push(page);
     times.index.push(index);
     times.like.push(scan);
   }

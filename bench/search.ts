@@ -1,9 +1,11 @@
 // Search: a typed word searched over 10,000 cached rows through the full-text index, against a
-// plain LIKE scan of the same rows (same columns, order and limit) in the same run, rounds
-// alternated; and the share of a 1,000-row news refill that the index's upkeep takes, against the
-// same refill on a cache without the index. First in Node (better-sqlite3, a file), then in the
-// browser build: the app's cache in SQLite's worker on OPFS, in Chromium under 4x CPU throttling,
-// driven over the DevTools protocol, where the search must also fit in one frame.
+// plain LIKE scan doing the same job in the same run (the typed word folded alike, the same columns
+// of the same rows, newer first, the same limit, the rows read by the same readers, and as many
+// rows found of each kind), rounds alternated; and the share of a 1,000-row news refill that the
+// index's upkeep takes, against the same refill on a cache without the index. First in Node
+// (better-sqlite3, a file), then in the browser build: the app's cache in SQLite's worker on OPFS,
+// in Chromium under 4x CPU throttling, driven over the DevTools protocol, where the page's search
+// must also fit in one frame.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -35,13 +37,13 @@ let failed = false;
 const ratios = (slower: readonly number[], faster: readonly number[]) => slower.map((time, i) => time / (faster[i] ?? NaN));
 
 function reportSearch(where: string, word: string, times: SearchTimes, withinFrame: boolean): void {
-  const speedUp = median(ratios(times.like, times.search));
-  const found = `${times.found.search} found, LIKE ${times.found.like}`;
-  console.log(`search ${where} "${word}" (${found}):`);
-  console.log(`  search as the page runs it ${spread(times.search)} ms; index queries alone ${spread(times.index)} ms; LIKE scan ${spread(times.like)} ms`);
-  const frame = withinFrame ? `, median search ${median(times.search) < frameMs ? 'within' : 'over'} one frame (${frameMs.toFixed(1)} ms)` : '';
-  console.log(`  LIKE / search ${spread(ratios(times.like, times.search))}x, LIKE / index ${spread(ratios(times.like, times.index))}x (goal ≥ ${goalSpeedUp}x)${frame}`);
-  failed ||= speedUp < goalSpeedUp || (withinFrame && median(times.search) >= frameMs);
+  const speedUp = median(ratios(times.like, times.index));
+  const { found } = times;
+  console.log(`search ${where} "${word}" (${found.index} rows match by the index, ${found.like} by LIKE; the page shows or counts ${found.page}):`);
+  console.log(`  through the index ${spread(times.index)} ms; LIKE scan ${spread(times.like)} ms; the page's search, marks included, ${spread(times.page)} ms`);
+  console.log(`  LIKE / index ${spread(ratios(times.like, times.index))}x (goal ≥ ${goalSpeedUp}x); LIKE / the page's search ${spread(ratios(times.like, times.page))}x`);
+  if (withinFrame) console.log(`  the page's search ${median(times.page) < frameMs ? 'within' : 'over'} one frame (${frameMs.toFixed(1)} ms)`);
+  failed ||= speedUp < goalSpeedUp || (withinFrame && median(times.page) >= frameMs);
 }
 
 function reportUpkeep(where: string, times: UpkeepTimes): void {

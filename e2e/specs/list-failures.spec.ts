@@ -5,9 +5,9 @@ const failedText = 'مشکلی پیش آمد. لطفا دوباره کوشش ک�
 const retryText = 'کوشش دوباره';
 
 const lists = [
-  { bar: 'News', endpoint: /\/api\/news\?/, failed: failedText, row: '.news-card' },
-  { bar: 'Premium', endpoint: /\/api\/content\?/, failed: failedText, row: '.video-card' },
-  { bar: 'Library', endpoint: /\/api\/articles\?/, failed: 'Please Check Your Internet Connection!', row: '.library-category' },
+  { bar: 'خبرها', endpoint: /\/api\/news\?/, failed: failedText, row: '.news-card' },
+  { bar: 'کانال آموزش', endpoint: /\/api\/content\?/, failed: failedText, row: '.video-card' },
+  { bar: 'کتابخانه', endpoint: /\/api\/articles\?/, failed: 'Please Check Your Internet Connection!', row: '.library-category' },
 ];
 
 test.describe('a list that failed with nothing cached', () => {

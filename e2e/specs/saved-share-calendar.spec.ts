@@ -129,9 +129,13 @@ test('saved items of every kind are grouped, newest first; removing one offers a
   await expect(groups).toHaveText(['ویدیوهای آموزشی', 'مقاله های کتابخانه']);
   await expect(topPage(page).locator('.saved-row').filter({ hasText: videoTitle })).toBeVisible();
 
-  // A saved video opens as its list opens it: through the server's answer, onto its page.
+  // A saved video opens as its list opens it: through the server's answer, onto its page; back
+  // returns to the saved items.
   await topPage(page).getByRole('button', { name: videoTitle }).click();
   await expect(topPage(page).getByText('تماشای ویدیو')).toBeVisible();
+  await topPage(page).getByRole('button', { name: 'بازگشت' }).first().click();
+  await expect(topPage(page).locator('ion-title', { hasText: savedTitle })).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: videoTitle })).toBeVisible();
 });
 
 test.describe('sharing on the web build', () => {

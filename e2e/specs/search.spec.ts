@@ -150,13 +150,15 @@ test('finds each kind by a word of its title, and a tap opens it where its own l
     const opened = kind === 'articles' ? opens.articles() : null;
     await hit.click();
     await (opened ?? opens[kind]());
-    // Back from a result goes where that page's own back goes; the search starts again from home.
-    if (kind !== 'articles') {
-      await page.goto('/');
-      await expectHomeFrame(page);
-      await openSearch(page);
-    }
+    // Back from a result returns to the search as it was (the system back for one of them).
+    if (kind === 'faq') await page.goBack();
+    else if (kind !== 'articles') await topPage(page).getByRole('button', { name: 'بازگشت' }).first().click();
+    await expect(topPage(page).getByRole('searchbox')).toHaveValue(marker[kind]);
+    await expect(hits(page)).toHaveCount(1);
   }
+  // The search's own back still goes home.
+  await back(page);
+  await openSearch(page);
   // Each search that opened a result is kept, newest first.
   await expect(topPage(page).locator('.search-page__recent-entry')).toHaveText(Object.values(marker).reverse());
 });

@@ -144,6 +144,28 @@ describe('navigator', () => {
     expect(nav.pages).toHaveLength(7);
   });
 
+  it('returns to a list of results directly below by popping, and leaves any other stack as it is', async () => {
+    const { navigator, stack } = harness();
+    const routes = () => stack.map((page) => page.shows?.route ?? 'page');
+    await navigator.pushNamed('/news');
+    await navigator.pushNamed('/content/news/view', { id: '1' });
+    expect(await navigator.backToResults()).toBe(false);
+    for (const results of ['/search', '/saved'] as const) {
+      await navigator.pushNamed(results);
+      await navigator.push(AppPages.shorts, { firstIndex: 0 });
+      expect(await navigator.backToResults()).toBe(true);
+      expect(routes()).toEqual(['/news', '/content/news/view', results]);
+      // On the results page itself, the page below lists none.
+      expect(await navigator.backToResults()).toBe(false);
+      await navigator.pop();
+    }
+    // A results page opened over another keeps its own back.
+    await navigator.pushNamed('/saved');
+    await navigator.pushNamed('/search');
+    expect(await navigator.backToResults()).toBe(false);
+    expect(routes()).toEqual(['/news', '/content/news/view', '/saved', '/search']);
+  });
+
   it('opens a route named by data, except signing out; an unknown name is the home page', async () => {
     const { nav, navigator, built } = harness();
     await navigator.pushDataRoute('/logout');

@@ -4,7 +4,7 @@ import { IonNav } from '@ionic/react';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { dequal } from 'dequal';
 import type { PageName, PageOpening, PageRecord } from '../models/app-pages';
-import { dataRoute, resolveRoute, screenArguments, type TableRoute } from '../models/app-routes';
+import { dataRoute, isResultsRoute, resolveRoute, screenArguments, type TableRoute } from '../models/app-routes';
 import {
   NavigatorContext,
   PageScopeContext,
@@ -153,6 +153,19 @@ export function createNavigator(
         if (below && below.route === wanted.route && dequal(below.args, wanted.args)) await pop(el);
         else await pushEntry(el, pageEntry(routes(wanted), wanted));
       }),
+    backToResults: async () => {
+      let returned = false;
+      await serial(async (el) => {
+        const top = stack[stack.length - 1]?.shows;
+        const below = stack.length >= 2 ? stack[stack.length - 2]?.shows : null;
+        // A results page keeps its own back, whatever lies below it.
+        if (below && isResultsRoute(below.route) && !(top && isResultsRoute(top.route))) {
+          await pop(el);
+          returned = true;
+        }
+      });
+      return returned;
+    },
     pop: () =>
       serial(async (el) => {
         if (stack.length > 1) await pop(el);

@@ -49,6 +49,8 @@ interface RouteRecord<Pushed, Args> {
   readonly entry?: RouteEntry;
   /** Position in the drawer's list. */
   readonly drawer?: number;
+  /** A list of results of several kinds (the search, the saved items): a page opened from it returns to it by back. */
+  readonly results?: true;
   /**
    * Position in the bottom bar; `opens` is the name the bar pushes when it is not the route's own,
    * `label` the Persian name its icon is read by when the entry's title is not one.
@@ -103,6 +105,7 @@ const routeRecords = {
     entry: { title: 'جستجو', icon: search },
     // Right after the home page.
     drawer: 0.5,
+    results: true,
   },
   '/premium': {
     args: levelArguments,
@@ -157,6 +160,7 @@ const routeRecords = {
     entry: { title: 'ذخیره‌شده‌ها', icon: bookmarks },
     // Between the chat and signing out.
     drawer: 5.5,
+    results: true,
   },
   '/logout': {
     args: noArguments,
@@ -209,6 +213,12 @@ const isTableRoute = (name: string): name is TableRoute => Object.hasOwn(routeRe
 /** The route a pushed name shows: its own, or the home page for "/home" and any name the table lacks. */
 export function resolveRoute(name: string): TableRoute {
   return isTableRoute(name) ? name : '/';
+}
+
+/** Whether the route lists results that open other pages, which return to it by back. */
+export function isResultsRoute(name: TableRoute): boolean {
+  const record: RouteRecord<never, unknown> = routeRecords[name];
+  return record.results === true;
 }
 
 /** The route a name from data opens, or null when data may not open it (signing out). */

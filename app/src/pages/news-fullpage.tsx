@@ -17,7 +17,8 @@ import { LinkedText } from '../widgets/linked-text';
 import { BookmarkButton } from '../widgets/saved-controls';
 import { ShareButton } from '../widgets/share-button';
 import { useMessageBar } from '../widgets/message-bar';
-import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
+import { useNavigator } from '../widgets/navigator-scope';
+import { useBack } from '../widgets/back-to-home';
 import { useScreenSize } from '../widgets/screen-size';
 import './content-pages.css';
 import { Spinner } from '../widgets/spinner';
@@ -98,15 +99,10 @@ export function NewsFullPage({ args }: { readonly args?: RouteArguments }): Reac
     if (first !== undefined) void savedItems.update({ kind: 'news', item: first });
   }, [first]);
 
-  // Opened from the saved items, back returns to them; from anywhere else, to the news list.
-  const fromSaved = args?.from === RouteNames.saved;
-  const back = (): void => {
-    drawer.closeDrawer(fromSaved ? AppRoutes.saved : AppRoutes.news);
-    void (fromSaved ? navigator.backToNamed(RouteNames.saved) : navigator.backToNamed(RouteNames.news));
-  };
-  useBackHandler(() => {
-    back();
-    return true;
+  // Its own road leads to the news list.
+  const back = useBack(() => {
+    drawer.closeDrawer(AppRoutes.news);
+    return navigator.backToNamed(RouteNames.news);
   });
 
   return (

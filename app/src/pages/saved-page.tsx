@@ -72,7 +72,7 @@ export function SavedPage(): ReactElement {
   const row = (entry: SavedEntry): ReactElement => {
     switch (entry.kind) {
       case 'news':
-        return <SavedRow key={entry.item.id} entry={entry} onOpen={() => void navigator.pushNamed(RouteNames.newsView, { id: entry.item.id, from: RouteNames.saved })} />;
+        return <SavedRow key={entry.item.id} entry={entry} onOpen={() => void navigator.pushNamed(RouteNames.newsView, { id: entry.item.id })} />;
       case 'article':
         return <SavedRow key={entry.item.id} entry={entry} onOpen={() => openArticle(entry.item, profile.uid)} />;
       case 'video':

@@ -10,7 +10,8 @@ import { BuildAdsBanner } from '../widgets/ads-banner';
 import { PageFrame } from '../widgets/page-frame';
 import { LinkedText } from '../widgets/linked-text';
 import { useMessageBar } from '../widgets/message-bar';
-import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
+import { useNavigator } from '../widgets/navigator-scope';
+import { useBack } from '../widgets/back-to-home';
 import { launchFailedText, videoPageTitle } from '../widgets/video-player';
 import { ShareButton } from '../widgets/share-button';
 import { PlayerController, videoFullPageFlags, YoutubePlayerView, youtubeWatchUrl } from '../widgets/youtube-player-view';
@@ -56,15 +57,14 @@ export function VideoFullPage({ args }: { readonly args: RouteArguments }): Reac
   // Taken out of the view tree: the frame goes with it, so nothing plays on.
   useEffect(() => () => void controller.pause(), [controller]);
 
-  const back = (): void => {
-    void controller.pause();
-    drawer.closeDrawer(AppRoutes.courses);
-    void navigator.backToNamed(RouteNames.premium, { contentLevel });
-  };
-  useBackHandler(() => {
-    back();
-    return true;
-  });
+  // Its own road leads to the course list of its level.
+  const back = useBack(
+    () => {
+      drawer.closeDrawer(AppRoutes.courses);
+      return navigator.backToNamed(RouteNames.premium, { contentLevel });
+    },
+    () => void controller.pause(),
+  );
 
   const onLaunchFailed = (): void => displaySnackBar(launchFailedText);
   return (

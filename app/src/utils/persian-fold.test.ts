@@ -26,6 +26,8 @@ describe('indexedText', () => {
     // Only a non-joiner joins: with a space beside it the words stay apart.
     ['می \u200cخواهم', ['می', 'خواهم']],
     ['مُ\u200cحَمَّد', ['م', 'حمد', 'محمد']],
+    // A joined word written twice is stored once as one word; a line break ends a run like a space.
+    ['کتاب‌ها\nو کتاب‌ها', ['کتاب', 'ها', 'و', 'کتاب', 'ها', 'کتابها']],
   ])('%s is stored as %j', (text, words) => {
     expect(indexedText(text).split(' ').filter((word) => word !== '')).toEqual(words);
   });

@@ -73,11 +73,16 @@ interface Folded {
   readonly role: Role;
   /** Word characters, with a space for each other character. */
   readonly spaced: string;
+  /** Folds to itself: `out` is the character. */
+  readonly same: boolean;
+  /** Stays itself in what the index stores: a word character that folds to itself, or a plain space. */
+  readonly indexedSame: boolean;
 }
 
 function entryOf(codePoint: number, out: string): Folded {
-  if (codePoint === zwnj) return { out, role: Role.Joiner, spaced: ' ' };
-  if (out === '') return { out, role: Role.Dropped, spaced: '' };
+  if (codePoint === zwnj) return { out, role: Role.Joiner, spaced: ' ', same: false, indexedSame: false };
+  if (out === '') return { out, role: Role.Dropped, spaced: '', same: false, indexedSame: false };
+  const same = out === String.fromCodePoint(codePoint);
   let spaced = '';
   let words = 0;
   let units = 0;
@@ -88,20 +93,31 @@ function entryOf(codePoint: number, out: string): Folded {
     spaced += isWord ? unit : ' ';
   }
   const role = words === units ? Role.Word : words === 0 ? Role.Separator : Role.Mixed;
-  return { out, role, spaced: role === Role.Separator ? ' ' : spaced };
+  return { out, role, spaced: role === Role.Separator ? ' ' : spaced, same, indexedSame: same && (role === Role.Word || out === ' ') };
 }
 
 // Texts repeat few characters: each is folded once, then looked up.
 const basicPlane: (Folded | undefined)[] = new Array<Folded | undefined>(0x10000);
 const otherPlanes = new Map<number, Folded>();
 
+/** Whether a character of the basic plane stays itself in what the index stores (0: not folded yet). */
+const enum Kept {
+  Letter = 1,
+  Other = 2,
+}
+const keepsInIndex = new Uint8Array(0x10000);
+
 function folded(codePoint: number): Folded {
   let entry = codePoint < 0x10000 ? basicPlane[codePoint] : otherPlanes.get(codePoint);
   if (entry === undefined) {
     const out = codePoint < 0x80 ? String.fromCharCode(codePoint).toLowerCase() : foldOne(codePoint);
     entry = entryOf(codePoint, out);
-    if (codePoint < 0x10000) basicPlane[codePoint] = entry;
-    else otherPlanes.set(codePoint, entry);
+    if (codePoint < 0x10000) {
+      basicPlane[codePoint] = entry;
+      // A lone surrogate stands for a character of another plane: never a letter here.
+      const surrogate = codePoint >= 0xd800 && codePoint <= 0xdfff;
+      keepsInIndex[codePoint] = entry.indexedSame && entry.role === Role.Word && !surrogate ? Kept.Letter : Kept.Other;
+    } else otherPlanes.set(codePoint, entry);
   }
   return entry;
 }
@@ -131,11 +147,23 @@ function eachCharacter(text: string, each: (entry: Folded, start: number, end: n
  * and Arabic-Indic digits become Latin ones, and letters are lower-cased.
  */
 export function foldPersian(text: string): string {
+  // Most characters fold to themselves: the text is copied in runs between those that do not.
   let out = '';
-  eachCharacter(text, (entry) => {
-    out += entry.out;
-  });
-  return out;
+  let copied = 0;
+  const length = text.length;
+  for (let i = 0; i < length; i++) {
+    const unit = text.charCodeAt(i);
+    if (keepsInIndex[unit] === Kept.Letter) continue;
+    const codePoint = text.codePointAt(i) ?? unit;
+    const entry = folded(codePoint);
+    const end = codePoint > 0xffff ? i + 2 : i + 1;
+    if (!entry.same) {
+      out += text.slice(copied, i) + entry.out;
+      copied = end;
+    }
+    i = end - 1;
+  }
+  return copied === 0 ? text : out + text.slice(copied);
 }
 
 /** A word of a text as the index splits it: folded, with where it stands in the original text. */
@@ -230,13 +258,19 @@ export function foldedWords(text: string): FoldedWord[] {
 
 
 /** Adds to `joined` every part of two or more words of a run of words that non-joiners joined (here spaces). */
-function addJoinedParts(chunk: string, joined: Set<string>): void {
-  const run = chunk.split(' ').filter((part) => part !== '');
-  for (let from = 0; from + 1 < run.length; from++) {
-    let whole = run[from] ?? '';
-    for (let to = from + 1; to < run.length; to++) {
-      whole += run[to] ?? '';
-      joined.add(whole);
+function addJoinedParts(chunk: string, joined: string[]): void {
+  const run: string[] = [];
+  let from = 0;
+  for (let space = chunk.indexOf(' '); from < chunk.length; space = chunk.indexOf(' ', from)) {
+    const to = space < 0 ? chunk.length : space;
+    if (to > from) run.push(chunk.slice(from, to));
+    from = to + 1;
+  }
+  for (let first = 0; first + 1 < run.length; first++) {
+    let whole = run[first] ?? '';
+    for (let last = first + 1; last < run.length; last++) {
+      whole += run[last] ?? '';
+      joined.push(whole);
     }
   }
 }
@@ -247,35 +281,51 @@ function addJoinedParts(chunk: string, joined: Set<string>): void {
  * "میخواهم" typed without the joiner finds "می‌خواهم".
  */
 export function indexedText(text: string): string {
-  // Folded as for the box, but with the joiners kept until each run of joined words is read. The
-  // loop is eachCharacter's, written out: a refill folds every row it stores.
+  // Folded as for the box, but with the joiners kept until each run of joined words is read. A
+  // refill folds every row it stores, so the loop is written out and copies the text in runs of
+  // the characters that stay as they are; `kept` holds the text up to `copied`, folded.
   let kept = '';
+  let copied = 0;
   let chunkStart = 0;
   let chunkJoined = false;
-  let joined: Set<string> | null = null;
+  let joined: string[] | null = null;
   const length = text.length;
   for (let i = 0; i < length; i++) {
-    let codePoint = text.charCodeAt(i);
-    if (codePoint >= 0xd800 && codePoint <= 0xdbff && i + 1 < length) {
-      const low = text.charCodeAt(i + 1);
-      if (low >= 0xdc00 && low <= 0xdfff) {
-        codePoint = ((codePoint - 0xd800) << 10) + (low - 0xdc00) + 0x10000;
-        i++;
+    const start = i;
+    const unit = text.charCodeAt(i);
+    // Most characters are letters that stay as they are: one read of a byte tells.
+    if (keepsInIndex[unit] === Kept.Letter) continue;
+    const codePoint = text.codePointAt(i) ?? unit;
+    if (codePoint > 0xffff) i++;
+    const entry = folded(codePoint);
+    if (entry.indexedSame) {
+      if (entry.role === Role.Word) continue;
+      // A plain space: it ends a chunk of words, which stays in the run being copied.
+      if (chunkJoined) {
+        kept += text.slice(copied, start);
+        copied = start;
+        addJoinedParts(kept.slice(chunkStart), (joined ??= []));
+        chunkJoined = false;
       }
+      chunkStart = kept.length + (start - copied) + 1;
+      continue;
     }
-    const entry = (codePoint < 0x10000 ? basicPlane[codePoint] : undefined) ?? folded(codePoint);
+    kept += text.slice(copied, start);
+    copied = i + 1;
     if (entry.role === Role.Word) {
       kept += entry.out;
     } else if (entry.role === Role.Joiner) {
       kept += ' ';
       chunkJoined = true;
     } else if (entry.role !== Role.Dropped) {
-      if (chunkJoined) addJoinedParts(kept.slice(chunkStart), (joined ??= new Set()));
+      if (chunkJoined) addJoinedParts(kept.slice(chunkStart), (joined ??= []));
       kept += entry.spaced;
       chunkStart = kept.length;
       chunkJoined = false;
     }
   }
-  if (chunkJoined) addJoinedParts(kept.slice(chunkStart), (joined ??= new Set()));
-  return joined === null ? kept : `${kept} ${[...joined].join(' ')}`;
+  kept += text.slice(copied);
+  if (chunkJoined) addJoinedParts(kept.slice(chunkStart), (joined ??= []));
+  // One of each: a text may join the same words twice.
+  return joined === null ? kept : `${kept} ${(joined.length === 1 ? joined : [...new Set(joined)]).join(' ')}`;
 }

@@ -40,18 +40,24 @@ export function useGoHome(stack: HomeReturn): () => Promise<void> {
 }
 
 /**
- * Back from a page whose back goes home rather than one page down the stack. Serves both the
- * system back and the page's own back arrow; `leaving` runs first (what the page must cancel).
+ * Back from a page: to the list of results it was opened from (the search, the saved items) when
+ * that is the page below, else along the page's own `road`. Serves both the system back and the
+ * page's own back arrow; `leaving` runs first (what the page must cancel).
  */
-export function useBackToHome(stack: HomeReturn = 'clearStack', leaving?: () => void): () => void {
-  const home = useGoHome(stack);
+export function useBack(road: () => Promise<void>, leaving?: () => void): () => void {
+  const navigator = useNavigator();
   const back = (): void => {
     leaving?.();
-    void home();
+    void navigator.backToResults().then((returned) => (returned ? undefined : road()));
   };
   useBackHandler(() => {
     back();
     return true;
   });
   return back;
+}
+
+/** Back from a page whose own road goes home rather than one page down the stack. */
+export function useBackToHome(stack: HomeReturn = 'clearStack', leaving?: () => void): () => void {
+  return useBack(useGoHome(stack), leaving);
 }

@@ -30,6 +30,12 @@ export interface NavigatorApi {
    * does not pile up copies of the page below.
    */
   backToNamed<N extends RouteName>(name: N, args?: PushedArguments<N>): Promise<void>;
+  /**
+   * Pops to the page directly below when it lists results (the search, the saved items: their
+   * route records say so), which opened the page on top, unless that page lists results too;
+   * whether it did.
+   */
+  backToResults(): Promise<boolean>;
   pop(): Promise<void>;
   canPop(): boolean;
   /** Runs the system back action: the top page's back handlers first, else a pop. */

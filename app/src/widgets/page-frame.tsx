@@ -35,7 +35,7 @@ export function PageFrame({
   contentClass,
   contentRef,
   onScroll,
-  scrollY,
+  scrollY = true,
   contentStyle,
   children,
 }: PageFrameProps): ReactElement {

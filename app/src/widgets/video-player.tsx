@@ -6,7 +6,8 @@ import { BuildAdsBanner } from './ads-banner';
 import { PageFrame } from './page-frame';
 import { LinkedText } from './linked-text';
 import { useMessageBar } from './message-bar';
-import { useBackHandler, useNavigator } from './navigator-scope';
+import { useBack } from './back-to-home';
+import { useNavigator } from './navigator-scope';
 import { PlayerController, videoPlayerFlags, YoutubePlayerView } from './youtube-player-view';
 import './video-player.css';
 
@@ -28,15 +29,14 @@ export function VideoPlayer({
   const [controller] = useState(() => new PlayerController());
   const displaySnackBar = useMessageBar(3000);
 
-  const back = (): void => {
-    void controller.pause();
-    drawer.closeDrawer(AppRoutes.channel);
-    void navigator.backToNamed(AppRoutes.channel.path);
-  };
-  useBackHandler(() => {
-    back();
-    return true;
-  });
+  // Its own road leads to the channel.
+  const back = useBack(
+    () => {
+      drawer.closeDrawer(AppRoutes.channel);
+      return navigator.backToNamed(AppRoutes.channel.path);
+    },
+    () => void controller.pause(),
+  );
 
   return (
     <PageFrame title={videoPageTitle} onBack={back} contentClass="video-player-page">
