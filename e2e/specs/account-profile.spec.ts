@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from '../helpers/test';
+import { shownContrast } from '../helpers/contrast';
 import { storedKeyNames } from '../helpers/secure-store';
 import type { VerivodFixture } from '../fixtures/main';
 import { fixtureUrl } from '../fixture-url';
@@ -262,6 +263,15 @@ test.describe('account deletion', () => {
     await expect(page.getByText('ثبت نام', { exact: true })).toBeVisible();
     await expect(pages(page)).toHaveCount(1);
     await expect(page.getByText('Edit Profile')).toHaveCount(0);
+  });
+
+  test("its recovery link reads as the login page's does", async ({ page }) => {
+    await signIn(page, 'free@verivod.dev');
+    await openProfile(page);
+    await page.getByRole('button', { name: 'حذف حساب' }).click();
+    const link = topPage(page).getByRole('button', { name: 'بازیابی پسورد' });
+    await expect(link).toBeVisible();
+    expect(await shownContrast(link, { text: true })).toBeGreaterThanOrEqual(4.5);
   });
 
   test('a lock-out signs out and clears every stored key; the page stays usable', async ({ page }) => {

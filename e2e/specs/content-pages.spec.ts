@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../helpers/test';
+import { switchToDarkTheme } from '../helpers/channel';
+import { shownContrast } from '../helpers/contrast';
 import { countRequests } from '../helpers/requests';
+import { textRightEdges } from '../helpers/text-edge';
 import { signIn } from '../helpers/shell';
 import { serviceUrl } from '../playwright.config';
 
@@ -161,9 +164,30 @@ test.describe('course video pages', () => {
     await expect(page.getByText('تماشای ویدیو')).toHaveCount(0);
     await expect(page.getByText('درخواست شما ناموفق بود. لطفا دوباره کوشش کنید')).toHaveCount(0);
   });
+  for (const theme of ['light', 'dark'] as const) {
+    test(`a card's bookmark stands on a patch of the page colour over the picture and the gradient (${theme} theme)`, async ({ page }) => {
+      await signIn(page, 'level1@verivod.dev');
+      if (theme === 'dark') await switchToDarkTheme(page);
+      await page.getByText('آموزش های اولیه - رایگان').click();
+      const bookmark = topPage(page).locator('.video-row').first().getByRole('button', { name: 'ذخیره برای بعد' });
+      await expect(bookmark).toBeVisible();
+      const patch = await bookmark.evaluate((element) => getComputedStyle(element).backgroundColor);
+      expect(patch).not.toBe('rgba(0, 0, 0, 0)');
+      expect(await shownContrast(bookmark.locator('ion-icon'), { text: true })).toBeGreaterThanOrEqual(3);
+    });
+  }
 });
 
 test.describe('article library', () => {
+  test('a category named in Latin letters lines up on the right with the others', async ({ page }) => {
+    await signIn(page, 'level1@verivod.dev');
+    await page.getByRole('button', { name: 'کتابخانه', exact: true }).click();
+    const name = (text: string) => topPage(page).locator('.library-category__name', { hasText: text });
+    await expect(name('Web3')).toBeVisible();
+    const [first, second] = await textRightEdges(name('Web3').or(name('واژه نامه')));
+    expect(first).toBe(second);
+  });
+
   test('pages through the categories and opens an article page with the user id', async ({ page }) => {
     const starts: string[] = [];
     page.on('request', (request) => {

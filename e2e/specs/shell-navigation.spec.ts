@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../helpers/test';
+import { shownContrast } from '../helpers/contrast';
 import { signIn } from '../helpers/shell';
 
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
@@ -66,4 +67,18 @@ test('back with the drawer open closes it, also on the first opening of a page w
   await expect(drawerEntry(page)).toHaveCount(0);
   await expect(pages(page)).toHaveCount(2);
   await expect(topPage(page).getByText('Latest Crypto News')).toBeVisible();
+});
+
+test("the drawer's switches show their track while off, and the Solar Hijri one turns by its words too", async ({ page }) => {
+  await signIn(page, 'level1@verivod.dev');
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
+  const drawer = page.locator('.drawer-widget');
+  for (const name of ['تاریخ هجری شمسی', 'حالت تاریک']) {
+    const toggle = drawer.getByRole('switch', { name });
+    await expect(toggle).not.toBeChecked();
+    // The off track on the drawer's colour: at least 3:1, or it does not read as a switch.
+    expect(await shownContrast(toggle, { shadowPart: '.toggle-icon' }), name).toBeGreaterThanOrEqual(3);
+  }
+  await drawer.getByText('تاریخ هجری شمسی').click();
+  await expect(drawer.getByRole('switch', { name: 'تاریخ هجری شمسی' })).toBeChecked();
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../helpers/test';
 import { countRequests } from '../helpers/requests';
 import { signIn } from '../helpers/shell';
+import { textRightEdges } from '../helpers/text-edge';
 import { interceptLauncher, openedLinks, scriptRan } from '../helpers/support';
 
 // Some requests here are answered by the test itself; a page under a service worker can send them
@@ -105,4 +106,13 @@ test('contacts open through the launcher, one without an icon too; a javascript:
   await page.unrouteAll();
   await page.getByRole('button', { name: 'کوشش دوباره' }).click();
   await expect(page.locator('.chat-page__contact:visible')).toHaveCount(8);
+});
+
+test('a contact named in Latin letters lines up on the right with the others', async ({ page }) => {
+  await signIn(page, 'level3@verivod.dev');
+  await openSupport(page);
+  const name = (title: string) => contact(page, title).locator('.chat-page__name');
+  await expect(name('کانال یوتیوب')).toHaveText('Jawid Hashimi');
+  const [first, second] = await textRightEdges(name('کانال یوتیوب').or(name('تماس تلفنی')));
+  expect(first).toBe(second);
 });

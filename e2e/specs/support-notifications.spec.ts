@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../helpers/test';
 import { countRequests } from '../helpers/requests';
 import { registerAccount, signIn } from '../helpers/shell';
+import { textRightEdges } from '../helpers/text-edge';
 import { adminPush, interceptLauncher, openedLinks, scriptRan } from '../helpers/support';
 
 // Some requests here are answered by the test itself; a page under a service worker can send them
@@ -91,4 +92,16 @@ test('a failed list says so with a retry, and a failed mark-read leaves the entr
   await reloaded;
   await expect.poll(() => openedLinks(page)).toEqual([link]);
   await expect(card(page, 'پیام تازه').getByRole('img', { name: 'خوانده نشده' })).toBeVisible();
+});
+
+test('an entry written in Latin letters lines up on the right with the others', async ({ page }) => {
+  const email = await registerAccount('notif-latin');
+  await adminPush({ user: email, title: 'Weekly report' });
+  await adminPush({ user: email, title: 'گزارش هفته' });
+  await signIn(page, email);
+  await page.getByRole('button', { name: 'اعلان‌ها' }).click();
+  const message = (text: string) => card(page, text).locator('.notifications__message');
+  await expect(message('Weekly report')).toBeVisible();
+  const [first, second] = await textRightEdges(message('Weekly report').or(message('گزارش هفته')));
+  expect(first).toBe(second);
 });

@@ -4,8 +4,8 @@ import type { CartItem, PaymentOrder, PaymentStatusData, SubscriptionPackage } f
  * The pages that the app's own code opens with arguments of their own and no route name: the
  * payment road, the account forms, the price list, the shorts pager, the zoomable picture and the
  * players. A name from data (a push message, a link) can never open one, and none passes the route
- * gate: each is opened from a page that is already past it. What each shows is app/page-table.tsx,
- * so a page opens another by its record and never imports it.
+ * gate: each is opened from a page that is already past it. What each shows is the route table's
+ * `pageScreens` (app/route-table.tsx), so a page opens another by its record and never imports it.
  */
 export interface PageArguments {
   readonly signUp: undefined;
@@ -23,6 +23,12 @@ export interface PageArguments {
 }
 
 export type PageName = keyof PageArguments;
+
+/** The reset page's titles: recovering a forgotten password, or changing it from the profile. */
+export const resetPasswordTitles = {
+  recover: 'بازیابی رمز عبور',
+  change: 'تغییر رمز عبور',
+} as const;
 
 /** A page of the table: its name, and the type of the arguments it is opened with. */
 export interface PageRecord<N extends PageName = PageName> {

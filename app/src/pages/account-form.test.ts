@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../services/secure-store-memory';
 import { StorageKeys, UserSecureStorage, setSecureStorePort } from '../services/secure-storage';
-import { noCountry, requestTempId } from './account-form';
+import { noCountry } from '../widgets/country-select';
+import { requestTempId } from './account-form';
 import { isValidSignUp } from './signup-page';
 
 describe('temporary request id', () => {

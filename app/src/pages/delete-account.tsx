@@ -6,10 +6,11 @@ import { useSession } from '../cubit/use-session';
 import { AccountField } from '../widgets/account-field';
 import { PageFrame } from '../widgets/page-frame';
 import { ButtonWidget } from '../widgets/button-widget';
+import { ForgotPasswordLine } from '../widgets/forgot-password-line';
 import { useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import { useNotice } from '../widgets/use-notice';
-import { resetPasswordTitles, withoutSpaces } from './account-form';
+import { withoutSpaces } from './account-form';
 import './account-pages.css';
 
 const notice =
@@ -78,16 +79,7 @@ function DeleteAccountForm(): ReactElement {
             onPressed={requestDelete}
           />
         </div>
-        <p className="account-page__line">
-          <span className="account-page__pre">{'  پسورد تان را فراموش کرده اید؟  '}</span>
-          <button
-            type="button"
-            className="account-page__link delete-account__link"
-              onClick={() => void navigator.push(AppPages.resetPassword, { title: resetPasswordTitles.recover })}
-          >
-            بازیابی پسورد
-          </button>
-        </p>
+        <ForgotPasswordLine linkClass="delete-account__link" />
       </div>
     </PageFrame>
   );

@@ -7,10 +7,11 @@ import { UserCubit } from '../cubit/user-cubit';
 import { UserSecureStorage } from '../services/secure-storage';
 import { AccountField } from '../widgets/account-field';
 import { ButtonWidget } from '../widgets/button-widget';
+import { ForgotPasswordLine } from '../widgets/forgot-password-line';
 import { useMessageBar } from '../widgets/message-bar';
 import { useGoHome } from '../widgets/back-to-home';
 import { useNavigator } from '../widgets/navigator-scope';
-import { requestTempId, resetPasswordTitles, withoutSpaces } from './account-form';
+import { requestTempId, withoutSpaces } from './account-form';
 import { useBusyFlag, useDeviceTokenRef } from './account-hooks';
 import { useLiveRef } from '../widgets/use-live-ref';
 import './account-pages.css';
@@ -107,16 +108,7 @@ export function LoginPage(): ReactElement {
             onPressed={() => void submitLoginForm()}
           />
         </div>
-        <p className="account-page__line">
-          <span className="account-page__pre">{'  پسورد تان را فراموش کرده اید؟  '}</span>
-          <button
-            type="button"
-            className="account-page__link"
-            onClick={() => void navigator.push(AppPages.resetPassword, { title: resetPasswordTitles.recover })}
-          >
-            بازیابی پسورد
-          </button>
-        </p>
+        <ForgotPasswordLine />
         <p className="account-page__line">
           <button type="button" className="account-page__link" onClick={() => void navigator.push(AppPages.signUp)}>
             ایجاد حساب کاربری

@@ -1,17 +1,17 @@
 import { IonIcon } from '../widgets/ionic-page-parts';
-import { checkmarkCircleOutline, createOutline, locationOutline } from 'ionicons/icons';
+import { checkmarkCircleOutline, createOutline } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { ProfileCubit, profileTimings } from '../cubit/profile-cubit';
 import { CubitProvider, useCubit, useCubitState } from '../cubit/use-cubit';
-import { AppPages } from '../models/app-pages';
+import { AppPages, resetPasswordTitles } from '../models/app-pages';
 import { useBackToHome, useGoHome } from '../widgets/back-to-home';
 import { ButtonWidget } from '../widgets/button-widget';
 import { CachedImageWidget } from '../widgets/cached-image-widget';
-import { IonInput, IonSelect, IonSelectOption } from '../widgets/ionic-fields';
+import { CountrySelect } from '../widgets/country-select';
+import { IonInput } from '../widgets/ionic-fields';
 import { useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import { useNotice } from '../widgets/use-notice';
-import { countries, noCountry, resetPasswordTitles } from './account-form';
 import { PageFrame } from '../widgets/page-frame';
 import { placeholderImageUrl } from '../data/service-address';
 import './account-pages.css';
@@ -81,9 +81,9 @@ function ProfileForm(): ReactElement {
               +
             </span>
           </button>
-          <label className="account-page__heading">تغییر نام و تخلص</label>
+          <label className="account-field__heading">تغییر نام و تخلص</label>
           <IonInput
-            className="account-page__field"
+            className="account-field"
             fill="outline"
             labelPlacement="floating"
             label="Change Fullname"
@@ -97,9 +97,9 @@ function ProfileForm(): ReactElement {
           >
             <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
           </IonInput>
-          <label className="account-page__heading">آدرس ایمیل</label>
+          <label className="account-field__heading">آدرس ایمیل</label>
           <IonInput
-            className="account-page__field latin-field"
+            className="account-field latin-field"
             fill="outline"
             labelPlacement="floating"
             label="Email Address"
@@ -110,24 +110,13 @@ function ProfileForm(): ReactElement {
           >
             <IonIcon slot="start" icon={checkmarkCircleOutline} aria-hidden="true" />
           </IonInput>
-          <label className="account-page__heading">تغییر کشور</label>
-          <IonSelect
-            className="account-page__field"
-            fill="outline"
+          <CountrySelect
+            heading="تغییر کشور"
             label="Change Country"
-            labelPlacement="floating"
-            placeholder={noCountry}
-            interface="popover"
-            value={countries.includes(state.country) ? state.country : noCountry}
-            onIonChange={(event) => cubit.setCountry(String(event.detail.value ?? noCountry))}
-          >
-            <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
-            {countries.map((entry) => (
-              <IonSelectOption key={entry} value={entry}>
-                {entry}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
+            icon={createOutline}
+            value={state.country}
+            onChange={(country) => cubit.setCountry(country)}
+          />
           <div className="account-page__submit">
             <ButtonWidget
               label="ذخیره پروفایل"

@@ -5,7 +5,7 @@ import { MemorySecureStore } from '../services/secure-store-memory';
 import { setSecureStorePort } from '../services/secure-storage';
 import { successColor } from '../widgets/message-bar';
 import { NavigatorContext, type NavigatorApi } from '../widgets/navigator-scope';
-import { resetPasswordTitles } from './account-form';
+import { resetPasswordTitles } from '../models/app-pages';
 import { ResetPassword, resetMessages, resetWaitMs } from './reset-password';
 import { serveOnLoopback } from '../repository/loopback-service.fixture';
 

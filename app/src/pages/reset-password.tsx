@@ -83,7 +83,7 @@ export function ResetPassword({ title }: { readonly title: string }): ReactEleme
     <PageFrame title={title} onBack={() => void navigator.pop()} contentClass="account-page">
       <div className="account-page__column reset-password">
         <div className="reset-password__guide">
-          <h2 className="account-page__heading">راهنمايی:</h2>
+          <h2 className="reset-password__heading">راهنمايی:</h2>
           {guideLines.map((line) => (
             <p key={line} className="reset-password__guide-line">
               {line}

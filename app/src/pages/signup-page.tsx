@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { IonIcon } from '../widgets/ionic-page-parts';
-import { IonInput, IonSelect, IonSelectOption } from '../widgets/ionic-fields';
+import { IonInput } from '../widgets/ionic-fields';
 import { locationOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactElement } from 'react';
 import logo from '../assets/logo.svg';
@@ -10,11 +10,12 @@ import { session } from '../data/session';
 import { serviceBaseUrl } from '../repository/service-base-url';
 import { launchUrl } from '../services/url-launcher';
 import { AccountField } from '../widgets/account-field';
+import { CountrySelect, noCountry } from '../widgets/country-select';
 import { ButtonWidget } from '../widgets/button-widget';
 import { successColor, useMessageBar } from '../widgets/message-bar';
 import { useGoHome } from '../widgets/back-to-home';
 import { useNavigator } from '../widgets/navigator-scope';
-import { countries, noCountry, withoutSpaces } from './account-form';
+import { withoutSpaces } from './account-form';
 import { useBusyFlag, useDeviceTokenRef } from './account-hooks';
 import { useLiveRef } from '../widgets/use-live-ref';
 import { sleep } from '../utils/sleep';
@@ -103,9 +104,9 @@ export function SignUpPage(): ReactElement {
       <div className="account-page__column">
         <img className="account-page__logo account-page__logo--signup" src={logo} alt="" />
         <h1 className="account-page__title">ثبت نام</h1>
-        <label className="account-page__heading">نام و تخلص</label>
+        <label className="account-field__heading">نام و تخلص</label>
         <IonInput
-          className="account-page__field"
+          className="account-field"
           fill="outline"
           labelPlacement="floating"
           label="Fullname"
@@ -136,24 +137,7 @@ export function SignUpPage(): ReactElement {
           onChange={setPassword}
           onEnter={() => void submitRegisterForm()}
         />
-        <label className="account-page__heading">انتخاب کشور</label>
-        <IonSelect
-          className="account-page__field"
-          fill="outline"
-          label="Country"
-          labelPlacement="floating"
-          placeholder={noCountry}
-          interface="popover"
-          value={country}
-          onIonChange={(event) => setCountry(String(event.detail.value ?? noCountry))}
-        >
-          <IonIcon slot="start" icon={locationOutline} aria-hidden="true" />
-          {countries.map((entry) => (
-            <IonSelectOption key={entry} value={entry}>
-              {entry}
-            </IonSelectOption>
-          ))}
-        </IonSelect>
+        <CountrySelect heading="انتخاب کشور" label="Country" icon={locationOutline} value={country} onChange={setCountry} />
         <p className="account-page__line account-page__terms">
           <span className="account-page__pre">{' با زدن دکمه "Register" شما با '}</span>
           <button

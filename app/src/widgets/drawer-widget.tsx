@@ -107,14 +107,16 @@ export function DrawerWidget({
           </button>
         ))}
       </nav>
-      <label className="drawer-widget__setting">
-        <span>{solarHijriSettingText}</span>
-        <IonToggle
-          checked={calendar === 'solarHijri'}
-          aria-label={solarHijriSettingText}
-          onIonChange={(event) => void chooseDateCalendar(event.detail.checked ? 'solarHijri' : 'gregorian')}
-        />
-      </label>
+      {/* The words are the switch's own label, so a tap on them turns it too. */}
+      <IonToggle
+        className="drawer-widget__setting"
+        labelPlacement="start"
+        justify="start"
+        checked={calendar === 'solarHijri'}
+        onIonChange={(event) => void chooseDateCalendar(event.detail.checked ? 'solarHijri' : 'gregorian')}
+      >
+        {solarHijriSettingText}
+      </IonToggle>
       <div className="drawer-widget__theme">
         <IonIcon icon={sunny} aria-hidden="true" />
         <IonToggle
