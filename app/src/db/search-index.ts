@@ -87,8 +87,8 @@ export function indexUpkeep(kind: SearchKind, indexed: boolean): IndexUpkeep {
   return {
     clear: () => [{ sql: `INSERT INTO ${index}(${index}) VALUES('delete-all')` }],
     forget: (where, params = []) => [{ sql: `DELETE FROM ${index} WHERE rowid IN (SELECT rowid FROM ${table.source} WHERE ${where})`, params }],
-    // An equality the index looks up; `rowid IN (...)` reads the whole index, which a refill that
-    // forgets row by row did once per row (60,000 articles: minutes in the browser).
+    // An equality on the rowid: the `rowid IN (...)` form above took three to four times as long a
+    // row, paid once per row by a refill that forgets row by row (a category of 60,000 articles).
     forgetRow: (id) => [{ sql: `DELETE FROM ${index} WHERE rowid = (SELECT rowid FROM ${table.source} WHERE id = ?)`, params: [id] }],
     add: (row) => [{ sql: `INSERT INTO ${index}(rowid, ${columns}) VALUES (last_insert_rowid(), ${slots})`, params: indexedValues(table, row) }],
     replace: (id, row, changed) => {

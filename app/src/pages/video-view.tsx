@@ -28,8 +28,8 @@ export const levelTitles: Readonly<Record<number, string>> = {
 
 export const lockedVideoLabel = 'قفل: با اشتراک فعلی شما باز نمیشود';
 
-// The card shows two lines of the summary, but the browser lays out all of it: a summary of
-// 100,000 characters held the course page for over 20 s. Far more than two lines at any width.
+// The card shows two lines of the summary, but the browser lays out all of it: a summary of 50,000
+// characters held the course page 21-28 s. Far more than two lines at any width.
 const cardSummaryChars = 400;
 
 /** The user's level as a number; anything unreadable is the free level. */
