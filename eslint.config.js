@@ -5,12 +5,14 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Imports flow one way: pages -> widgets -> cubit -> data -> services -> repository -> db -> utils -> models,
-// with app/ above everything. Each zone lists the folders it must never reach.
+// Imports flow one way: pages -> start -> widgets -> cubit -> data -> services -> repository -> db -> utils ->
+// models, with app/ above everything. Each zone lists the folders it must never reach. start/ is the start-up's
+// early work (the snapshot, the root flags, the home page's first reads); the session forgets the snapshot's
+// store at sign-out, so that one file is open to the layers below.
 const layer = (name) => `./app/src/${name}`;
-const tiers = ['app', 'pages', 'widgets', 'cubit', 'data', 'services', 'repository', 'db', 'utils', 'models'];
+const tiers = ['app', 'pages', 'start', 'widgets', 'cubit', 'data', 'services', 'repository', 'db', 'utils', 'models'];
 const layerZones = tiers.flatMap((target, index) =>
-  tiers.slice(0, index).map((from) => ({ target: layer(target), from: layer(from) })),
+  tiers.slice(0, index).map((from) => ({ target: layer(target), from: layer(from), ...(from === 'start' ? { except: ['./home-snapshot.ts'] } : {}) })),
 );
 // Screens and their views reach the service and the cache only through the state holders and the data
 // layer; the base URL is configuration, not the client.
@@ -68,6 +70,18 @@ const accountKeyImports = {
   ],
 };
 
+// The toolkit's React package is one module: a component any page takes from it ships in the first
+// chunk. The later pages take these from ionic-page-parts, the first screen draws its own.
+const firstChunkImports = {
+  paths: [
+    {
+      name: '@ionic/react',
+      importNames: ['IonHeader', 'IonToolbar', 'IonTitle', 'IonSpinner', 'IonIcon', 'IonRippleEffect'],
+      message: "Take it from widgets/ionic-page-parts (or draw it plainly on the first screen): from '@ionic/react' it ships in the first chunk.",
+    },
+  ],
+};
+
 const typeChecked = ['app/src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'];
 
 export default tseslint.config(
@@ -110,7 +124,7 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: [accountKeysOwner, 'app/src/services/secure-storage.ts', '**/*.test.{ts,tsx}', '**/*.fixture.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', accountKeyImports] },
+    rules: { 'no-restricted-imports': ['error', { ...accountKeyImports, ...firstChunkImports }] },
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],

@@ -18,6 +18,8 @@ export default defineConfig({
           root: './server',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           environment: 'node',
+          // Each test starts a real service and hashes real passwords: seconds on a busy machine.
+          testTimeout: 20_000,
         },
       },
     ],

@@ -6,6 +6,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyMeta } from './content-security-policy';
 import { ionicModuleSideEffects, ionicReactUnusedDropped } from './ionic-tree-shaking';
+import { precompressed } from './precompress';
 import { sourceMapsBesideBuild } from './source-maps-beside-build';
 import { servicePaths, webAppOptions } from './web-app-options';
 
@@ -15,6 +16,7 @@ const serviceUrl = process.env.VERIVOD_DEV_SERVICE ?? 'http://127.0.0.1:8080';
 const proxied = servicePaths.map((p) => p.replace(/\/$/, ''));
 const base = '/';
 const appRoot = path.dirname(fileURLToPath(import.meta.url));
+const outDir = path.join(appRoot, 'dist');
 
 /**
  * The entry loads the app's chunk with an import() after starting SQLite's worker; the page names
@@ -140,10 +142,11 @@ export default defineConfig({
     iconPerModule('ionicons/icons'),
     preloadChunks(['/src/app/start-app.tsx']),
     startSqlWorkerFromPage(/^assets\/sql-worker-[\w-]+\.js$/, '__verivodSqlWorker'),
-    VitePWA(webAppOptions(base, appRoot, path.join(appRoot, 'dist'))),
+    VitePWA(webAppOptions(base, appRoot, outDir)),
     contentSecurityPolicyMeta(process.env.VITE_SERVICE_BASE_URL ?? ''),
     // Beside the build, outside what is served and what the Android sync copies.
-    sourceMapsBesideBuild(path.join(appRoot, 'dist'), path.join(appRoot, 'dist-sourcemaps')),
+    sourceMapsBesideBuild(outDir, path.join(appRoot, 'dist-sourcemaps')),
+    precompressed(outDir),
   ],
   build: {
     target: 'es2022',

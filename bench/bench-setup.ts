@@ -6,6 +6,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
@@ -15,6 +16,8 @@ import { CdpClient } from './cdp-client';
 const here = dirname(fileURLToPath(import.meta.url));
 export const repo = resolve(here, '..');
 export const appDist = join(repo, 'app', 'dist');
+/** The build's source maps, kept beside it rather than in it. */
+export const appSourceMaps = join(repo, 'app', 'dist-sourcemaps');
 export const servicePort = Number(process.env.BENCH_SERVICE_PORT ?? 8146);
 export const baselinePort = Number(process.env.BENCH_BASELINE_PORT ?? 8147);
 export const serviceBase = `http://127.0.0.1:${servicePort}`;
@@ -59,7 +62,12 @@ export async function buildBaseline(outDir: string, { dropUnusedIonicReact = fal
 
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2' };
 
+/**
+ * Serves the folder's files as the development service serves the app's: compressed for a browser
+ * that accepts it, so both pages of a comparison arrive the same way.
+ */
 export function serveFolder(root: string, port: number): Promise<Server> {
+  const compressed = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://x').pathname;
     const file = normalize(join(root, path === '/' ? 'index.html' : path));
@@ -68,8 +76,15 @@ export function serveFolder(root: string, port: number): Promise<Server> {
       return;
     }
     try {
+      const type = types[extname(file)] ?? 'application/octet-stream';
+      if (type.startsWith('text/') && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+        const body = compressed.get(file) ?? gzipSync(readFileSync(file));
+        compressed.set(file, body);
+        response.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip', vary: 'accept-encoding' }).end(body);
+        return;
+      }
       const body = readFileSync(file);
-      response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' }).end(body);
+      response.writeHead(200, { 'content-type': type }).end(body);
     } catch {
       response.writeHead(404).end();
     }
@@ -172,6 +187,8 @@ async function signIn(endpoint: string): Promise<void> {
 export interface BenchBrowser {
   readonly cdp: CdpClient;
   readonly baselineDist: string;
+  /** The browser's DevTools port, for tools that connect by port. */
+  readonly port: number;
 }
 
 /**
@@ -196,7 +213,7 @@ export async function withBenchBrowser(measure: (bench: BenchBrowser) => Promise
     browser = await launchChromium(join(work, 'profile'));
     await signIn(browser.endpoint);
     cdp = await CdpClient.connect(browser.endpoint);
-    await measure({ cdp, baselineDist });
+    await measure({ cdp, baselineDist, port: Number(new URL(browser.endpoint).port) });
   } finally {
     cdp?.close();
     if (browser) await endChromium(browser);

@@ -10,6 +10,7 @@ const windowMs = 5000;
 const quietFirstMs = 3000;
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const goalPercent = 2;
+const goalHomePercent = 1;
 
 async function taskSeconds(tab: CdpTab): Promise<number> {
   const { metrics } = await tab.send<{ metrics: { name: string; value: number }[] }>('Performance.getMetrics');
@@ -64,6 +65,6 @@ await withBenchBrowser(async ({ cdp }) => {
   }
   console.log(`main thread busy with no input, ${windowMs / 1000} s after ${quietFirstMs / 1000} s of quiet, ${cpuSlowdown}x CPU throttling, ${rounds} rounds`);
   console.log(`  news list page (over the home page): ${spread(list, 1)} % (goal: under ${goalPercent} %)`);
-  console.log(`  home page alone:                     ${spread(home, 1)} %`);
+  console.log(`  home page alone:                     ${spread(home, 1)} % (goal: under ${goalHomePercent} %)`);
   console.log(`  empty Ionic page:                    ${spread(empty, 1)} %`);
 });

@@ -1,33 +1,38 @@
 // Start-up: the time from navigation until cached news is on screen (drawn by the start's snapshot of the
-// home page, or by the page), and until the home page itself shows it, against an empty Ionic page built
-// with the app's rule for Ionic's side effects, both in one Chromium under 4x CPU throttling, driven
-// over the DevTools protocol alone (nothing runs in the measured documents but their own code and the
-// check for "shown", evaluated from outside every 10 ms). Rounds alternate the pages, and each round's
-// ratio is printed with the median and spread. Also the gzipped JavaScript each page had asked for by
-// then, without and with SQLite's worker and its WASM file (and against the empty page given the app's
-// trim of Ionic's React package as well), and the app's start with its service worker
-// (files from the precache) against none (network and HTTP cache), for a reload and a first visit. The
-// JavaScript and the reload are also given for the home page itself, after the snapshot.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// home page, or by the page), and until the home page itself is interactive (its own headline shown, the
+// snapshot gone, and a tap on the headline sent then has opened the news item), against an empty Ionic
+// page built with the app's rule for Ionic's side effects, both in one Chromium under 4x CPU throttling,
+// driven over the DevTools protocol alone (nothing runs in the measured documents but their own code and
+// the checks, evaluated from outside every 10 ms). Rounds alternate the pages, and each round's ratio is
+// printed with the median and spread. Also a new user's first visit (a fresh profile, no service worker)
+// until the introduction's first title, against the empty page's first visit; the gzipped JavaScript each
+// page had asked for by then, without and with SQLite's worker and its WASM file (and against the empty
+// page given the app's trim of Ionic's React package as well); and the app's start with its service
+// worker (files from the precache) against none (network and HTTP cache).
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { CdpTab, type CdpClient } from './cdp-client';
-import { appDist, baselineBase, baselineShown, buildBaseline, homeNewsPainted, homeNewsShown, median, phone, serveFolder, serviceBase, spread, withBenchBrowser } from './bench-setup';
+import { appDist, appSourceMaps, baselineBase, baselineShown, buildBaseline, homeNewsPainted, homeNewsShown, median, phone, serveFolder, serviceBase, spread, withBenchBrowser } from './bench-setup';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
 const firstVisitRounds = Number(process.env.BENCH_FIRST_VISIT_ROUNDS ?? rounds);
 const cpuSlowdown = 4;
 const goalRatio = 1.5;
-const goalJsRatio = 1.3;
+const goalFirstVisitRatio = 1.2;
+const goalJsRatio = 1.2;
 const introductionShown = '.splash-screen__title';
 const trimmedBaselinePort = Number(process.env.BENCH_TRIMMED_BASELINE_PORT ?? 8148);
+/** The app's own code that a new user's introduction must not fetch before its first frame. */
+const notBeforeIntroduction = ['src/pages/signup-page.tsx', 'src/pages/login-page.tsx', 'src/pages/homepage.tsx'];
 
-/** Performance.now() once the selector holds text and no ancestor hides it, else null. */
-function shownCheck(origin: string, selector: string): string {
+/** Performance.now() once the selector holds text and no ancestor hides it (and, if asked, the start's snapshot is gone), else null. */
+function shownCheck(origin: string, selector: string, withoutSnapshot = false): string {
   // A page being attached by Ionic's navigation stays transparent until its entry has run.
   return `(() => {
     if (location.origin !== ${JSON.stringify(origin)}) return null;
+    ${withoutSnapshot ? "if (document.getElementById('home-snapshot')) return null;" : ''}
     const element = document.querySelector(${JSON.stringify(selector)});
     if (!element || !element.textContent || !element.textContent.trim()) return null;
     for (let e = element; e; e = e.parentElement) {
@@ -38,6 +43,15 @@ function shownCheck(origin: string, selector: string): string {
   })()`;
 }
 
+/** Where a tap on the element lands, in the window's coordinates. */
+const centreOf = (selector: string): string => `(() => {
+  const box = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect();
+  return box ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
+})()`;
+
+/** Performance.now() once the navigator holds a second page: the news item the tap opened. */
+const newsItemOpened = `(() => { const nav = document.querySelector('ion-nav'); return nav && nav.children.length >= 2 ? performance.now() : null; })()`;
+
 interface Request {
   readonly path: string;
   readonly wallMs: number;
@@ -47,10 +61,14 @@ interface Request {
 interface Visit {
   readonly tab: CdpTab;
   readonly ms: number;
-  /** When `alsoUntil` was shown, if asked for. */
-  readonly untilMs: number;
-  /** Scripts and WASM the page and its workers asked for before it was shown, when recorded. */
+  /** When the home page itself showed its headline with the snapshot gone, and the tap was sent; `ms` unless asked for. */
+  readonly shownMs: number;
+  /** When the tap on the headline had opened the news item; `ms` unless asked for. */
+  readonly interactiveMs: number;
+  /** Scripts and WASM the page and its workers asked for before it was shown (before the tap, when one was sent), when recorded. */
   readonly requests: readonly Request[];
+  /** Those asked for between the tap and the news item's opening. */
+  readonly requestsAfterTap: readonly Request[];
 }
 
 interface VisitOptions {
@@ -58,8 +76,23 @@ interface VisitOptions {
   readonly browserContextId?: string;
   /** Records every request of the page and its workers (costs time; not for timed rounds). */
   readonly recordRequests?: boolean;
-  /** A second selector to wait for after the first. */
-  readonly alsoUntil?: string;
+  /** After the first selector: waits for the home page itself, then taps its headline until it opens. */
+  readonly tapHeadline?: boolean;
+}
+
+const tapEveryMs = 100;
+
+/** Taps the headline (a touch, through the browser's hit testing) and again every 100 ms until the news item is open. */
+async function tapUntilOpened(tab: CdpTab): Promise<number> {
+  for (;;) {
+    const at = await tab.evaluate<{ x: number; y: number } | null>(centreOf(homeNewsShown));
+    if (!at) throw new Error('the headline went away before it was tapped');
+    const point = [{ x: at.x, y: at.y }];
+    await tab.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    await tab.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const opened = await tab.poll<number>(newsItemOpened, tapEveryMs).catch(() => null);
+    if (opened !== null) return opened;
+  }
 }
 
 async function visit(cdp: CdpClient, url: string, selector: string, options: VisitOptions = {}): Promise<Visit> {
@@ -94,11 +127,21 @@ async function visit(cdp: CdpClient, url: string, selector: string, options: Vis
     await tab.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true });
   }
   await tab.send('Page.navigate', { url });
-  const ms = await tab.poll<number>(shownCheck(new URL(url).origin, selector));
-  const untilMs = options.alsoUntil ? await tab.poll<number>(shownCheck(new URL(url).origin, options.alsoUntil)) : ms;
-  const shownWallMs = (await tab.evaluate<number>(`performance.timeOrigin + ${ms}`)) ?? Infinity;
+  const origin = new URL(url).origin;
+  const ms = await tab.poll<number>(shownCheck(origin, selector));
+  const shownMs = options.tapHeadline ? await tab.poll<number>(shownCheck(origin, homeNewsShown, true)) : ms;
+  const shownWallMs = (await tab.evaluate<number>(`performance.timeOrigin + ${shownMs}`)) ?? Infinity;
+  const interactiveMs = options.tapHeadline ? await tapUntilOpened(tab) : shownMs;
+  const interactiveWallMs = (await tab.evaluate<number>(`performance.timeOrigin + ${interactiveMs}`)) ?? Infinity;
   for (const stop of stops) stop();
-  return { tab, ms, untilMs, requests: requests.filter((r) => r.wallMs <= shownWallMs) };
+  return {
+    tab,
+    ms,
+    shownMs,
+    interactiveMs,
+    requests: requests.filter((r) => r.wallMs <= shownWallMs),
+    requestsAfterTap: requests.filter((r) => r.wallMs > shownWallMs && r.wallMs <= interactiveWallMs),
+  };
 }
 
 async function timeToShown(cdp: CdpClient, url: string, selector: string, options: VisitOptions = {}): Promise<Visit> {
@@ -118,14 +161,32 @@ interface JsCount {
   readonly files: readonly string[];
 }
 
+const pageScripts = (requests: readonly Request[]): string[] =>
+  [...new Set(requests.filter((r) => !r.fromWorker && r.path.endsWith('js') && !/worker/i.test(r.path)).map((r) => r.path))];
+
 /** The page's JavaScript, then with the worker's scripts and the WASM file, before the first screen. */
 function countJs(distDir: string, requests: readonly Request[]): JsCount {
-  const pageJs = requests.filter((r) => !r.fromWorker && r.path.endsWith('js') && !/worker/i.test(r.path)).map((r) => r.path);
-  return { page: gzipBytes(distDir, pageJs), withWorker: gzipBytes(distDir, requests.map((r) => r.path)), files: [...new Set(pageJs)] };
+  const pageJs = pageScripts(requests);
+  return { page: gzipBytes(distDir, pageJs), withWorker: gzipBytes(distDir, requests.map((r) => r.path)), files: pageJs };
+}
+
+/** The app's own modules among those in the files, as their source maps name them. */
+function sourcesIn(paths: readonly string[], wanted: readonly string[]): string[] {
+  return paths.flatMap((path) => {
+    const map = join(appSourceMaps, `${path.replace(/^\//, '')}.map`);
+    // Without a chunk's map its modules cannot be told, and "none fetched" would be a guess.
+    if (!existsSync(map)) {
+      if (path.startsWith('/assets/')) throw new Error(`no source map for ${path} in ${appSourceMaps}: build the app first`);
+      return [];
+    }
+    const { sources } = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] };
+    return wanted.filter((source) => sources.some((s) => s.endsWith(source))).map((source) => `${source} (in ${path})`);
+  });
 }
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 const all = (values: readonly number[], digits = 0): string => values.map((v) => v.toFixed(digits)).join(', ');
+const ratiosOf = (values: readonly number[], against: readonly number[]): number[] => values.map((ms, i) => ms / (against[i] ?? NaN));
 
 /** What the empty Ionic page asks for when built with the app's trim of Ionic's React package too. */
 async function trimmedBaselineJs(cdp: CdpClient): Promise<JsCount> {
@@ -145,10 +206,11 @@ async function trimmedBaselineJs(cdp: CdpClient): Promise<JsCount> {
   }
 }
 
-async function firstVisit(cdp: CdpClient, withoutServiceWorker: boolean): Promise<number> {
+/** A visit in a fresh profile: empty HTTP cache, no service worker, nothing stored. */
+async function firstVisit(cdp: CdpClient, url: string, selector: string, options: VisitOptions = {}): Promise<Visit> {
   const { browserContextId } = await cdp.send<{ browserContextId: string }>('Target.createBrowserContext', { disposeOnDetach: true });
   try {
-    return (await timeToShown(cdp, `${serviceBase}/`, introductionShown, { browserContextId, withoutServiceWorker })).ms;
+    return await timeToShown(cdp, url, selector, { ...options, browserContextId });
   } finally {
     await cdp.send('Target.disposeBrowserContext', { browserContextId }).catch(() => undefined);
   }
@@ -164,73 +226,89 @@ await withBenchBrowser(async ({ cdp, baselineDist }) => {
   });
 
   // Warm both pages, then count what each asked for before its first screen.
-  await timeToShown(cdp, appUrl, homeNewsShown);
-  await timeToShown(cdp, appUrl, homeNewsShown, { withoutServiceWorker: true });
-  const drawn = { alsoUntil: homeNewsShown };
+  const home = { tapHeadline: true };
+  await timeToShown(cdp, appUrl, homeNewsPainted, home);
+  await timeToShown(cdp, appUrl, homeNewsPainted, { ...home, withoutServiceWorker: true });
   await timeToShown(cdp, baselineUrl, baselineShown);
   const appJs = countJs(appDist, (await timeToShown(cdp, appUrl, homeNewsPainted, { recordRequests: true })).requests);
-  const appPageJs = countJs(appDist, (await timeToShown(cdp, appUrl, homeNewsShown, { recordRequests: true })).requests);
+  const interactiveVisit = await timeToShown(cdp, appUrl, homeNewsPainted, { ...home, recordRequests: true });
+  const appPageJs = countJs(appDist, interactiveVisit.requests);
   const baselineJs = countJs(baselineDist, (await timeToShown(cdp, baselineUrl, baselineShown, { recordRequests: true })).requests);
   const trimmedJs = await trimmedBaselineJs(cdp);
+  const introductionVisit = await firstVisit(cdp, appUrl, introductionShown, { withoutServiceWorker: true, recordRequests: true });
+  const introductionJs = countJs(appDist, introductionVisit.requests);
+  const baselineFirstJs = countJs(baselineDist, (await firstVisit(cdp, baselineUrl, baselineShown, { recordRequests: true })).requests);
 
   newsRequests = 0;
   const app: number[] = [];
-  const appPage: number[] = [];
+  const appShown: number[] = [];
+  const appInteractive: number[] = [];
   const appUncached: number[] = [];
-  const appPageUncached: number[] = [];
+  const appInteractiveUncached: number[] = [];
   const baseline: number[] = [];
   for (let i = 0; i < rounds; i++) {
     // The order turns each round, so neither page always follows the other.
     const order = i % 2 === 0 ? ['app', 'baseline', 'uncached'] : ['baseline', 'app', 'uncached'];
     for (const which of order) {
       if (which === 'app') {
-        const shown = await timeToShown(cdp, appUrl, homeNewsPainted, drawn);
+        const shown = await timeToShown(cdp, appUrl, homeNewsPainted, home);
         app.push(shown.ms);
-        appPage.push(shown.untilMs);
-      }
-      else if (which === 'baseline') baseline.push((await timeToShown(cdp, baselineUrl, baselineShown)).ms);
+        appShown.push(shown.shownMs);
+        appInteractive.push(shown.interactiveMs);
+      } else if (which === 'baseline') baseline.push((await timeToShown(cdp, baselineUrl, baselineShown)).ms);
       else {
-        const shown = await timeToShown(cdp, appUrl, homeNewsPainted, { ...drawn, withoutServiceWorker: true });
+        const shown = await timeToShown(cdp, appUrl, homeNewsPainted, { ...home, withoutServiceWorker: true });
         appUncached.push(shown.ms);
-        appPageUncached.push(shown.untilMs);
+        appInteractiveUncached.push(shown.interactiveMs);
       }
     }
   }
   const first: number[] = [];
-  const firstUncached: number[] = [];
+  const firstBaseline: number[] = [];
   for (let i = 0; i < firstVisitRounds; i++) {
-    first.push(await firstVisit(cdp, false));
-    firstUncached.push(await firstVisit(cdp, true));
+    const order = i % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app'];
+    for (const which of order) {
+      if (which === 'app') first.push((await firstVisit(cdp, appUrl, introductionShown, { withoutServiceWorker: true })).ms);
+      else firstBaseline.push((await firstVisit(cdp, baselineUrl, baselineShown)).ms);
+    }
   }
 
-  const ratios = app.map((ms, i) => ms / (baseline[i] ?? NaN));
-  const pageRatios = appPage.map((ms, i) => ms / (baseline[i] ?? NaN));
-  const swRatios = app.map((ms, i) => ms / (appUncached[i] ?? NaN));
-  const swPageRatios = appPage.map((ms, i) => ms / (appPageUncached[i] ?? NaN));
-  const firstRatios = first.map((ms, i) => ms / (firstUncached[i] ?? NaN));
+  const ratios = ratiosOf(app, baseline);
+  const interactiveRatios = ratiosOf(appInteractive, baseline);
+  const swRatios = ratiosOf(app, appUncached);
+  const swInteractiveRatios = ratiosOf(appInteractive, appInteractiveUncached);
+  const firstRatios = ratiosOf(first, firstBaseline);
+  const tapWaits = appInteractive.map((ms, i) => ms - (appShown[i] ?? NaN));
+  const fetchedEarly = sourcesIn(introductionJs.files, notBeforeIntroduction);
   console.log(`start-up under ${cpuSlowdown}x CPU throttling, ${phone.width}x${phone.height}, ${rounds} alternated rounds, driven over the DevTools protocol`);
   console.log(`  cached news on screen (the start's snapshot of the home page, or the page): median ${median(app).toFixed(0)} ms   (all: ${all(app)})`);
-  console.log(`  the home page itself with its news (the app running): median ${median(appPage).toFixed(0)} ms   (all: ${all(appPage)})`);
+  console.log(`  interactive home (the page's own headline shown, the snapshot gone, a tap on it has opened the news item): median ${median(appInteractive).toFixed(0)} ms   (all: ${all(appInteractive)})`);
+  console.log(`    of which from the headline shown to the tap's news item: median ${median(tapWaits).toFixed(0)} ms   (all: ${all(tapWaits)})`);
   console.log(`  empty Ionic page:           median ${median(baseline).toFixed(0)} ms   (all: ${all(baseline)})`);
   console.log(`  news requests while measuring: ${newsRequests} (the cache should answer)`);
-  console.log(`  per-round ratio: ${spread(ratios)} (goal: at most ${goalRatio}x)`);
+  console.log(`  per-round ratio, cached news on screen: ${spread(ratios)}`);
   console.log(`    (rounds: ${all(ratios, 2)})`);
-  console.log(`  per-round ratio, the home page itself: ${spread(pageRatios)}`);
-  console.log(`    (rounds: ${all(pageRatios, 2)})`);
+  console.log(`  per-round ratio, interactive home: ${spread(interactiveRatios)} (goal: at most ${goalRatio}x)`);
+  console.log(`    (rounds: ${all(interactiveRatios, 2)})`);
+  console.log(`first visit of a new user (fresh profile, no service worker), ${firstVisitRounds} alternated rounds`);
+  console.log(`  introduction's first title: median ${median(first).toFixed(0)} ms   (all: ${all(first)})`);
+  console.log(`  empty Ionic page:           median ${median(firstBaseline).toFixed(0)} ms   (all: ${all(firstBaseline)})`);
+  console.log(`  per-round ratio: ${spread(firstRatios)} (goal: at most ${goalFirstVisitRatio}x)`);
+  console.log(`    (rounds: ${all(firstRatios, 2)})`);
+  console.log(`  JavaScript before the title, gzipped: ${kb(introductionJs.page)} (${introductionJs.files.length} files) against ${kb(baselineFirstJs.page)}, ratio ${(introductionJs.page / baselineFirstJs.page).toFixed(2)}x`);
+  console.log(`    app: ${introductionJs.files.join(' ')}`);
+  console.log(`  sign-up, login or home code fetched before the title: ${fetchedEarly.length === 0 ? 'none (goal: none)' : fetchedEarly.join(', ')}`);
   console.log(`the app's files from the service worker's precache against no service worker`);
   console.log(`  reload, cached news on screen (the snapshot, or the page): median ${median(app).toFixed(0)} ms against ${median(appUncached).toFixed(0)} ms   (without: ${all(appUncached)})`);
   console.log(`    per-round ratio: ${spread(swRatios)} (goal: not above 1)`);
-  console.log(`  reload, the home page itself: median ${median(appPage).toFixed(0)} ms against ${median(appPageUncached).toFixed(0)} ms, per-round ratio ${spread(swPageRatios)}`);
-  console.log(`  first visit, introduction shown: median ${median(first).toFixed(0)} ms against ${median(firstUncached).toFixed(0)} ms`);
-  console.log(`    (with: ${all(first)})`);
-  console.log(`    (without: ${all(firstUncached)})`);
-  console.log(`    per-round ratio: ${spread(firstRatios)} (goal: not above 1)`);
+  console.log(`  reload, interactive home: median ${median(appInteractive).toFixed(0)} ms against ${median(appInteractiveUncached).toFixed(0)} ms, per-round ratio ${spread(swInteractiveRatios)}`);
   console.log(`JavaScript asked for before the first screen, gzipped`);
-  console.log(`  page's own: app ${kb(appJs.page)} (${appJs.files.length} files)   empty Ionic page ${kb(baselineJs.page)} (${baselineJs.files.length} files)`);
-  console.log(`    app: ${appJs.files.join(' ')}`);
-  console.log(`    ratio: ${(appJs.page / baselineJs.page).toFixed(2)}x (goal: at most ${goalJsRatio}x)`);
-  console.log(`  the empty Ionic page built with the app's trim of Ionic's React package too: ${kb(trimmedJs.page)}, ratio ${(appJs.page / trimmedJs.page).toFixed(2)}x`);
-  console.log(`  before the home page itself shows its news: app ${kb(appPageJs.page)} (${appPageJs.files.length} files), ratio ${(appPageJs.page / baselineJs.page).toFixed(2)}x`);
-  console.log(`  with SQLite's worker and WASM file: app ${kb(appJs.withWorker)}   empty Ionic page ${kb(baselineJs.withWorker)}`);
-  console.log(`    ratio: ${(appJs.withWorker / baselineJs.withWorker).toFixed(2)}x`);
+  console.log(`  before the interactive home (until the tap): app ${kb(appPageJs.page)} (${appPageJs.files.length} files)   empty Ionic page ${kb(baselineJs.page)} (${baselineJs.files.length} files)`);
+  console.log(`    app: ${appPageJs.files.join(' ')}`);
+  console.log(`    ratio: ${(appPageJs.page / baselineJs.page).toFixed(2)}x (goal: at most ${goalJsRatio}x)`);
+  console.log(`    between the tap and the news item's opening: ${pageScripts(interactiveVisit.requestsAfterTap).join(' ') || 'nothing'}`);
+  console.log(`  the empty Ionic page built with the app's trim of Ionic's React package too: ${kb(trimmedJs.page)}, ratio ${(appPageJs.page / trimmedJs.page).toFixed(2)}x`);
+  console.log(`  before cached news is on screen (the snapshot, or the page): app ${kb(appJs.page)} (${appJs.files.length} files), ratio ${(appJs.page / baselineJs.page).toFixed(2)}x`);
+  console.log(`  with SQLite's worker and WASM file, before the interactive home: app ${kb(appPageJs.withWorker)}   empty Ionic page ${kb(baselineJs.withWorker)}`);
+  console.log(`    ratio: ${(appPageJs.withWorker / baselineJs.withWorker).toFixed(2)}x`);
 });

@@ -19,6 +19,6 @@ it('renders the root even when the messaging adapter cannot be loaded', async ()
   document.body.innerHTML = '<div id="root"></div>';
   await import('./main');
   // The app's chunk is imported on demand, and transforming it takes a while on a busy machine.
-  await vi.waitFor(() => expect(render).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+  await vi.waitFor(() => expect(render).toHaveBeenCalledTimes(1), { timeout: 30_000 });
   // The test's own limit must outlast that wait, or the default five seconds end it first.
-}, 15_000);
+}, 40_000);

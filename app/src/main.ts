@@ -1,9 +1,9 @@
-import { startCacheEarly } from './app/start-cache-early';
+import { startCacheEarly } from './start/start-cache-early';
 import { applyTheme } from './utils/custom-theme';
-import { readHomeSnapshot } from './utils/home-snapshot';
+import { readHomeSnapshot } from './start/home-snapshot';
 import { screenLoadFailedText } from './utils/screen-load-failure';
 import { isFlagSet, StorageKeys, UserSecureStorage } from './services/secure-storage';
-import { drawHomeSnapshot, dropHomeSnapshot } from './widgets/home-snapshot-view';
+import { drawHomeSnapshot, dropHomeSnapshot } from './start/home-snapshot-view';
 import './theme/theme.css';
 import './app/app.css';
 import { retryText } from './widgets/failure-texts';
@@ -32,17 +32,20 @@ const snapshotLongestMs = 8000;
 
 /**
  * The top of the home page as it was last shown, drawn before the app's code has arrived and run;
- * the home page takes its place once it is on screen.
+ * the home page takes its place once it is on screen. True when there was one to draw.
  */
-function drawLastHomePage(): void {
+function drawLastHomePage(): boolean {
   const snapshot = window.location.pathname === '/' ? readHomeSnapshot() : null;
-  if (!snapshot) return;
+  if (!snapshot) return false;
   applyTheme(snapshot.dark);
   drawHomeSnapshot(document, snapshot);
   setTimeout(() => dropHomeSnapshot(), snapshotLongestMs);
+  return true;
 }
 
-drawLastHomePage();
+// A start that draws the home page's snapshot is a signed-in start on it: the page's code comes
+// beside the app's. Any other start leaves it to the route that shows it.
+if (drawLastHomePage()) void import('./pages/homepage').catch(() => undefined);
 startCacheEarly();
 // The app is a chunk of its own: the cache opens and the store decrypts while it is evaluated.
 void import('./app/start-app').then(

@@ -7,7 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
  * also be a mistake elsewhere, by the element's class), so any other contrast failure counts.
  */
 const designColours: readonly { readonly fg: string; readonly bg: string; readonly inClass?: string; readonly what: string }[] = [
-  { fg: '#f7c113', bg: '#c9cdce', inClass: 'toolbar-title', what: 'the home app bar\'s gold title on the light app bar' },
+  { fg: '#f7c113', bg: '#c9cdce', inClass: 'app-bar__title', what: 'the home app bar\'s gold title on the light app bar' },
   { fg: '#ffbf00', bg: '#f2f3e9', inClass: 'home-page__price-symbol', what: 'the price strip\'s amber symbols (light card)' },
   { fg: '#ffbf00', bg: '#3b5c6d', inClass: 'home-page__price-symbol', what: 'the price strip\'s amber symbols (dark card)' },
   { fg: '#a8a8a8', bg: '#f2f3e9', inClass: 'home-page__price-value', what: 'the price strip\'s grey prices (light card)' },

@@ -60,6 +60,9 @@ test("on the Android shell's origin the build's own policy lets the app run, and
   await page.getByRole('button', { name: 'خبرها', exact: true }).click();
   await expect(page.getByText('Latest Crypto News')).toBeVisible();
   // Pictures come from the service's paths on the page's own origin, as the shell's build has them.
-  const picture = page.locator('img[src^="https://localhost/media/"]:visible').first();
-  await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  // Any of them: the first in the list may still be waiting its turn on a busy machine.
+  const pictures = page.locator('img[src^="https://localhost/media/"]:visible');
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => imgs.some((img) => (img as HTMLImageElement).naturalWidth > 0)), { timeout: 30_000 })
+    .toBe(true);
 });

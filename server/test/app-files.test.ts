@@ -70,6 +70,21 @@ describe('the built app', () => {
     },
   );
 
+  it.each([
+    ['br, gzip', 'br', 'brotli copy'],
+    ['gzip', 'gzip', 'gzip copy'],
+    ['identity', undefined, 'export {};'],
+  ])('answers Accept-Encoding %s with the copy the build wrote for it', async (accepted, encoding, body) => {
+    fs.writeFileSync(path.join(dist, 'assets', 'index.js.br'), 'brotli copy');
+    fs.writeFileSync(path.join(dist, 'assets', 'index.js.gz'), 'gzip copy');
+    const answer = await service.app.inject({ method: 'GET', url: '/assets/index.js', headers: { 'accept-encoding': accepted } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/^text\/javascript|^application\/javascript/);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.body.startsWith(body)).toBe(true);
+  });
+
   it("marks the service's answers nosniff and leaves their policy to them", async () => {
     const api = await get(service.app, '/api/news');
     expect(api.headers['x-content-type-options']).toBe('nosniff');

@@ -10,7 +10,8 @@ import { whenIdle } from '../utils/when-idle';
 import type { NavigatorApi } from '../widgets/navigator-scope';
 import { StorageNotices } from '../widgets/storage-notices';
 import { followSessionEnd } from '../widgets/session-end';
-import { accessLevelOf, appGlobals, readRootFlags, takeLaunchRoute, takeStartFlags, type RootFlags } from './app-globals';
+import { accessLevelOf, readRootFlags, takeStartFlags, type RootFlags } from '../start/root-flags';
+import { appGlobals, takeLaunchRoute } from './app-globals';
 import { AppNavigator } from './navigator';
 import { useRestartApp } from './restart-widget';
 import { RootContext, type RootApi } from './root-context';
@@ -56,7 +57,9 @@ export function MyApp(): ReactElement {
 
   // initState and dispose; none of the start-up steps is awaited. The profile request and the
   // connection check wait until the first screen is up: their requests took a share of the page's
-  // thread between the first render and the home page's. Push messaging starts at once, so the
+  // thread between the first render and the home page's. They do not wait for the first input: a
+  // signed-out start's profile request is refused, and that refusal must be over before the login
+  // page's own sign-in (both write the session). Push messaging starts at once, so the
   // message that launched the app opens its route without waiting for the page to settle.
   useEffect(() => {
     let overlayTimer: ReturnType<typeof setTimeout> | undefined;

@@ -1,17 +1,18 @@
-import { IonIcon } from '@ionic/react';
-import { useRef, type PointerEvent, type ReactElement, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent, type ReactElement, type ReactNode } from 'react';
 import type { AppRoute } from '../models/app-route';
 import { bottomBarItems } from '../models/app-routes';
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { useCubit, useCubitState } from '../cubit/use-cubit';
 import { lazyScreen } from '../widgets/lazy-screen';
+import { PlainIcon } from '../widgets/plain-icon';
 import { useBackHandler, useNavigator } from '../widgets/navigator-scope';
+import { useAfterFirstInput } from '../widgets/use-after-first-input';
 import { appGlobals } from './app-globals';
 import { useRestartApp } from './restart-widget';
 import './my-home-page.css';
 import { accessibleNames } from '../widgets/accessible-names';
 
-// Closed at first: its code and layout wait until the page's first frame is up.
+// Closed at first: its code and layout wait until the page's first input (or until it opens).
 const DrawerWidget = lazyScreen(() => import('../widgets/drawer-widget').then((m) => m.DrawerWidget));
 
 /** Horizontal movement before a press counts as a drag rather than a tap or a scroll. */
@@ -44,6 +45,9 @@ export function MyHomePage({
   const navigator = useNavigator();
   const restartApp = useRestartApp();
   const drag = useRef<DragTrack | null>(null);
+  const afterFirstInput = useAfterFirstInput();
+  const [drawerWanted, setDrawerWanted] = useState(false);
+  if (!drawerWanted && (afterFirstInput || state.isDrawerOpen)) setDrawerWanted(true);
 
   useBackHandler(() => {
     if (!drawer.state.isDrawerOpen) return false;
@@ -93,14 +97,14 @@ export function MyHomePage({
   return (
     <div className="home-frame">
       <div className="home-frame__stage">
-        {/* Mounted for the page's whole life: its switch position is read once, not at each opening. */}
+        {/* Once mounted, kept for the page's life: its switch position is read once, not at each opening. */}
         <aside
           className={`home-frame__drawer${state.isDrawerOpen ? '' : ' home-frame__drawer--closed'}`}
           style={{ width: `${state.xOffset}px` }}
           aria-hidden={!state.isDrawerOpen}
           inert={!state.isDrawerOpen}
         >
-          <DrawerWidget onItemSelected={onItemSelected} restartApp={restartApp} />
+          {drawerWanted && <DrawerWidget onItemSelected={onItemSelected} restartApp={restartApp} />}
         </aside>
         <div
           className={`home-frame__page${state.isDrawerOpen ? ' home-frame__page--open' : ''}`}
@@ -136,11 +140,7 @@ export function MyHomePage({
               aria-current={index === state.currentIndex ? 'page' : undefined}
               onClick={() => onBarTap(index)}
             >
-              <IonIcon
-                icon={item.icon}
-                aria-hidden="true"
-                style={item.path === '/channel' && index !== state.currentIndex ? { color: item.color } : undefined}
-              />
+              <PlainIcon icon={item.icon} style={item.path === '/channel' && index !== state.currentIndex ? { color: item.color } : undefined} />
             </button>
           ))}
       </nav>

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { RootFlags } from './app-globals';
+import type { RootFlags } from '../start/root-flags';
 
 /** What the route gate needs of the root. */
 export interface RootApi {

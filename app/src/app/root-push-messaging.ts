@@ -1,6 +1,6 @@
 import { LocalNotification } from '../services/local-notification';
 import { isEmptyMessage, pushMessaging, type PushMessage } from '../services/push-messaging';
-import { whenIdle } from '../utils/when-idle';
+import { afterFirstInput } from '../utils/after-first-input';
 import type { NavigatorApi } from '../widgets/navigator-scope';
 
 /**
@@ -11,7 +11,7 @@ import type { NavigatorApi } from '../widgets/navigator-scope';
  */
 export function init(
   navigatorKey: { readonly current: NavigatorApi | null },
-  later: (work: () => void) => () => void = whenIdle,
+  later: (work: () => void) => () => void = afterFirstInput,
 ): () => void {
   let stopped = false;
   let cancelLater = (): void => undefined;

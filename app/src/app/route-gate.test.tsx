@@ -3,9 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemorySecureStore } from '../services/secure-store-memory';
 import { AccountKeys, AccountStorage, setSecureStorePort } from '../services/secure-storage';
 import type { TableRoute } from '../models/app-routes';
-import { readRootFlags, type RootFlags } from './app-globals';
+import { readRootFlags, type RootFlags } from '../start/root-flags';
 import { RootContext, type RootApi } from './root-context';
 import { RouteGate } from './route-gate';
+import { routeScreen } from './route-table';
 
 vi.mock('../pages/splash-screen', () => ({ SplashScreen: () => <p>introduction</p> }));
 vi.mock('../pages/login-page', () => ({ LoginPage: () => <p>login</p> }));
@@ -63,7 +64,6 @@ describe('route gate', () => {
   });
 
   it('unframed routes, and /logout signs the session out before showing login', async () => {
-    const { routeScreen } = await import('./route-table');
     const shown = async (name: TableRoute, text: string) => {
       const { findByText, unmount } = render(routeScreen(name, undefined));
       expect(await findByText(text)).toBeTruthy();

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
-import { dropHomeSnapshot } from '../widgets/home-snapshot-view';
+import { dropHomeSnapshot } from '../start/home-snapshot-view';
+import { PlainSpinner } from '../widgets/plain-spinner';
 import { LoginPage, SplashScreen } from './account-screens';
 import { useRoot } from './root-context';
-import { Spinner } from '../widgets/spinner';
 
 type GateOutcome = 'pending' | 'intro' | 'screen' | 'login';
 
@@ -51,7 +51,7 @@ export function RouteGate({
     case 'pending':
       return (
         <div className="route-gate__progress">
-          <Spinner />
+          <PlainSpinner />
         </div>
       );
     case 'intro':

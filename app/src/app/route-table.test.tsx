@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HomeLoads } from '../pages/homepage';
+import { HomeLoads, preloadHome, preloadHomeEarly } from '../start/home-loads';
 import { MemorySecureStore } from '../services/secure-store-memory';
 import { setSecureStorePort } from '../services/secure-storage';
 import type { ReactElement } from 'react';
@@ -7,8 +7,8 @@ import { resolveRoute, type TableRoute } from '../models/app-routes';
 import { LoginPage, SignUpPage, SplashScreen } from './account-screens';
 import { MyHomePage } from './my-home-page';
 import { pageRoute } from './navigator';
-import { readStartFlags } from './app-globals';
-import { getRoute, preloadHome, preloadHomeEarly, routeScreen as screenOfRoute } from './route-table';
+import { readStartFlags } from '../start/root-flags';
+import { getRoute, routeScreen as screenOfRoute } from './route-table';
 
 const routeScreen = (name: string): ReactElement => screenOfRoute(resolveRoute(name), undefined);
 

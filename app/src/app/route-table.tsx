@@ -3,16 +3,23 @@ import type { ReactElement } from 'react';
 import { ShortsCubit } from '../cubit/shorts-cubit';
 import { CubitProvider } from '../cubit/use-cubit';
 import type { PageArguments, PageName, PageOpening, PageRecord } from '../models/app-pages';
-import { resolveRoute, routeAction, routeRecord, type RouteAction, type ScreenArguments, type TableRoute } from '../models/app-routes';
+import { routeAction, routeRecord, type RouteAction, type ScreenArguments, type TableRoute } from '../models/app-routes';
 import { session } from '../data/session';
-import { HomeLoads, HomePage } from '../pages/homepage';
+import { takeHomeLoads } from '../start/home-loads';
+import { loadOnce } from '../utils/load-once';
 import { lazyScreen } from '../widgets/lazy-screen';
 import type { PageBuilder } from '../widgets/navigator-scope';
 import { LoginPage, SignUpPage, SplashScreen } from './account-screens';
-import { readRootFlags, type RootFlags } from './app-globals';
 import { MyHomePage } from './my-home-page';
 import type { PageRoute } from './navigator';
 import { RouteGate } from './route-gate';
+
+/**
+ * The home page's code: a start on the home page fetches it beside the app's (main.ts, start-app.tsx),
+ * while a new user's introduction or the login page never does.
+ */
+export const homePageCode = loadOnce(() => import('../pages/homepage').then((m) => m.HomePage));
+const HomePage = lazyScreen(homePageCode);
 
 // The framed pages other than home are not part of the first screen: they load when first opened.
 const ChannelPage = lazyScreen(() => import('../pages/channel-page').then((m) => m.ChannelPage));
@@ -39,46 +46,6 @@ const CartPage = lazyScreen(() => import('../pages/cart-page').then((m) => m.Car
 const SelectPaymentPage = lazyScreen(() => import('../pages/select-payment-page').then((m) => m.SelectPaymentPage));
 const MakePayment = lazyScreen(() => import('../pages/make-payment').then((m) => m.MakePayment));
 const CartStatusPage = lazyScreen(() => import('../pages/cart-status').then((m) => m.CartStatusPage));
-
-/**
- * Starts the home page's cache reads as soon as the route is built, when the gate will let the page
- * through (the same flags it reads), so they run while the page is still being mounted and laid out.
- */
-export function preloadHome(): HomeLoads {
-  const loads = new HomeLoads();
-  void startHomeLoads(loads, readRootFlags().catch(() => null));
-  return loads;
-}
-
-/** Starts the lists when the gate will let the page through; true when it did. */
-async function startHomeLoads(loads: HomeLoads, flags: Promise<RootFlags | null>): Promise<boolean> {
-  const read = await flags;
-  if (!read || read.showIntro || !read.isUserLoggedIn) return false;
-  loads.startNews();
-  loads.startShorts();
-  loads.startPrices();
-  return true;
-}
-
-let earlyHome: HomeLoads | null = null;
-
-/**
- * Starts the home page's cache reads before the root renders when the app opens on the home page:
- * started with the route, their answers waited behind the first frames' work and the page was
- * laid out twice, first without its news. Resolves once they have answered, so that the root can
- * render the page with its rows at once.
- */
-export function preloadHomeEarly(launchRoute: string, flags: Promise<RootFlags | null>): Promise<void> {
-  if (resolveRoute(launchRoute) !== '/' || earlyHome) return Promise.resolve();
-  const loads = (earlyHome = new HomeLoads());
-  return startHomeLoads(loads, flags).then((started) => (started ? loads.firstAnswers() : undefined));
-}
-
-function takeHomeLoads(): HomeLoads {
-  const loads = earlyHome ?? preloadHome();
-  earlyHome = null;
-  return loads;
-}
 
 const home = (): ReactElement => <HomePage preloaded={takeHomeLoads()} />;
 

@@ -2,27 +2,37 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my-app';
 import { RestartWidget } from './restart-widget';
-import { readStartFlags, readThemeFlag, setLaunchRoute } from './app-globals';
-import { preloadHomeEarly } from './route-table';
+import { readThemeFlag, setLaunchRoute } from './app-globals';
+import { homePageCode } from './route-table';
+import { homeRowsForFirstRender, opensOnHome } from '../start/home-loads';
+import { readStartFlags } from '../start/root-flags';
 import { registerImageCache } from '../services/image-cache-manager';
 import { LocalNotification } from '../services/local-notification';
 import { pushMessaging } from '../services/push-messaging';
 import { DatabaseProvider } from '../db/database-provider';
-import { whenIdle } from '../utils/when-idle';
+import { afterFirstInput } from '../utils/after-first-input';
 import { withinMs } from '../utils/within-ms';
 
-/** The longest the first render waits for the home page's cached rows: past it the page shows its progress first. */
-const homeRowsWaitMs = 300;
+/**
+ * The longest the first render waits for the home page's code: past it the page's route shows its
+ * progress until the code arrives (a stalled chunk with no service worker would hold the root back).
+ */
+const homeCodeWaitMs = 1500;
 
 export async function startApp(): Promise<void> {
   void DatabaseProvider.instance.open().catch(() => undefined);
   // One read of the flags serves the first gate and the home page's early reads.
   const flags = readStartFlags();
-  const homeRows = preloadHomeEarly(window.location.pathname || '/', flags);
+  const launchRoute = window.location.pathname || '/';
+  const homeRows = homeRowsForFirstRender(launchRoute, flags);
+  // A start that the gate lets through to the home page renders it with its code.
+  const homeCode = opensOnHome(launchRoute, flags).then((home) =>
+    home ? withinMs(homePageCode.load().then(() => undefined), homeCodeWaitMs, () => undefined) : undefined,
+  );
   setupIonicReact({ mode: 'md' });
   LocalNotification.initialize();
-  // The worker's registration waits for the first screen; an already installed one serves it anyway.
-  whenIdle(() => void registerImageCache());
+  // The worker's registration waits for the first screen's first input; an already installed one serves it anyway.
+  afterFirstInput(() => void registerImageCache());
   // Neither a failed load of the messaging adapter nor its set-up may keep the root from rendering.
   // The theme is read meanwhile; the root renders once both are done.
   await Promise.all([
@@ -31,8 +41,8 @@ export async function startApp(): Promise<void> {
       .catch(() => undefined),
     readThemeFlag().catch(() => false),
     flags,
-    // Rendered with its rows, the page is rendered and laid out once instead of twice.
-    withinMs(homeRows, homeRowsWaitMs, () => undefined),
+    homeRows,
+    homeCode.catch(() => undefined),
   ]);
   setLaunchRoute(window.location.pathname);
   const element = document.getElementById('root');

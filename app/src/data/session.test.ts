@@ -6,7 +6,7 @@ import { serveOnLoopback } from '../repository/loopback-service.fixture';
 import { NetworkResponseCodes } from '../repository/network-response-codes';
 import { setPushMessagingPort } from '../services/push-messaging';
 import { PushMessagingDouble } from '../services/push-messaging-double';
-import { readHomeSnapshot, saveHomeSnapshot, type HomeSnapshot } from '../utils/home-snapshot';
+import { readHomeSnapshot, saveHomeSnapshot, type HomeSnapshot } from '../start/home-snapshot';
 import { MemorySecureStore } from '../services/secure-store-memory';
 import { setSecureStorePort } from '../services/secure-storage';
 import { session } from './session';

@@ -7,7 +7,7 @@ import { mediaUrl, placeholderImageUrl } from './service-address';
 import { connectSession, type SessionLink } from '../repository/session-link';
 import { untieDeviceToken } from '../services/push-messaging';
 import { readTokenPair, type TokenPair } from '../repository/token-pair';
-import { forgetHomeSnapshot } from '../utils/home-snapshot';
+import { forgetHomeSnapshot } from '../start/home-snapshot';
 import { AccountKeys, AccountStorage, isFlagSet, StorageKeys } from '../services/secure-storage';
 
 /** The signed-in user's profile as the store keeps it; empty texts when none is stored. */

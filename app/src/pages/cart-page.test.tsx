@@ -26,6 +26,8 @@ const { box, scrolling } = vi.hoisted(() => ({
 vi.mock('@ionic/react', () => ({
   IonPage: box,
   IonContent: scrolling,
+}));
+vi.mock('../widgets/ionic-page-parts', () => ({
   IonHeader: box,
   IonToolbar: box,
   IonTitle: box,

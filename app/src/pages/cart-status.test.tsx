@@ -12,6 +12,8 @@ const { box, shown } = vi.hoisted(() => ({ box: ({ children }: { children?: Reac
 vi.mock('@ionic/react', () => ({
   IonPage: box,
   IonContent: box,
+}));
+vi.mock('../widgets/ionic-page-parts', () => ({
   IonHeader: box,
   IonToolbar: box,
   IonTitle: box,

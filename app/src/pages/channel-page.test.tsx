@@ -20,10 +20,12 @@ const { readAllFeeds, box } = vi.hoisted(() => ({
 vi.mock('../db/database-provider', () => ({ DatabaseProvider: { instance: { readAllFeeds: () => readAllFeeds() } } }));
 vi.mock('@ionic/react', () => ({
   IonContent: box,
+  IonPage: box,
+}));
+vi.mock('../widgets/ionic-page-parts', () => ({
   IonHeader: box,
   IonToolbar: box,
   IonTitle: box,
-  IonPage: box,
   IonIcon: () => null,
   IonSpinner: () => <span data-testid="busy" />,
 }));

@@ -15,6 +15,8 @@ vi.mock('../db/database-provider', () => ({ DatabaseProvider: { instance: { read
 vi.mock('@ionic/react', () => ({
   IonPage: box,
   IonContent: box,
+}));
+vi.mock('../widgets/ionic-page-parts', () => ({
   IonHeader: box,
   IonToolbar: box,
   IonTitle: box,

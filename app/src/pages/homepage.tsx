@@ -1,33 +1,30 @@
-import { IonIcon } from '@ionic/react';
 import { build, cart, key, rocket, starOutline, trendingUp } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { CachedListCubit } from '../cubit/cached-list-cubit';
 import type { CachedListState } from '../cubit/cached-list-state';
 import { ContentCubit } from '../cubit/content-cubit';
-import type { Cubit } from '../cubit/cubit';
 import type { ContentState } from '../cubit/content-state';
 import { DrawerCubit } from '../cubit/drawer-cubit';
 import { ListStatus, ShortsStatus } from '../cubit/network-response-codes';
 import { ShortsCubit } from '../cubit/shorts-cubit';
 import { CubitProvider, useCubit, useCubitState, useOwnedCubit } from '../cubit/use-cubit';
-import { pricesList } from '../data/content-lists';
 import { AppRoutes, RouteNames, type RouteName } from '../models/app-routes';
 import type { CryptoItem } from '../models/crypto';
 import type { NewsItem } from '../models/news-item';
 import { AppPages } from '../models/app-pages';
+import { HomeLoads } from '../start/home-loads';
+import { headlineColours, homeTop, priceCellLines } from '../start/home-top';
+import { forgetHomeSnapshot, saveHomeSnapshot } from '../start/home-snapshot';
+import { dropHomeSnapshotWhenShown } from '../start/home-snapshot-view';
 import { activeTheme } from '../utils/custom-theme';
-import { forgetHomeSnapshot, saveHomeSnapshot } from '../utils/home-snapshot';
-import { newsTypeColour } from '../utils/news-type-colour';
-import { cutPrice, isFalling, signedChange } from '../utils/price-text';
 import { BuildAdsBanner } from '../widgets/ads-banner';
-import { dropHomeSnapshotWhenShown } from '../widgets/home-snapshot-view';
 import { Carousel } from '../widgets/carousel';
+import { PlainIcon } from '../widgets/plain-icon';
+import { PlainSpinner } from '../widgets/plain-spinner';
 import { AppBarWidget } from '../widgets/app-bar';
 import { useNavigator, type NavigatorApi } from '../widgets/navigator-scope';
 import { RefreshWidget, type RefreshIndicatorHandle } from '../widgets/refresh-widget';
 import { ShortsHomeView, shortsAuthorAvatars } from '../widgets/shorts-home-view';
 import './homepage.css';
-import { Spinner } from '../widgets/spinner';
 
 export const connectionErrorText = 'خطا در اتصال به انترنت';
 
@@ -42,23 +39,19 @@ function FailureBox(): ReactElement {
 function Progress(): ReactElement {
   return (
     <div className="home-page__progress">
-      <Spinner />
+      <PlainSpinner />
     </div>
   );
 }
 
 export function buildNewsRow(navigator: NavigatorApi, item: NewsItem): ReactElement {
-  const colour = newsTypeColour(item.type);
+  const colours = headlineColours(item.type);
   return (
-    <div
-      className="home-page__news-row"
-      data-testid="home-news-row"
-      style={{ width: 'calc(100vw - 4px)', borderColor: `color-mix(in srgb, ${colour} 45%, transparent)` }}
-    >
-      <span className="home-page__news-stripe" style={{ background: colour }} />
+    <div className={homeTop.newsRow} data-testid="home-news-row" style={{ width: homeTop.newsRowWidth, borderColor: colours.border }}>
+      <span className={homeTop.stripe} style={{ background: colours.stripe }} />
       <button
         type="button"
-        className="home-page__news-title"
+        className={homeTop.headline}
         dir="auto"
         onClick={() =>
           void navigator.pushNamed(RouteNames.newsView, { id: item.id, title: item.title, type: item.type, language: item.language })
@@ -101,7 +94,7 @@ export function buildGridItem(navigator: NavigatorApi, drawer: DrawerCubit, tile
         void navigator.pushNamed(tile.route, { contentLevel: tile.contentLevel });
       }}
     >
-      <IonIcon icon={tile.icon} className="home-page__tile-icon" style={{ fontSize: '15vw' }} aria-hidden="true" />
+      <PlainIcon icon={tile.icon} className="home-page__tile-icon" style={{ fontSize: '15vw' }} />
       <span className="home-page__tile-english" style={{ fontSize: '3.7vw' }}>
         {tile.english}
       </span>
@@ -121,7 +114,7 @@ export function buildCategories(navigator: NavigatorApi, drawer: DrawerCubit): R
 }
 
 function buildCryptoData(prices: readonly CryptoItem[], open: () => void): ReactElement {
-  const width = 'calc(100vw - 2px)';
+  const width = homeTop.pricesWidth;
   if (prices.length === 0) {
     // Still the strip: the price list it opens explains that there is nothing yet.
     return (
@@ -129,12 +122,14 @@ function buildCryptoData(prices: readonly CryptoItem[], open: () => void): React
     );
   }
   return (
-    <button type="button" className="home-page__prices" data-testid="price-strip" style={{ width }} onClick={open}>
+    <button type="button" className={homeTop.prices} data-testid="price-strip" style={{ width }} onClick={open}>
       {prices.map((item, index) => (
-        <span className="home-page__price" key={`${item.symbol}-${index}`} data-testid="price-cell">
-          <span className="home-page__price-symbol">{item.symbol}</span>
-          <span className={isFalling(item.price) ? 'home-page__down' : 'home-page__price-value'}>{cutPrice(item.price)}</span>
-          <span className={isFalling(item.percent24h) ? 'home-page__down' : 'home-page__up'}>{signedChange(item.percent24h)}</span>
+        <span className={homeTop.price} key={`${item.symbol}-${index}`} data-testid="price-cell">
+          {priceCellLines(item.symbol, item.price, item.percent24h).map((line, at) => (
+            <span key={at} className={line.className}>
+              {line.text}
+            </span>
+          ))}
         </span>
       ))}
     </button>
@@ -142,10 +137,10 @@ function buildCryptoData(prices: readonly CryptoItem[], open: () => void): React
 }
 
 function buildNews(navigator: NavigatorApi, news: readonly NewsItem[]): ReactElement {
-  if (news.length === 0) return <div className="home-page__carousel" />;
+  if (news.length === 0) return <div className={homeTop.carousel} />;
   return (
     <Carousel
-      className="home-page__carousel"
+      className={homeTop.carousel}
       testId="news-carousel"
       speed={1000}
       delay={5000}
@@ -171,7 +166,7 @@ function NewsSection({
   if (state.status === ListStatus.loading) return <Progress />;
   if (state.status === ListStatus.failure) return <FailureBox />;
   return (
-    <div className="home-page__news">
+    <div className={homeTop.news}>
       {buildCryptoData(prices, openPrices)}
       {buildNews(navigator, state.news)}
     </div>
@@ -189,65 +184,6 @@ function ShortsSection({ loads }: { readonly loads: HomeLoads }): ReactElement {
   const open = (index: number): void =>
     void navigator.push(AppPages.shorts, { firstIndex: index });
   return <ShortsHomeView avatars={shortsAuthorAvatars()} shorts={state.shorts} onOpen={open} />;
-}
-
-function leftLoading<S>(cubit: Cubit<S>, isLoading: (state: S) => boolean): Promise<void> {
-  return new Promise((done) => {
-    if (!isLoading(cubit.state)) {
-      done();
-      return;
-    }
-    const stop = cubit.subscribe(() => {
-      if (isLoading(cubit.state)) return;
-      stop();
-      done();
-    });
-  });
-}
-
-/**
- * The home page's cached lists, each first load started once. The route can start them before the
- * page mounts, so the cache answers while the page is still being laid out.
- */
-export class HomeLoads {
-  readonly content = new ContentCubit();
-  readonly shorts = new ShortsCubit();
-  readonly prices = new CachedListCubit(pricesList(6));
-  #news = false;
-  #shorts = false;
-  #prices = false;
-
-  startNews(): void {
-    if (this.#news) return;
-    this.#news = true;
-    void this.content.fetchNewsList(3);
-  }
-
-  startShorts(): void {
-    if (this.#shorts) return;
-    this.#shorts = true;
-    void this.shorts.fetchShorts(4);
-  }
-
-  startPrices(): void {
-    if (this.#prices) return;
-    this.#prices = true;
-    void this.prices.refresh();
-  }
-
-  /** Resolves once each list started has its first rows or has failed. */
-  firstAnswers(): Promise<void> {
-    return Promise.all([
-      leftLoading(this.content, (state) => state.status === ListStatus.loading),
-      leftLoading(this.shorts, (state) => state.status === ShortsStatus.loading),
-      leftLoading(this.prices, (state) => state.status === ListStatus.loading),
-    ]).then(() => undefined);
-  }
-
-  /** Pull to refresh: each list again through its refresh policy, on the holders the page shows. */
-  async refresh(): Promise<void> {
-    await Promise.all([this.content.fetchNewsList(3), this.shorts.fetchShorts(4), this.prices.refresh()]);
-  }
 }
 
 /**
@@ -297,9 +233,9 @@ export function HomePage({ preloaded }: { readonly preloaded?: HomeLoads }): Rea
 
   return (
     <>
-      <AppBarWidget title="Verivod" isStyledTitle />
+      <AppBarWidget title={homeTop.title} isStyledTitle />
       <RefreshWidget indicatorKey={refreshKey} onRefresh={refresh} contentProps={{ className: 'home-page' }}>
-        <div className="home-page__column" ref={column}>
+        <div className={homeTop.column} ref={column}>
           <CubitProvider type={ContentCubit} create={() => loads.content}>
             <NewsSection loads={loads} prices={prices} openPrices={openPrices} />
           </CubitProvider>

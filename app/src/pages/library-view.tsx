@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic-page-parts';
 import { lockClosed, playBack } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { LibraryCubit } from '../cubit/library-cubit';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic-page-parts';
 import { checkmarkCircle, warning } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import type { Notif } from '../models/notifs';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic-page-parts';
 import { checkmarkCircleOutline, createOutline } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { ProfileCubit, profileTimings } from '../cubit/profile-cubit';

@@ -15,6 +15,8 @@ const { box, shown } = vi.hoisted(() => ({
 }));
 vi.mock('@ionic/react', () => ({
   IonContent: box,
+}));
+vi.mock('../widgets/ionic-page-parts', () => ({
   IonHeader: box,
   IonToolbar: box,
   IonTitle: box,

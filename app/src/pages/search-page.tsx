@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic-page-parts';
 import { close, searchOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { AppPages } from '../models/app-pages';

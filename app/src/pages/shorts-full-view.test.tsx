@@ -24,6 +24,8 @@ vi.mock('react-youtube', () => ({
 vi.mock('@ionic/react', () => ({
   IonPage: box,
   IonContent: box,
+}));
+vi.mock('../widgets/ionic-page-parts', () => ({
   IonHeader: box,
   IonToolbar: box,
   IonIcon: () => null,

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic-page-parts';
 import { IonInput } from '../widgets/ionic-fields';
 import { locationOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState, type ReactElement } from 'react';

@@ -10,6 +10,8 @@ import { SubscriptionPage, subscriptionTexts } from './subscription-page';
 const { box } = vi.hoisted(() => ({ box: ({ children }: { children?: ReactNode }) => children }));
 vi.mock('@ionic/react', () => ({
   IonContent: box,
+}));
+vi.mock('../widgets/ionic-page-parts', () => ({
   IonHeader: box,
   IonToolbar: box,
   IonTitle: box,

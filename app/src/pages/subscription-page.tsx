@@ -1,5 +1,5 @@
 import { useLiveRef } from '../widgets/use-live-ref';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '../widgets/ionic-page-parts';
 import { cartOutline, checkmarkCircle, lockClosed } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import {

@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '../widgets/ionic-page-parts';
 import { lockClosed } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';
 import type { VideoItem } from '../models/video-item';

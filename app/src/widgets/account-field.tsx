@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic-page-parts';
 import { eye, eyeOff, keyOutline, mailOutline } from 'ionicons/icons';
 import { useState, type KeyboardEvent, type ReactElement, type Ref } from 'react';
 import { IonInput } from './ionic-fields';

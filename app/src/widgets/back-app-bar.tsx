@@ -1,4 +1,4 @@
-import { IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic-page-parts';
 import { arrowForward } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { accessibleNames } from './accessible-names';

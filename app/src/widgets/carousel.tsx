@@ -21,13 +21,14 @@ export interface CarouselProps {
 const sliderCode = loadOnce<ComponentType<CarouselProps>>(() => import('./carousel-view').then((m) => m.CarouselView));
 
 /**
- * A carousel whose sliding code arrives after the first screen: until then the first slide stands
- * where the carousel shows it. Laying out and starting the sliders was a third of the home page's
- * first frame, and their code a tenth of the start-up JavaScript.
+ * A carousel whose sliding code arrives after the page's first input (or a quiet while): until then
+ * the first slide stands where the carousel shows it. Laying out and starting the sliders was a
+ * third of the home page's first frame, their code a tenth of the start-up JavaScript, and started
+ * with the page they held its first tap back.
  */
 export function Carousel(props: CarouselProps): ReactElement {
   // Without its code the carousel keeps showing its first slide; the next page tries again.
-  const View = useLoadedCode(sliderCode, 'now');
+  const View = useLoadedCode(sliderCode, 'afterFirstInput');
 
   if (View !== null) return <View {...props} />;
   const [first] = props.slides;

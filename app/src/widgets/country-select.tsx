@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic-page-parts';
 import type { ReactElement } from 'react';
 import { IonSelect, IonSelectOption } from './ionic-fields';
 import './account-field.css';

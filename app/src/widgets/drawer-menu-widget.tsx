@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { AppRoutes } from '../models/app-routes';
@@ -7,7 +6,7 @@ import { useCubit, useCubitState } from '../cubit/use-cubit';
 import { CachedImageWidget } from './cached-image-widget';
 import { accessibleNames } from './accessible-names';
 import { placeholderImageUrl } from '../data/service-address';
-
+import { PlainIcon } from './plain-icon';
 
 /** The app bar's menu button: the avatar while the drawer is closed, a yellow close icon while open. */
 export function DrawerMenuWidget({ avatarUrl }: { readonly avatarUrl: string }): ReactElement {
@@ -22,7 +21,7 @@ export function DrawerMenuWidget({ avatarUrl }: { readonly avatarUrl: string }):
       onClick={() => drawer.openDrawer({ item: AppRoutes.profile })}
     >
       {state.isDrawerOpen ? (
-        <IonIcon icon={close} className="drawer-menu-widget__close" aria-hidden="true" />
+        <PlainIcon icon={close} className="drawer-menu-widget__close" />
       ) : (
         <CachedImageWidget
           imageUrl={avatarUrl}

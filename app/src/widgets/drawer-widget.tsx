@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic-page-parts';
 import { IonToggle } from './ionic-toggle';
 import { moon, sunny } from 'ionicons/icons';
 import { useEffect, useState, type ReactElement } from 'react';

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { ButtonWidget } from './button-widget';
-import { loadOnce } from '../utils/load-once';
+import { PlainSpinner } from './plain-spinner';
+import { loadOnce, type LoadOnce } from '../utils/load-once';
 import { screenLoadFailedText } from '../utils/screen-load-failure';
 import './lazy-screen.css';
-import { Spinner } from './spinner';
 import { retryText } from './failure-texts';
 
 /**
@@ -11,8 +11,9 @@ import { retryText } from './failure-texts';
  * a newer build replaced the files): the screen then says so and offers to try again, instead of
  * the error taking the whole app down as a failed lazy import would.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const code = loadOnce(load);
+export function lazyScreen<P extends object>(load: (() => Promise<ComponentType<P>>) | LoadOnce<ComponentType<P>>): ComponentType<P> {
+  // Code fetched ahead (by the start, for the first screen) is drawn in the screen's first render.
+  const code = typeof load === 'function' ? loadOnce(load) : load;
 
   function LazyScreen(props: P): ReactElement {
     const [component, setComponent] = useState<ComponentType<P> | null>(() => code.loaded);
@@ -59,7 +60,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     }
     return (
       <div className="lazy-screen">
-        <Spinner />
+        <PlainSpinner />
       </div>
     );
   }

@@ -8,8 +8,10 @@ import { whenIdle } from '../utils/when-idle';
 const toastCode = loadOnce(() => import('./toast-element'));
 
 /**
- * Fetches the toast's code once the page is idle, so that a later message neither waits for it
- * nor goes missing when the connection has dropped meanwhile. Gives the cancel of a page's dispose.
+ * Fetches the toast's code once the page is idle, so that a later message neither waits for it nor
+ * goes missing when the connection has dropped meanwhile (left for the first input, a connection lost
+ * before anyone touched the page left the message without its code). Gives the cancel of a page's
+ * dispose.
  */
 export function prepareToast(): () => void {
   return whenIdle(() => void toastCode.load().catch(() => undefined));

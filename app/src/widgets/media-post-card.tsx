@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic-page-parts';
 import type { ReactElement } from 'react';
 import type { PremiumPost } from '../models/premium-post';
 import { PremiumPostCubit } from '../cubit/premium-post-cubit';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic-page-parts';
 import { copyOutline } from 'ionicons/icons';
 import { encodeQR } from '@paulmillr/qr';
 import { useId, useMemo, type ReactElement, type ReactNode } from 'react';

@@ -7,7 +7,6 @@ const complete = vi.fn();
 // The real refresher needs a scrolling view; a button stands in for the pull gesture.
 vi.mock('@ionic/react', () => ({
   IonContent: ({ children }: { children: ReactNode }) => <div>{children}</div>,
-  IonSpinner: ({ role, 'aria-label': label }: { role?: string; 'aria-label'?: string }) => <span role={role} aria-label={label} />,
 }));
 vi.mock('./pull-refresher', () => ({
   PullRefresher: ({ onPull }: { onPull: () => Promise<void> }) => <button onClick={() => void onPull().then(complete)}>pull</button>,
@@ -29,11 +28,13 @@ function deferred() {
 }
 
 describe('RefreshWidget', () => {
-  it('shows the list at once, gets the gesture once idle; a pull completes only when the action has finished, also on failure', async () => {
+  it('shows the list at once, gets the gesture after the first touch; a pull completes only when the action has finished, also on failure', async () => {
     const d = deferred();
     const { findByText, queryByText } = render(<RefreshWidget onRefresh={() => d.promise}>{<p>list</p>}</RefreshWidget>);
     expect(queryByText('list')).not.toBeNull();
+    await new Promise((done) => setTimeout(done, 50));
     expect(queryByText('pull')).toBeNull();
+    fireEvent.pointerDown(document.body);
     fireEvent.click(await findByText('pull'));
     await Promise.resolve();
     expect(complete).not.toHaveBeenCalled();

@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useImperativeHandle, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { loadOnce } from '../utils/load-once';
+import { PlainSpinner } from './plain-spinner';
 import { useLoadedCode } from './use-loaded-code';
 import './refresh-widget.css';
-import { Spinner } from './spinner';
 import { accessibleNames } from './accessible-names';
 
 /** Kept by the owner to start a refresh itself, with the indicator showing. */
@@ -18,9 +18,9 @@ export interface RefreshWidgetProps {
   contentProps?: Omit<ComponentProps<typeof IonContent>, 'children'>;
 }
 
-// The pull gesture's code arrives once the page is idle: no first screen needs it before it shows,
-// and it was 6 KB of the 184 KB gzipped fetched before the home page. A page whose code could not
-// be fetched stays without the gesture; the next page asks again.
+// The pull gesture's code arrives after the page's first input: no first screen needs it before it
+// is touched, and it was 6 KB of the 184 KB gzipped fetched before the home page. A page whose code
+// could not be fetched stays without the gesture; the next page asks again.
 const refresherCode = loadOnce(() => import('./pull-refresher').then((code) => code.PullRefresher));
 
 /**
@@ -30,7 +30,7 @@ const refresherCode = loadOnce(() => import('./pull-refresher').then((code) => c
 export function RefreshWidget({ indicatorKey, onRefresh, children, contentProps }: RefreshWidgetProps) {
   const [showing, setShowing] = useState(false);
   const running = useRef<Promise<void> | null>(null);
-  const Refresher = useLoadedCode(refresherCode, 'idle');
+  const Refresher = useLoadedCode(refresherCode, 'afterFirstInput');
 
   const run = useCallback((): Promise<void> => {
     running.current ??= onRefresh()
@@ -61,7 +61,7 @@ export function RefreshWidget({ indicatorKey, onRefresh, children, contentProps 
       {Refresher !== null && <Refresher onPull={run} />}
       {showing && (
         <div className="refresh-widget__indicator">
-          <Spinner label={accessibleNames.refreshing} />
+          <PlainSpinner label={accessibleNames.refreshing} />
         </div>
       )}
       {children}

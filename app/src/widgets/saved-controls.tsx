@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic-page-parts';
 import { bookmark, bookmarkOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, type ReactElement } from 'react';
 import { savedItems, useSavedItems } from '../cubit/use-saved-items';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from './ionic-page-parts';
 import { shareSocialOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { articlePublicUrl } from '../data/service-address';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic-page-parts';
 import type { ReactElement } from 'react';
 import { accessibleNames } from './accessible-names';
 

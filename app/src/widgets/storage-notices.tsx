@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { StorageNoticeCubit } from '../cubit/storage-notice-cubit';
 import { useCubitState, useOwnedCubit } from '../cubit/use-cubit';
-import { IonButton } from './ionic-buttons';
+import { lazyScreen } from './lazy-screen';
 import './storage-notices.css';
 
 export const storageNoticeTexts = {
@@ -10,6 +10,10 @@ export const storageNoticeTexts = {
   useHere: 'استفاده در اینجا',
   waiting: 'در انتظار زبانهٔ دیگر…',
 } as const;
+
+// The button comes only with the notice that needs it: taken at the root, the toolkit's buttons
+// (and their ripple) came with the first screen's code, 7 KB gzipped.
+const StorageTakeOverButton = lazyScreen(() => import('./storage-take-over-button').then((m) => m.StorageTakeOverButton));
 
 /** How long the word on a full device stays up; it is said once a session. */
 export const outOfSpaceShownMs = 8000;
@@ -51,9 +55,7 @@ export function StorageNotices({ onCacheHere }: { readonly onCacheHere: () => vo
       {elsewhere && (
         <div className="storage-notices__elsewhere" role="status">
           <p>{storageNoticeTexts.elsewhere}</p>
-          <IonButton size="small" disabled={takingOver} onClick={useHere}>
-            {takingOver ? storageNoticeTexts.waiting : storageNoticeTexts.useHere}
-          </IonButton>
+          <StorageTakeOverButton label={takingOver ? storageNoticeTexts.waiting : storageNoticeTexts.useHere} busy={takingOver} onPress={useHere} />
         </div>
       )}
     </>

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import type { LoadOnce } from '../utils/load-once';
-import { whenIdle } from '../utils/when-idle';
+import { afterFirstInput } from '../utils/after-first-input';
 
 /**
  * Code a part of a page can go without until it arrives: null until then, and null for good when it
- * cannot be fetched (the next page that asks tries again). `idle` waits until the page's thread is free.
+ * cannot be fetched (the next page that asks tries again). `afterFirstInput` waits for the page's
+ * first input (or a quiet while) and a free thread.
  */
-export function useLoadedCode<T>(code: LoadOnce<T>, start: 'now' | 'idle'): T | null {
+export function useLoadedCode<T>(code: LoadOnce<T>, start: 'now' | 'afterFirstInput'): T | null {
   // Kept in a box: a component stored as state by itself would be called as an updater.
   const [loaded, setLoaded] = useState<{ readonly value: T } | null>(() => (code.loaded === null ? null : { value: code.loaded }));
   useEffect(() => {
@@ -20,7 +21,7 @@ export function useLoadedCode<T>(code: LoadOnce<T>, start: 'now' | 'idle'): T | 
         () => undefined,
       );
     };
-    const cancel = start === 'idle' ? whenIdle(fetch) : null;
+    const cancel = start === 'afterFirstInput' ? afterFirstInput(fetch) : null;
     if (cancel === null) fetch();
     return () => {
       live = false;

@@ -68,6 +68,9 @@ export async function registerStaticFiles(app: FastifyInstance, ctx: ServiceCont
       prefix: '/',
       decorateReply: false,
       dotfiles: 'deny',
+      // The build writes brotli and gzip copies beside its text files; each answer is the smallest
+      // the browser accepts, as a production web host sends them.
+      preCompressed: true,
       setHeaders: (reply, filePath) => {
         if (revalidatedAppFiles.has(path.relative(ctx.config.appDistDir, filePath))) reply.header('Cache-Control', 'no-cache');
       },

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { HomeSnapshot } from '../utils/home-snapshot';
+import type { HomeSnapshot } from './home-snapshot';
 import { drawHomeSnapshot, dropHomeSnapshot, dropHomeSnapshotWhenShown } from './home-snapshot-view';
 
 const snapshot: HomeSnapshot = {

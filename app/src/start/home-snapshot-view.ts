@@ -1,6 +1,5 @@
-import type { HomeSnapshot } from '../utils/home-snapshot';
-import { newsTypeColour } from '../utils/news-type-colour';
-import { cutPrice, isFalling, signedChange } from '../utils/price-text';
+import type { HomeSnapshot } from './home-snapshot';
+import { headlineColours, homeTop, priceCellLines } from './home-top';
 import './home-snapshot-view.css';
 
 const snapshotId = 'home-snapshot';
@@ -14,29 +13,25 @@ function element(doc: Document, tag: string, className: string, text?: string): 
 
 function priceStrip(doc: Document, prices: HomeSnapshot['prices']): HTMLElement {
   if (prices.length === 0) return element(doc, 'div', 'home-snapshot__blank-prices');
-  const strip = element(doc, 'div', 'home-page__prices');
-  strip.style.width = 'calc(100vw - 2px)';
+  const strip = element(doc, 'div', homeTop.prices);
+  strip.style.width = homeTop.pricesWidth;
   for (const { symbol, price, change } of prices) {
-    const cell = element(doc, 'span', 'home-page__price');
-    cell.append(
-      element(doc, 'span', 'home-page__price-symbol', symbol),
-      element(doc, 'span', isFalling(price) ? 'home-page__down' : 'home-page__price-value', cutPrice(price)),
-      element(doc, 'span', isFalling(change) ? 'home-page__down' : 'home-page__up', signedChange(change)),
-    );
+    const cell = element(doc, 'span', homeTop.price);
+    cell.append(...priceCellLines(symbol, price, change).map((line) => element(doc, 'span', line.className, line.text)));
     strip.append(cell);
   }
   return strip;
 }
 
 function headlineRow(doc: Document, { title, type }: HomeSnapshot['headline']): HTMLElement {
-  const colour = newsTypeColour(type);
-  const row = element(doc, 'div', 'home-page__news-row');
-  row.style.width = 'calc(100vw - 4px)';
-  row.style.borderColor = `color-mix(in srgb, ${colour} 45%, transparent)`;
-  const stripe = element(doc, 'span', 'home-page__news-stripe');
-  stripe.style.background = colour;
-  row.append(stripe, element(doc, 'span', 'home-page__news-title', title));
-  const carousel = element(doc, 'div', 'home-page__carousel');
+  const colours = headlineColours(type);
+  const row = element(doc, 'div', homeTop.newsRow);
+  row.style.width = homeTop.newsRowWidth;
+  row.style.borderColor = colours.border;
+  const stripe = element(doc, 'span', homeTop.stripe);
+  stripe.style.background = colours.stripe;
+  row.append(stripe, element(doc, 'span', homeTop.headline, title));
+  const carousel = element(doc, 'div', homeTop.carousel);
   carousel.append(row);
   return carousel;
 }
@@ -52,10 +47,10 @@ export function drawHomeSnapshot(doc: Document, snapshot: HomeSnapshot): void {
   cover.id = snapshotId;
   cover.setAttribute('aria-hidden', 'true');
   const bar = element(doc, 'div', 'home-snapshot__bar');
-  bar.append(element(doc, 'span', 'home-snapshot__title', 'Verivod'));
-  const news = element(doc, 'div', 'home-page__news');
+  bar.append(element(doc, 'span', 'home-snapshot__title', homeTop.title));
+  const news = element(doc, 'div', homeTop.news);
   news.append(priceStrip(doc, snapshot.prices), headlineRow(doc, snapshot.headline));
-  const column = element(doc, 'div', 'home-page__column');
+  const column = element(doc, 'div', homeTop.column);
   column.append(news);
   cover.append(bar, column, element(doc, 'div', 'home-snapshot__nav'));
   doc.body.append(cover);
