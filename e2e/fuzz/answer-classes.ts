@@ -21,6 +21,8 @@ export interface NamedAnswer {
   readonly drops?: number;
   /** The clock is moved first; the screen must then ask all the same. */
   readonly clock?: ClockMove;
+  /** A readable list of other rows than the good answer's (more, or merged by id), which the cache then holds. */
+  readonly reshapes?: true;
 }
 
 export const json = (value: unknown, status = 200): BrokenAnswer => ({
@@ -173,11 +175,11 @@ export function listAnswers(good: Json[], idField: string | null, needed: readon
     { name: 'element array', answer: json([[first], ...good.slice(1)]) },
     { name: 'object for list', answer: json(first) },
     { name: 'list in an object', answer: json({ results: good }) },
-    { name: 'duplicate element', answer: json([...good, first]) },
-    { name: '60,000 items', answer: json(Array.from({ length: 60_000 }, (_, i) => (idField === null ? elements[i % elements.length] : { ...elements[i % elements.length], [idField]: typeof first[idField] === 'number' ? 100_000 + i : `fuzz-${i}` }))) },
+    { name: 'duplicate element', answer: json([...good, first]), reshapes: true },
+    { name: '60,000 items', answer: json(Array.from({ length: 60_000 }, (_, i) => (idField === null ? elements[i % elements.length] : { ...elements[i % elements.length], [idField]: typeof first[idField] === 'number' ? 100_000 + i : `fuzz-${i}` }))), reshapes: true },
   );
   if (idField !== null) {
-    answers.push({ name: 'all ids equal', answer: json(elements.map((element) => ({ ...element, [idField]: first[idField] ?? null }))) });
+    answers.push({ name: 'all ids equal', answer: json(elements.map((element) => ({ ...element, [idField]: first[idField] ?? null }))), reshapes: true });
   }
   return answers;
 }

@@ -187,6 +187,16 @@ for (const endpoint of endpoints) {
         },
       );
 
+      /** The service's own answer, asked for and stored, with it the next refresh time. */
+      const refreshWell = async (): Promise<void> => {
+        const before = Date.now();
+        await openHome(page);
+        await endpoint.open(page).catch(() => undefined);
+        await expect.poll(() => passedAt >= before, { timeout: askedWithinMs }).toBe(true).catch(() => undefined);
+        // Stored before the page is left.
+        await page.waitForTimeout(1_500);
+      };
+
       await signIn(page);
       await endpoint.open(page);
       let baseline: number | null = null;
@@ -218,12 +228,7 @@ for (const endpoint of endpoints) {
             // A good refresh with the clock where it stands (or a year ahead), then the clock is moved.
             const ahead = named.clock === 'a year ahead, then put right' ? yearMs : 0;
             await page.clock.setSystemTime(now + ahead);
-            const before = Date.now();
-            await openHome(page);
-            await endpoint.open(page).catch(() => undefined);
-            await expect.poll(() => passedAt >= before, { timeout: askedWithinMs }).toBe(true).catch(() => undefined);
-            // The answer is stored, and with it the next refresh time, before the page is left.
-            await page.waitForTimeout(1_500);
+            await refreshWell();
             now += ahead === 0 ? -dayMs : 60_000;
             await page.clock.setSystemTime(now);
           }
@@ -301,6 +306,13 @@ for (const endpoint of endpoints) {
             tally.signOuts++;
             tally.failures.push(`${named.name}: signed out`);
             await signIn(page);
+          }
+          // An answer stored with other rows than the good one's (fewer, more, merged, none) would be
+          // what the next answer is measured against: the service's list is stored again first.
+          if (endpoint.rows && (named.drops !== undefined || named.reshapes === true || endpoint.withdraws?.(named.answer))) {
+            now += elevenDaysMs;
+            await page.clock.setSystemTime(now);
+            await refreshWell();
           }
         });
       }

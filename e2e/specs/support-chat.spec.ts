@@ -116,3 +116,12 @@ test('a contact named in Latin letters lines up on the right with the others', a
   const [first, second] = await textRightEdges(name('کانال یوتیوب').or(name('تماس تلفنی')));
   expect(first).toBe(second);
 });
+
+test('a contact without a type icon keeps its picture in line with the others', async ({ page }) => {
+  await signIn(page, 'level3@verivod.dev');
+  await openSupport(page);
+  const pictures = contact(page, 'واتس اپ').locator('.chat-page__avatar').or(contact(page, 'تماس تلفنی').locator('.chat-page__avatar'));
+  await expect(pictures).toHaveCount(2);
+  const [phone, whatsApp] = await pictures.evaluateAll((nodes) => nodes.map((node) => Math.round(node.getBoundingClientRect().right)));
+  expect(whatsApp).toBe(phone);
+});

@@ -335,7 +335,7 @@ export class DatabaseProvider {
   // A row of a searched table is indexed in the same transaction, right after its insert.
 
   insertNewsItem(item: NewsItem): Promise<void> {
-    return this.refill((upkeep) => [...upkeep('news').forget('id = ?', [item.id]), ...indexedInsert(newsRow, upkeep('news'), item)]);
+    return this.refill((upkeep) => [...upkeep('news').forgetRow(item.id), ...indexedInsert(newsRow, upkeep('news'), item)]);
   }
 
   /**
@@ -380,7 +380,7 @@ export class DatabaseProvider {
   }
 
   insertArticleItem(item: Article): Promise<void> {
-    return this.refill((upkeep) => [...upkeep('articles').forget('id = ?', [item.id]), ...indexedInsert(articleRow, upkeep('articles'), item)]);
+    return this.refill((upkeep) => [...upkeep('articles').forgetRow(item.id), ...indexedInsert(articleRow, upkeep('articles'), item)]);
   }
 
   insertFAQItem(item: FAQ): Promise<void> {
@@ -482,7 +482,7 @@ export class DatabaseProvider {
       const index = upkeep('videos');
       // `id` is one key across levels: a video the server moved here from another level leaves its
       // old row first, or its insert would fail this refill and every later one.
-      const moved = items.flatMap((item): SqlStatement[] => [...index.forget('id = ?', [item.id]), { sql: 'DELETE FROM video WHERE id = ?', params: [item.id] }]);
+      const moved = items.flatMap((item): SqlStatement[] => [...index.forgetRow(item.id), { sql: 'DELETE FROM video WHERE id = ?', params: [item.id] }]);
       return [
         ...index.forget(deletes.video.where, [level]),
         { sql: deleteSql(deletes.video), params: [level] },
@@ -526,7 +526,7 @@ export class DatabaseProvider {
       return [
         ...index.forget(deletes.articles.where, [rank]),
         { sql: deleteSql(deletes.articles), params: [rank] },
-        ...items.flatMap((item) => [...index.forget('id = ?', [item.id]), ...indexedInsert(articleRow, index, item)]),
+        ...items.flatMap((item) => [...index.forgetRow(item.id), ...indexedInsert(articleRow, index, item)]),
       ];
     });
   }

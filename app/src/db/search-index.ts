@@ -64,6 +64,8 @@ export interface IndexUpkeep {
   clear(): SqlStatement[];
   /** Before a delete of the rows `where` selects. */
   forget(where: string, params?: readonly SqlValue[]): SqlStatement[];
+  /** Before the delete, or the replacing insert, of the one row whose key `id` is. */
+  forgetRow(id: string): SqlStatement[];
   /** Right after the insert of the row. */
   add(row: Row): SqlStatement[];
   /**
@@ -74,7 +76,7 @@ export interface IndexUpkeep {
   replace(id: string, row: Row, changed: readonly string[]): SqlStatement[];
 }
 
-const noUpkeep: IndexUpkeep = { clear: () => [], forget: () => [], add: () => [], replace: () => [] };
+const noUpkeep: IndexUpkeep = { clear: () => [], forget: () => [], forgetRow: () => [], add: () => [], replace: () => [] };
 
 export function indexUpkeep(kind: SearchKind, indexed: boolean): IndexUpkeep {
   if (!indexed) return noUpkeep;
@@ -85,6 +87,9 @@ export function indexUpkeep(kind: SearchKind, indexed: boolean): IndexUpkeep {
   return {
     clear: () => [{ sql: `INSERT INTO ${index}(${index}) VALUES('delete-all')` }],
     forget: (where, params = []) => [{ sql: `DELETE FROM ${index} WHERE rowid IN (SELECT rowid FROM ${table.source} WHERE ${where})`, params }],
+    // An equality on the rowid: the `rowid IN (...)` form above took three to four times as long a
+    // row, paid once per row by a refill that forgets row by row (a category of 60,000 articles).
+    forgetRow: (id) => [{ sql: `DELETE FROM ${index} WHERE rowid = (SELECT rowid FROM ${table.source} WHERE id = ?)`, params: [id] }],
     add: (row) => [{ sql: `INSERT INTO ${index}(rowid, ${columns}) VALUES (last_insert_rowid(), ${slots})`, params: indexedValues(table, row) }],
     replace: (id, row, changed) => {
       const kept = table.columns.filter((column) => !changed.includes(column));

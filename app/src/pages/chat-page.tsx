@@ -103,7 +103,12 @@ function ContactEntry({ contact, screenWidth }: { readonly contact: ChatContact;
         <span className="chat-page__title" dir="auto" style={{ width: screenWidth * 0.5 }}>{contact.staffTitle}</span>
         <span className="chat-page__number" style={{ width: screenWidth * 0.56 }} dir="auto">{contact.number}</span>
       </span>
-      {icon !== undefined && <IonIcon className="chat-page__type" icon={icon.icon} aria-label={icon.name} role="img" />}
+      {icon !== undefined ? (
+        <IonIcon className="chat-page__type" icon={icon.icon} aria-label={icon.name} role="img" />
+      ) : (
+        // The icon's place stays, so the row's picture and lines stand where the others' do.
+        <span className="chat-page__type chat-page__type--none" aria-hidden="true" />
+      )}
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppPages } from '../models/app-pages';
@@ -26,7 +26,8 @@ vi.mock('../widgets/message-bar', () => ({ useMessageBar: () => (text: string) =
 
 afterEach(cleanup);
 
-function setup() {
+async function setup() {
+  changeSlide = undefined;
   const store = new MemorySecureStore();
   setSecureStorePort(store);
   const events: string[] = [];
@@ -39,6 +40,8 @@ function setup() {
       <SplashScreen />
     </NavigatorContext.Provider>,
   );
+  // The pager's code arrives after the first page is drawn.
+  await waitFor(() => expect(changeSlide).toBeDefined());
   return { ...view, events, push, store };
 }
 
@@ -49,8 +52,22 @@ describe('SplashScreen', () => {
     expect(introPages[2]!.body.startsWith(' هدف')).toBe(true);
   });
 
-  it('shows Done only on the last page, and it does nothing', () => {
-    const { queryByText, getByText, push } = setup();
+  it("draws the first page before the pager's code is here, then the pager with every page", async () => {
+    changeSlide = undefined;
+    setSecureStorePort(new MemorySecureStore());
+    const view = render(
+      <NavigatorContext.Provider value={{ push: vi.fn() } as unknown as NavigatorApi}>
+        <SplashScreen />
+      </NavigatorContext.Provider>,
+    );
+    expect(view.getByText(introPages[0]!.title)).toBeTruthy();
+    expect(view.queryByText(introPages[1]!.title)).toBeNull();
+    expect(await view.findByText("Let's get Started")).toBeTruthy();
+    expect(view.getAllByText(introPages[0]!.title)).toHaveLength(1);
+  });
+
+  it('shows Done only on the last page, and it does nothing', async () => {
+    const { queryByText, getByText, push } = await setup();
     expect(queryByText('Done')).toBeNull();
     act(() => changeSlide?.({ activeIndex: 2 }));
     fireEvent.click(getByText('Done'));
@@ -59,7 +76,7 @@ describe('SplashScreen', () => {
   });
 
   it("Let's get Started stores the seen flag, then pushes the sign-up page directly", async () => {
-    const { getByText, events, push } = setup();
+    const { getByText, events, push } = await setup();
     await act(async () => {
       fireEvent.click(getByText("Let's get Started"));
     });
@@ -70,7 +87,7 @@ describe('SplashScreen', () => {
 
   it('a failed store write shows the failure message and leaves the page as it is', async () => {
     shownMessages.length = 0;
-    const { getByText, push, store, getByRole } = setup();
+    const { getByText, push, store, getByRole } = await setup();
     vi.spyOn(store, 'write').mockRejectedValue(new Error('store unavailable'));
     await act(async () => {
       fireEvent.click(getByText("Let's get Started"));

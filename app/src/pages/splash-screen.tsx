@@ -1,10 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { useState, type ReactElement } from 'react';
 import 'swiper/css';
 import { AppPages } from '../models/app-pages';
 import { StorageKeys, UserSecureStorage } from '../services/secure-storage';
 import { ButtonWidget } from '../widgets/button-widget';
+import type { IntroPagerProps } from '../widgets/intro-pager';
+import { lazyScreen } from '../widgets/lazy-screen';
 import { useMessageBar } from '../widgets/message-bar';
 import { useNavigator } from '../widgets/navigator-scope';
 import './splash-screen.css';
@@ -28,6 +29,21 @@ export const failedMessage = 'مشکلی پیش آمد لطفا دوباره ک�
 const messageBarMs = 5000;
 const yellow = 0xffffeb3b;
 const black = 0xff000000;
+
+/** The first page where the pager shows it, with the pager's own classes, until the pager's code is here. */
+function FirstIntroPage({ pages }: IntroPagerProps): ReactElement {
+  return (
+    <div className="swiper splash-screen__swiper" dir="rtl">
+      <div className="swiper-wrapper">
+        <div className="swiper-slide splash-screen__page">{pages[0]}</div>
+      </div>
+    </div>
+  );
+}
+
+// The swiping comes in a chunk of its own: the first page is drawn without it, and a new user's
+// first visit waited for the slider's code (24 KB gzipped) before its first title.
+const IntroPager = lazyScreen(() => import('../widgets/intro-pager').then((m) => m.IntroPager), FirstIntroPage);
 
 /** The introduction a new user sees first: three pages, then the way to sign up. */
 export function SplashScreen() {
@@ -57,33 +73,29 @@ export function SplashScreen() {
           <img src="/image/logo.svg" alt="" className="splash-screen__logo" />
         </div>
         <div className="splash-screen__pager">
-          <Swiper
-            dir="rtl"
-            className="splash-screen__swiper"
-            onSlideChange={(swiper) => setCurrent(swiper.activeIndex)}
-          >
-            {introPages.map((page, i) => (
-              <SwiperSlide key={page.title} className="splash-screen__page" inert={i !== current}>
-                <div className="splash-screen__page-scroll">
-                  <h2 className="splash-screen__title">{page.title}</h2>
-                  <p className="splash-screen__body">{page.body}</p>
-                  {i === last && (
-                    <div className="splash-screen__footer">
-                      <ButtonWidget
-                        label="Let's get Started"
-                        onPressed={() => void letsGetStarted()}
-                        width="50vw"
-                        backgroundColor={yellow}
-                        textColor={black}
-                        fontSize={15}
-                        isBusy={starting}
-                      />
-                    </div>
-                  )}
-                </div>
-              </SwiperSlide>
+          <IntroPager
+            current={current}
+            onPageChange={setCurrent}
+            pages={introPages.map((page, i) => (
+              <div key={page.title} className="splash-screen__page-scroll">
+                <h2 className="splash-screen__title">{page.title}</h2>
+                <p className="splash-screen__body">{page.body}</p>
+                {i === last && (
+                  <div className="splash-screen__footer">
+                    <ButtonWidget
+                      label="Let's get Started"
+                      onPressed={() => void letsGetStarted()}
+                      width="50vw"
+                      backgroundColor={yellow}
+                      textColor={black}
+                      fontSize={15}
+                      isBusy={starting}
+                    />
+                  </div>
+                )}
+              </div>
             ))}
-          </Swiper>
+          />
           <div className="splash-screen__controls">
             <div className="splash-screen__dots" role="tablist" aria-label="صفحه های معرفی">
               {introPages.map((page, i) => (

@@ -28,6 +28,10 @@ export const levelTitles: Readonly<Record<number, string>> = {
 
 export const lockedVideoLabel = 'قفل: با اشتراک فعلی شما باز نمیشود';
 
+// The card shows two lines of the summary, but the browser lays out all of it: a summary of 50,000
+// characters held the course page 21-28 s. Far more than two lines at any width.
+const cardSummaryChars = 400;
+
 /** The user's level as a number; anything unreadable is the free level. */
 function levelOf(accessLevel: string): number {
   return /^\d{1,2}$/.test(accessLevel) ? Number(accessLevel) : 0;
@@ -79,7 +83,7 @@ export function VideoViewPage({ contentLevel }: { readonly contentLevel: number 
           {video.level > userLevel && <IonIcon icon={lockClosed} className="video-card__lock" role="img" aria-label={lockedVideoLabel} />}
           {video.title}
         </span>
-        <span className="video-card__summary" dir="auto">{video.summary}</span>
+        <span className="video-card__summary" dir="auto">{video.summary.slice(0, cardSummaryChars)}</span>
         <span className="video-card__author">Author: {video.author}</span>
         <IonRippleEffect />
       </button>

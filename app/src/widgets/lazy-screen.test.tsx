@@ -34,4 +34,15 @@ describe('lazyScreen', () => {
     expect(screen.getByText('salaam b')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('draws its pending look with the same props until the code is here', async () => {
+    const Screen = lazyScreen(
+      () => Promise.resolve(Greeting),
+      ({ name }: { name: string }) => <p>soon {name}</p>,
+    );
+    render(<Screen name="c" />);
+    expect(screen.getByText('soon c')).toBeTruthy();
+    await screen.findByText('salaam c');
+    expect(screen.queryByText('soon c')).toBeNull();
+  });
 });

@@ -9,9 +9,13 @@ import { retryText } from './failure-texts';
 /**
  * A screen whose code loads when it is first opened. Its code can fail to arrive (no connection, or
  * a newer build replaced the files): the screen then says so and offers to try again, instead of
- * the error taking the whole app down as a failed lazy import would.
+ * the error taking the whole app down as a failed lazy import would. Meanwhile it shows a spinner,
+ * or `Pending` where the screen can draw its first look without its code.
  */
-export function lazyScreen<P extends object>(load: (() => Promise<ComponentType<P>>) | LoadOnce<ComponentType<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  load: (() => Promise<ComponentType<P>>) | LoadOnce<ComponentType<P>>,
+  Pending?: ComponentType<P>,
+): ComponentType<P> {
   // Code fetched ahead (by the start, for the first screen) is drawn in the screen's first render.
   const code = typeof load === 'function' ? loadOnce(load) : load;
 
@@ -58,6 +62,7 @@ export function lazyScreen<P extends object>(load: (() => Promise<ComponentType<
         </div>
       );
     }
+    if (Pending) return <Pending {...props} />;
     return (
       <div className="lazy-screen">
         <PlainSpinner />
