@@ -86,7 +86,7 @@ function CartView(): ReactElement {
               fontSize={12}
               backgroundColor={0xff000000}
               textColor={0xffface08}
-                onPressed={() => void navigator.push(AppPages.cartStatus, { data: cartStatusData(item, state.userEmail) })}
+              onPressed={() => void navigator.push(AppPages.cartStatus, { data: cartStatusData(item, state.userEmail) })}
             />
           </div>
           <div className="cart-card__body">

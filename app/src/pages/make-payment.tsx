@@ -105,7 +105,7 @@ function MakePaymentView({ data }: { readonly data: PaymentOrder }): ReactElemen
           backgroundColor={green}
           textColor={white}
           disabled={state.requesting}
-            onPressed={followPayment}
+          onPressed={followPayment}
         />
       </div>
     </PaymentCard>

@@ -136,7 +136,7 @@ function ProfileForm(): ReactElement {
               fontSize={15}
               backgroundColor={black}
               textColor={yellow}
-                onPressed={() => void navigator.push(AppPages.resetPassword, { title: resetPasswordTitles.change })}
+              onPressed={() => void navigator.push(AppPages.resetPassword, { title: resetPasswordTitles.change })}
             />
             <ButtonWidget
               label="حذف حساب"
@@ -144,7 +144,7 @@ function ProfileForm(): ReactElement {
               fontSize={15}
               backgroundColor={black}
               textColor={yellow}
-                onPressed={() => void navigator.push(AppPages.deleteAccount)}
+              onPressed={() => void navigator.push(AppPages.deleteAccount)}
             />
           </div>
         </div>

@@ -105,10 +105,10 @@ export function AudioPlayerView({
           type="range"
           aria-label={accessibleNames.position}
           min={0}
-            max={maxSeconds ?? 0}
+          max={maxSeconds ?? 0}
           step={1}
-            value={maxSeconds === null ? 0 : (dragged ?? shownPosition)}
-            disabled={!ready || maxSeconds === null}
+          value={maxSeconds === null ? 0 : (dragged ?? shownPosition)}
+          disabled={!ready || maxSeconds === null}
           onChange={(event) => setDragged(Number(event.currentTarget.value))}
         />
         <div className="audio-player-view__times">
