@@ -187,6 +187,7 @@ describe('the index in step with the cache', () => {
     ['changes the date alone', [news('a', 'طلا', 1), news('b', 'طلا', 2)], [news('a', 'طلا', 3), news('b', 'طلا', 2)], { طلا: ['a', 'b'] }],
     ['reorders', [news('a', 'طلا'), news('b', 'نقره')], [news('b', 'نقره'), news('a', 'طلا')], { طلا: ['a'], نقره: ['b'] }],
     ['moves a word to another column', [news('a', 'طلا', 1, { summary: 'نقره' })], [news('a', 'طلا نقره', 1, { summary: '' })], { نقره: ['a'] }],
+    ['changes every row', [news('a', 'طلا'), news('b', 'نقره')], [news('a', 'مس'), news('c', 'روی')], { طلا: [], نقره: [], مس: ['a'], روی: ['c'] }],
     ['empties the list', [news('a', 'طلا')], [], { طلا: [] }],
   ])('a news refill that %s leaves the index in step, and unchanged rows their entries', async (_, before, after, found) => {
     await cache.db.refillNews(before);

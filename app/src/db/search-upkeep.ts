@@ -132,32 +132,42 @@ export function indexUpkeep(kind: SearchKind, indexed: boolean): IndexUpkeep {
       return {
         // One text for all of them: a thousand rows read as records cost more than the rest of the upkeep.
         read: {
-          sql: `SELECT json_group_array(json_array(docid, hash, id)) AS entries FROM (SELECT docid, hash, key AS id FROM ${entries}) WHERE ${replaced}${brought}`,
+          sql:
+            `SELECT json_group_array(json_array(docid, hash, id)) AS entries, (SELECT count(*) FROM ${entries}) AS total ` +
+            `FROM (SELECT docid, hash, key AS id FROM ${entries}) WHERE ${replaced}${brought}`,
           params: byKey ? [...params, JSON.stringify(rows.map((row) => text(row.id)))] : params,
         },
         statements: (found) => {
           // What the replaced rows had, by key; a key may have several (shorts repeat ids).
           const before = new Map<string, Entry[]>();
-          for (const [docid, hash, key] of JSON.parse(text(found[0]?.entries ?? '[]')) as [number, number, string][]) {
+          const read = JSON.parse(text(found[0]?.entries ?? '[]')) as [number, number, string][];
+          for (const [docid, hash, key] of read) {
             const had = before.get(key);
             if (had) had.push({ docid, hash });
             else before.set(key, [{ docid, hash }]);
           }
-          const rewritten: SqlStatement[] = [];
-          const added: SqlStatement[] = [];
-          for (const row of rows) {
+          // Rows brought again unchanged keep their entries; the others are written once that is known.
+          const hashed = rows.map((row) => ({ row, hash: entryHash(kind, row) }));
+          const written = hashed.filter(({ row, hash }) => {
             const had = before.get(text(row.id));
-            const hash = entryHash(kind, row);
             const same = had?.findIndex((entry) => entry.hash === hash) ?? -1;
             if (same >= 0) had?.splice(same, 1);
-            else {
-              const reused = had?.pop();
-              if (reused) rewritten.push(...rewriteEntry(reused.docid, row, hash));
-              else added.push(...add(row, hash));
-            }
+            return same < 0;
+          });
+          // Nothing of the index stays: emptied at once, which costs far less than entry by entry.
+          if (written.length === rows.length && read.length > 0 && read.length === Number(found[0]?.total)) {
+            return [
+              { sql: `INSERT INTO ${index} (${index}) VALUES ('delete-all')` },
+              { sql: `DELETE FROM ${entries}` },
+              ...written.flatMap(({ row, hash }) => add(row, hash)),
+            ];
           }
+          const writes = written.flatMap(({ row, hash }) => {
+            const reused = before.get(text(row.id))?.pop();
+            return reused ? rewriteEntry(reused.docid, row, hash) : add(row, hash);
+          });
           const removed = [...before.values()].flat().flatMap((entry) => dropEntry(entry.docid));
-          return [...removed, ...rewritten, ...added];
+          return [...removed, ...writes];
         },
       };
     },
