@@ -40,3 +40,28 @@ export function ionicReactUnusedDropped(): Plugin {
     },
   };
 }
+
+const ionicNav = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]ion-nav\.js$/;
+// The navigator fetches its swipe-back gesture as soon as it has drawn its first page, and only then
+// reads whether swiping is on: in md mode it never is, and the gesture's two chunks (2 KB gzipped)
+// were fetched and run before the home page and the introduction showed.
+const swipeGestureLoad = 'this.gesture=(await import(';
+
+/**
+ * Leaves the navigator's swipe-back gesture unfetched while swiping back is off, as it is in md mode
+ * (the app sets neither the navigator's `swipeGesture` nor the `swipeBackEnabled` setting). Fails the
+ * build when the navigator no longer loads its gesture this way.
+ */
+export function ionicNavSwipeGestureOnlyWhenOn(): Plugin {
+  return {
+    name: 'verivod:ionic-nav-swipe-gesture-only-when-on',
+    apply: 'build',
+    transform(code, id) {
+      if (!ionicNav.test(id)) return null;
+      if (code.split(swipeGestureLoad).length !== 2) throw new Error(`${id}: the swipe gesture's load is not where it was`);
+      // `a=b?c:d,e()` reads as `(a=(b?c:d)),e()`: the gesture is left undefined, which the
+      // navigator's own `this.gesture&&...` checks already allow for.
+      return { code: code.replace(swipeGestureLoad, 'this.gesture=!0!==this.swipeGesture?void 0:(await import('), map: null };
+    },
+  };
+}

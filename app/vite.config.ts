@@ -5,7 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyMeta } from './content-security-policy';
-import { ionicModuleSideEffects, ionicReactUnusedDropped } from './ionic-tree-shaking';
+import { ionicModuleSideEffects, ionicNavSwipeGestureOnlyWhenOn, ionicReactUnusedDropped } from './ionic-tree-shaking';
 import { precompressed } from './precompress';
 import { sourceMapsBesideBuild } from './source-maps-beside-build';
 import { servicePaths, webAppOptions } from './web-app-options';
@@ -139,6 +139,7 @@ export default defineConfig({
   plugins: [
     react(),
     ionicReactUnusedDropped(),
+    ionicNavSwipeGestureOnlyWhenOn(),
     iconPerModule('ionicons/icons'),
     preloadChunks(['/src/app/start-app.tsx']),
     startSqlWorkerFromPage(/^assets\/sql-worker-[\w-]+\.js$/, '__verivodSqlWorker'),

@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createTableStatements } from '../app/src/db/cache-schema';
 import { DatabaseProvider } from '../app/src/db/database-provider';
-import { createIndex, indexName } from '../app/src/db/search-index';
+import { createIndex, entriesName, indexName } from '../app/src/db/search-index';
+import { entryHash } from '../app/src/db/search-upkeep';
 import { nodeSqlOpener } from '../app/src/db/sql-node';
 import { NewsItem } from '../app/src/models/news-item';
 import { indexedText } from '../app/src/utils/persian-fold';
@@ -42,10 +43,16 @@ async function main(): Promise<void> {
   await provider.open();
 
   const raw = new Database(join(dir, 'raw.db'));
-  for (const sql of [...createTableStatements, createIndex('news')]) raw.exec(sql);
+  for (const sql of [...createTableStatements, ...createIndex('news')]) raw.exec(sql);
   const index = indexName('news');
-  const clearIndex = raw.prepare(`INSERT INTO ${index}(${index}) VALUES('delete-all')`);
-  const addIndex = raw.prepare(`INSERT INTO ${index}(rowid, title, summary, details) VALUES (last_insert_rowid(), ?, ?, ?)`);
+  const entries = entriesName('news');
+  const readEntries = raw.prepare(
+    `SELECT docid, key, hash FROM ${entries} WHERE key IN (SELECT id FROM newsTable WHERE id <> 'abc') OR key IN (SELECT value FROM json_each(?))`,
+  );
+  const dropText = raw.prepare(`DELETE FROM ${index} WHERE rowid = ?`);
+  const dropEntry = raw.prepare(`DELETE FROM ${entries} WHERE docid = ?`);
+  const addEntry = raw.prepare(`INSERT INTO ${entries} (key, hash, newer) VALUES (?, ?, ?)`);
+  const addText = raw.prepare(`INSERT INTO ${index}(rowid, title, summary, details) VALUES (last_insert_rowid(), ?, ?, ?)`);
   const clear = raw.prepare("DELETE FROM newsTable WHERE id <> 'abc'");
   const insert = raw.prepare(
     'INSERT OR REPLACE INTO newsTable (id, title, summary, page_link, image_link, details, date, type, language, author, level) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -54,14 +61,31 @@ async function main(): Promise<void> {
   let failed = false;
   for (const count of [16, 1000]) {
     const items = newsRows(count);
-    const values = items.map((item) => Object.values(item.toJson()));
+    const rows = items.map((item) => item.toJson());
+    const values = rows.map((row) => Object.values(row));
+    const ids = JSON.stringify(items.map((item) => item.id));
+    // The same upkeep by hand: the entries of the rows replaced, then only the rows whose hash differs.
     const rawRefill = raw.transaction(() => {
-      clearIndex.run();
+      const had = new Map((readEntries.all(ids) as { docid: number; key: string; hash: number }[]).map((entry) => [entry.key, entry]));
       clear.run();
       items.forEach((item, i) => {
         insert.run(...(values[i] ?? []));
-        addIndex.run(indexedText(item.title), indexedText(item.summary), indexedText(item.details));
+        const entry = had.get(item.id);
+        had.delete(item.id);
+        const row = rows[i] ?? {};
+        const hash = entryHash('news', row);
+        if (entry?.hash === hash) return;
+        if (entry) {
+          dropText.run(entry.docid);
+          dropEntry.run(entry.docid);
+        }
+        addEntry.run(item.id, hash, row.date ?? null);
+        addText.run(indexedText(item.title), indexedText(item.summary), indexedText(item.details));
       });
+      for (const entry of had.values()) {
+        dropText.run(entry.docid);
+        dropEntry.run(entry.docid);
+      }
     });
 
     const timesProvider: number[] = [];

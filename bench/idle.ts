@@ -55,7 +55,7 @@ await withBenchBrowser(async ({ cdp }) => {
     list.push(
       await measure(async () => {
         const tab = await openApp(cdp, cpuSlowdown);
-        await tapOnTop(tab, barItem('News'));
+        await tapOnTop(tab, barItem('خبرها'));
         await waitDepth(tab, 2);
         return tab;
       }),

@@ -36,7 +36,7 @@ const patterns: readonly Pattern[] = [
     name: 'bottom-bar page (News) opened and closed',
     prepare: () => Promise.resolve(1),
     cycle: async (tab, depth) => {
-      await tapOnTop(tab, barItem('News'));
+      await tapOnTop(tab, barItem('خبرها'));
       await waitDepth(tab, depth + 1);
       await back(tab);
       await waitDepth(tab, depth);
@@ -45,7 +45,7 @@ const patterns: readonly Pattern[] = [
   {
     name: 'news item opened from the list and closed with Back',
     prepare: async (tab) => {
-      await tapOnTop(tab, barItem('News'));
+      await tapOnTop(tab, barItem('خبرها'));
       await waitDepth(tab, 2);
       return 2;
     },

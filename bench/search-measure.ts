@@ -3,10 +3,10 @@
 // folded, the index's six queries, their rows read as records); the same job by a LIKE scan (the
 // typed word folded the same way, the same columns of the same rows, newer first, the same limit,
 // the rows read by the same readers), which must find as many rows of each kind as the index; and
-// a news refill with and without the index's upkeep.
+// news refills with and without the index's upkeep.
 import { searchCachedContent, hitsPerKind } from '../app/src/data/cache-search';
 import type { DatabaseProvider } from '../app/src/db/database-provider';
-import { type SearchKind, searchKinds, searchStatement, searchedTables } from '../app/src/db/search-index';
+import { type SearchKind, searchKinds, searchStatement, searchedTables, selected } from '../app/src/db/search-index';
 import type { SqlConnection, SqlRow, SqlStatement } from '../app/src/db/sql-port';
 import { Article } from '../app/src/models/article';
 import { FAQ } from '../app/src/models/faq';
@@ -15,6 +15,7 @@ import { NewsItem } from '../app/src/models/news-item';
 import { ShortsItem } from '../app/src/models/short-item';
 import { VideoItem } from '../app/src/models/video-item';
 import { type SearchTerms, searchTerms } from '../app/src/utils/search-terms';
+import { refillNews } from './search-rows';
 
 export interface SearchTimes {
   /** The whole search the page runs: the index's search, then the marks and context lines of the first results. */
@@ -47,7 +48,7 @@ function likeStatement(kind: SearchKind, limit: number, terms: SearchTerms): Sql
   const table = searchedTables[kind];
   const where = terms.words.map(() => `(${table.columns.map((column) => `t.${column} LIKE ?`).join(' OR ')})`).join(' AND ');
   return {
-    sql: `SELECT ${table.select} FROM ${table.source} t ${table.join ?? ''} WHERE ${where} ORDER BY ${table.newerFirst} LIMIT ?`,
+    sql: `SELECT ${selected(table)} FROM ${table.source} t ${table.join ?? ''} WHERE ${where} ORDER BY t.${table.newer} DESC LIMIT ?`,
     params: [...terms.words.flatMap((word) => table.columns.map(() => `%${word}%`)), limit],
   };
 }
@@ -92,10 +93,28 @@ export interface UpkeepTimes {
   readonly withoutIndex: number[];
 }
 
-/** The same news refill on a cache with the index and on one without, alternated. */
-export async function measureUpkeep(indexed: DatabaseProvider, plain: DatabaseProvider, items: readonly NewsItem[], rounds: number): Promise<UpkeepTimes> {
+/**
+ * The refills of a news list, one per round: `count` rows each. "most unchanged": each brings the
+ * rows of the one before but for the oldest twentieth, and as many new ones (a list refreshed on
+ * schedule); "all changed": each brings every row again with other texts.
+ */
+export type UpkeepCase = 'most unchanged' | 'all changed';
+export const upkeepCases: readonly UpkeepCase[] = ['most unchanged', 'all changed'];
+
+export function upkeepRefills(which: UpkeepCase, count: number, rounds: number): NewsItem[][] {
+  if (which === 'all changed') {
+    const [even, odd] = [refillNews(count, 7), refillNews(count, 8)];
+    return Array.from({ length: rounds }, (_, round) => (round % 2 === 0 ? even : odd));
+  }
+  const step = count / 20;
+  const pool = refillNews(count + step * rounds);
+  return Array.from({ length: rounds }, (_, round) => pool.slice(round * step, round * step + count));
+}
+
+/** The same news refills on a cache with the index and on one without, alternated, after two rounds that warm up. */
+export async function measureUpkeep(indexed: DatabaseProvider, plain: DatabaseProvider, refills: readonly NewsItem[][]): Promise<UpkeepTimes> {
   const times: UpkeepTimes = { withIndex: [], withoutIndex: [] };
-  for (let round = 0; round < rounds + 2; round++) {
+  for (const [round, items] of refills.entries()) {
     const withIndex = await timed(() => indexed.refillNews(items));
     const withoutIndex = await timed(() => plain.refillNews(items));
     if (round < 2) continue;

@@ -2,7 +2,8 @@
 // plain LIKE scan doing the same job in the same run (the typed word folded alike, the same columns
 // of the same rows, newer first, the same limit, the rows read by the same readers, and as many
 // rows found of each kind), rounds alternated; and the share of a 1,000-row news refill that the
-// index's upkeep takes, against the same refill on a cache without the index. First in Node
+// index's upkeep takes, against the same refills on a cache without the index (refills that bring
+// most rows again, and refills that change every row). First in Node
 // (better-sqlite3, a file), then in the browser build: the app's cache in SQLite's worker on OPFS,
 // in Chromium under 4x CPU throttling, driven over the DevTools protocol, where the page's search
 // must also fit in one frame.
@@ -17,8 +18,8 @@ import { withoutFullText } from '../app/src/db/no-full-text.fixture';
 import { nodeSqlOpener } from '../app/src/db/sql-node';
 import { type Chromium, endChromium, launchChromium, median, phone, serveFolder, spread } from './bench-setup';
 import { CdpClient, CdpTab } from './cdp-client';
-import { type SearchTimes, type UpkeepTimes, measureSearch, measureUpkeep } from './search-measure';
-import { commonWord, fillCache, rareWord, refillNews, searchRows } from './search-rows';
+import { type SearchTimes, type UpkeepCase, type UpkeepTimes, measureSearch, measureUpkeep, upkeepCases, upkeepRefills } from './search-measure';
+import { commonWord, fillCache, rareWord, searchRows } from './search-rows';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const rounds = Number(process.env.BENCH_ROUNDS ?? 30);
@@ -46,11 +47,15 @@ function reportSearch(where: string, word: string, times: SearchTimes, withinFra
   failed ||= speedUp < goalSpeedUp || (withinFrame && median(times.page) >= frameMs);
 }
 
-function reportUpkeep(where: string, times: UpkeepTimes): void {
+// The goal is read on a refill that brings most rows again, as a list refreshed on schedule does;
+// the one that changes every row is printed beside it.
+const goalCase: UpkeepCase = 'most unchanged';
+
+function reportUpkeep(where: string, which: UpkeepCase, times: UpkeepTimes): void {
   const share = ratios(times.withIndex, times.withoutIndex);
-  console.log(`upkeep ${where}, ${refillRows}-row news refill: with the index ${spread(times.withIndex)} ms, without ${spread(times.withoutIndex)} ms`);
-  console.log(`  with / without ${spread(share)}x (goal ≤ ${goalUpkeep}x)`);
-  failed ||= median(share) > goalUpkeep;
+  console.log(`upkeep ${where}, ${refillRows}-row news refill, ${which}: with the index ${spread(times.withIndex)} ms, without ${spread(times.withoutIndex)} ms`);
+  console.log(`  with / without ${spread(share)}x${which === goalCase ? ` (goal ≤ ${goalUpkeep}x)` : ''}`);
+  if (which === goalCase) failed ||= median(share) > goalUpkeep;
 }
 
 async function inNode(): Promise<void> {
@@ -61,7 +66,7 @@ async function inNode(): Promise<void> {
   try {
     await fillCache(indexed, searchRows(cachedRows));
     for (const word of [rareWord, commonWord]) reportSearch('in Node', word, await measureSearch(indexed, word, rounds), false);
-    reportUpkeep('in Node', await measureUpkeep(indexed, plain, refillNews(refillRows), upkeepRounds));
+    for (const which of upkeepCases) reportUpkeep('in Node', which, await measureUpkeep(indexed, plain, upkeepRefills(which, refillRows, upkeepRounds + 2)));
   } finally {
     await Promise.all([indexed.close(), plain.close()]);
     rmSync(dir, { recursive: true, force: true });
@@ -110,7 +115,10 @@ async function inBrowser(): Promise<void> {
       if (word === rareWord) console.log(`browser: LIKE scan ${median(calibration.like).toFixed(2)} ms unthrottled, ${median(times.like).toFixed(2)} ms at ${cpuSlowdown}x`);
       reportSearch(`in the browser at ${cpuSlowdown}x`, word, times, true);
     }
-    reportUpkeep(`in the browser (OPFS) at ${cpuSlowdown}x`, await page.call<UpkeepTimes>(`searchBench.upkeep(${refillRows}, ${upkeepRounds})`));
+    for (const which of upkeepCases) {
+      const times = await page.call<UpkeepTimes>(`searchBench.upkeep(${JSON.stringify(which)}, ${refillRows}, ${upkeepRounds})`);
+      reportUpkeep(`in the browser (OPFS) at ${cpuSlowdown}x`, which, times);
+    }
   } finally {
     cdp?.close();
     if (browser) await endChromium(browser);

@@ -174,9 +174,10 @@ function countJs(distDir: string, requests: readonly Request[]): JsCount {
 function sourcesIn(paths: readonly string[], wanted: readonly string[]): string[] {
   return paths.flatMap((path) => {
     const map = join(appSourceMaps, `${path.replace(/^\//, '')}.map`);
-    // Without a chunk's map its modules cannot be told, and "none fetched" would be a guess.
+    // Without a chunk's map its modules cannot be told, and "none fetched" would be a guess. The
+    // bundler's own runtime chunk is generated code, holds no module and has no map.
     if (!existsSync(map)) {
-      if (path.startsWith('/assets/')) throw new Error(`no source map for ${path} in ${appSourceMaps}: build the app first`);
+      if (path.startsWith('/assets/') && !path.startsWith('/assets/rolldown-runtime-')) throw new Error(`no source map for ${path} in ${appSourceMaps}: build the app first`);
       return [];
     }
     const { sources } = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] };

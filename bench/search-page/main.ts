@@ -3,8 +3,8 @@
 import { DatabaseProvider } from '../../app/src/db/database-provider';
 import { withoutFullText } from '../../app/src/db/no-full-text.fixture';
 import { openWebSql } from '../../app/src/db/sql-web-worker';
-import { measureSearch, measureUpkeep } from '../search-measure';
-import { fillCache, refillNews, searchRows } from '../search-rows';
+import { type UpkeepCase, measureSearch, measureUpkeep, upkeepRefills } from '../search-measure';
+import { fillCache, searchRows } from '../search-rows';
 
 const indexed = new DatabaseProvider(openWebSql);
 const plain = new DatabaseProvider(withoutFullText((fileName) => openWebSql(`plain-${fileName}`)));
@@ -15,7 +15,7 @@ const bench = {
     return (await navigator.storage.estimate()).usage ?? 0;
   },
   search: (word: string, rounds: number) => measureSearch(indexed, word, rounds),
-  upkeep: (count: number, rounds: number) => measureUpkeep(indexed, plain, refillNews(count), rounds),
+  upkeep: (which: UpkeepCase, count: number, rounds: number) => measureUpkeep(indexed, plain, upkeepRefills(which, count, rounds + 2)),
 };
 
 Object.assign(window, { searchBench: bench });

@@ -4,6 +4,7 @@ import { MyApp } from './my-app';
 import { RestartWidget } from './restart-widget';
 import { readThemeFlag, setLaunchRoute } from './app-globals';
 import { homePageCode } from './route-table';
+import { splashScreenCode } from './account-screens';
 import { homeRowsForFirstRender, opensOnHome } from '../start/home-loads';
 import { readStartFlags } from '../start/root-flags';
 import { registerImageCache } from '../services/image-cache-manager';
@@ -14,10 +15,10 @@ import { afterFirstInput } from '../utils/after-first-input';
 import { withinMs } from '../utils/within-ms';
 
 /**
- * The longest the first render waits for the home page's code: past it the page's route shows its
- * progress until the code arrives (a stalled chunk with no service worker would hold the root back).
+ * The longest the first render waits for the first screen's code: past it the screen's route shows
+ * its progress until the code arrives (a stalled chunk with no service worker would hold the root back).
  */
-const homeCodeWaitMs = 1500;
+const firstScreenCodeWaitMs = 1500;
 
 export async function startApp(): Promise<void> {
   void DatabaseProvider.instance.open().catch(() => undefined);
@@ -25,10 +26,13 @@ export async function startApp(): Promise<void> {
   const flags = readStartFlags();
   const launchRoute = window.location.pathname || '/';
   const homeRows = homeRowsForFirstRender(launchRoute, flags);
-  // A start that the gate lets through to the home page renders it with its code.
-  const homeCode = opensOnHome(launchRoute, flags).then((home) =>
-    home ? withinMs(homePageCode.load().then(() => undefined), homeCodeWaitMs, () => undefined) : undefined,
-  );
+  // A start that the gate lets through to the home page renders it with its code, and one that the
+  // gate turns to the introduction renders that with its own: fetched when the first screen asked
+  // for it, the introduction's code came a whole render and commit later.
+  const firstScreenCode = Promise.all([opensOnHome(launchRoute, flags), flags]).then(([home, read]) => {
+    const code = home ? homePageCode : read?.showIntro ? splashScreenCode : null;
+    return code ? withinMs(code.load().then(() => undefined), firstScreenCodeWaitMs, () => undefined) : undefined;
+  });
   setupIonicReact({ mode: 'md' });
   LocalNotification.initialize();
   // The worker's registration waits for the first screen's first input; an already installed one serves it anyway.
@@ -42,7 +46,7 @@ export async function startApp(): Promise<void> {
     readThemeFlag().catch(() => false),
     flags,
     homeRows,
-    homeCode.catch(() => undefined),
+    firstScreenCode.catch(() => undefined),
   ]);
   setLaunchRoute(window.location.pathname);
   const element = document.getElementById('root');

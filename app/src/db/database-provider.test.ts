@@ -11,6 +11,7 @@ import { ShortsItem } from '../models/short-item';
 import { VideoItem } from '../models/video-item';
 import { createTableStatements } from './cache-schema';
 import { DatabaseProvider } from './database-provider';
+import { createIndex, searchKinds } from './search-index';
 import { nodeSqlOpener } from './sql-node';
 import type { SqlConnection, SqlOpener } from './sql-port';
 
@@ -26,6 +27,8 @@ const article = (id: string, catId: number, updated: string) =>
 
 const cache = tempCacheDatabase('verivod-db-');
 const tableBatch = `batch of ${createTableStatements.length}`;
+// Each kind's two tables dropped (half an index is none), then made.
+const indexBatch = `batch of ${searchKinds.length * (2 + createIndex('news').length)}`;
 
 
 
@@ -332,8 +335,9 @@ describe('close', () => {
     await closed;
     await expect(afterClose).resolves.toHaveLength(2);
     // Every open creates the tables that are missing: all of them the first time, none the second;
-    // the search index likewise (its six tables, the first time only).
-    expect(log).toEqual(['open', tableBatch, 'batch of 6', 'batch of 6', 'close', 'open', tableBatch]);
+    // the search index likewise (its tables, the first time only). The refill: its delete, two
+    // inserts, and two new entries of two statements each.
+    expect(log).toEqual(['open', tableBatch, indexBatch, 'batch of 7', 'close', 'open', tableBatch]);
     await provider.close();
   });
 
@@ -341,6 +345,6 @@ describe('close', () => {
     const log: string[] = [];
     const provider = new DatabaseProvider(slowOpener(log));
     await Promise.all([provider.close(), provider.close()]);
-    expect(log).toEqual(['open', tableBatch, 'batch of 6', 'close', 'open', tableBatch, 'close']);
+    expect(log).toEqual(['open', tableBatch, indexBatch, 'close', 'open', tableBatch, 'close']);
   });
 });

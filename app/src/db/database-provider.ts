@@ -11,7 +11,8 @@ import { ShortsItem } from '../models/short-item';
 import { VideoItem } from '../models/video-item';
 import { cacheFileName } from './cache-file';
 import { createTableStatements, schemaVersion } from './cache-schema';
-import { type IndexUpkeep, type SearchKind, indexUpkeep, prepareSearchIndex, presentIndexQuery, searchStatement } from './search-index';
+import { type SearchKind, presentIndexQuery, searchKinds, searchKindsStatement } from './search-index';
+import { type IndexUpkeep, type Replaced, indexUpkeep, prepareSearchIndex } from './search-upkeep';
 import type { SqlConnection, SqlOpener, SqlStatement, SqlValue } from './sql-port';
 import type { SearchTerms } from '../utils/search-terms';
 
@@ -47,10 +48,16 @@ const articleRow = inserter('articleTitle', true);
 const faqRow = inserter('faq', false);
 const adsRow = inserter('ads', false);
 
-/** A record's insert and, right after it, its index row: one `toJson` for both. */
+/** A record's insert and its index entry: one `toJson` for both. */
 function indexedInsert(insert: (row: Row) => SqlStatement, index: IndexUpkeep, item: { toJson(): Row }): SqlStatement[] {
   const row = item.toJson();
   return [insert(row), ...index.add(row)];
+}
+
+/** A refill's rows and their inserts, in order. */
+function rowsOf(items: readonly { toJson(): Row }[], insert: (row: Row) => SqlStatement): { rows: Row[]; inserts: SqlStatement[] } {
+  const rows = items.map((item) => item.toJson());
+  return { rows, inserts: rows.map(insert) };
 }
 
 const categoryRow = (category: ArticleCategory): SqlStatement => ({
@@ -106,6 +113,29 @@ function checkReadsBack<T extends { toJson(): Row }>(
   });
 }
 
+/**
+ * A row that cannot be read (written by an older version, or damaged) is left out, so one bad row
+ * never hides the rest of its list; each read that meets some says so once.
+ */
+function readRows<T>(rows: readonly Row[], fromJson: (row: Row) => T, what: string): T[] {
+  const read: T[] = [];
+  let skipped = 0;
+  let firstError: unknown;
+  for (const row of rows) {
+    try {
+      read.push(fromJson(row));
+    } catch (error) {
+      skipped++;
+      firstError ??= error;
+    }
+  }
+  if (skipped > 0) {
+    const reason = firstError instanceof Error ? firstError.message : String(firstError);
+    console.warn(`Cache: skipped ${skipped} unreadable row(s) of "${what}": ${reason}`);
+  }
+  return read;
+}
+
 const savedEntryFromRow = (row: Row): SavedEntry => ({
   ...savedItemFromRecord(readText(row, 'kind'), readText(row, 'record')),
   savedAt: readText(row, 'saved_at'),
@@ -122,6 +152,8 @@ interface OpenCache {
 interface HeldConnection {
   readonly connection: Promise<OpenCache>;
   readonly running: Set<Promise<unknown>>;
+  /** Settles when the last operation that reads before it writes has finished; later ones start after it. */
+  turn: Promise<unknown>;
 }
 
 /** The index statements of one kind for a write on this open cache. */
@@ -163,7 +195,7 @@ export class DatabaseProvider {
   private hold(): HeldConnection {
     if (this.held) return this.held;
     const connection = this.closing.then(() => this.openFile());
-    const held: HeldConnection = { connection, running: new Set() };
+    const held: HeldConnection = { connection, running: new Set(), turn: Promise.resolve() };
     this.held = held;
     // A failed open is reported to the callers waiting on it; the next request tries again.
     connection.catch(() => {
@@ -211,37 +243,24 @@ export class DatabaseProvider {
     return closed;
   }
 
-  private use<T>(work: (db: SqlConnection, indexed: ReadonlySet<SearchKind>) => Promise<T>): Promise<T> {
+  /**
+   * Starts `work` on the connection after the operations called before it. One that reads and then
+   * writes what it read depends on goes `alone`: the operations called after it wait until it has
+   * finished, so none of them writes in between.
+   */
+  private use<T>(work: (db: SqlConnection, indexed: ReadonlySet<SearchKind>) => Promise<T>, alone = false): Promise<T> {
     const held = this.hold();
-    const running = held.connection.then(({ db, indexed }) => work(db, indexed));
+    const running = held.turn.then(() => held.connection).then(({ db, indexed }) => work(db, indexed));
+    if (alone) held.turn = running.catch(() => undefined);
     held.running.add(running);
     const forget = () => held.running.delete(running);
     running.then(forget, forget);
     return running;
   }
 
-  /**
-   * A row that cannot be read (written by an older version, or damaged) is left out, so one bad row
-   * never hides the rest of its list; each read that meets some says so once.
-   */
+  /** The rows of a query as records; see `readRows`. */
   private async rows<T>(sql: string, params: readonly SqlValue[], fromJson: (row: Row) => T): Promise<T[]> {
-    const rows = await this.use((db) => db.query(sql, params));
-    const read: T[] = [];
-    let skipped = 0;
-    let firstError: unknown;
-    for (const row of rows) {
-      try {
-        read.push(fromJson(row));
-      } catch (error) {
-        skipped++;
-        firstError ??= error;
-      }
-    }
-    if (skipped > 0) {
-      const reason = firstError instanceof Error ? firstError.message : String(firstError);
-      console.warn(`Cache: skipped ${skipped} unreadable row(s) of "${sql}": ${reason}`);
-    }
-    return read;
+    return readRows(await this.use((db) => db.query(sql, params)), fromJson, sql);
   }
 
   private changes(sql: string, params: readonly SqlValue[] = []): Promise<number> {
@@ -255,6 +274,19 @@ export class DatabaseProvider {
   /** The statements, built for this open cache's index, in one transaction. */
   private refill(statements: (upkeep: Upkeep) => SqlStatement[]): Promise<void> {
     return this.use((db, indexed) => db.batch(statements((kind) => indexUpkeep(kind, indexed.has(kind)))));
+  }
+
+  /**
+   * A refill of a searched table: `statements` (its deletes and inserts of `rows`) in one transaction
+   * with the index's upkeep, which first reads the entries of the rows it replaces.
+   */
+  private refillIndexed(kind: SearchKind, replaced: Replaced, rows: readonly Row[], statements: readonly SqlStatement[]): Promise<void> {
+    return this.use(async (db, indexed) => {
+      const index = indexUpkeep(kind, indexed.has(kind)).refill(replaced, rows);
+      if (index === null) return db.batch(statements);
+      const entries = await db.query(index.read.sql, index.read.params);
+      return db.batch([...statements, ...index.statements(entries)]);
+    }, true);
   }
 
   /** A delete in one transaction with its index statements; the number of rows it deletes. */
@@ -470,34 +502,27 @@ export class DatabaseProvider {
 
   async refillNews(items: readonly NewsItem[]): Promise<void> {
     checkReadsBack(items, NewsItem.fromJson, 'news', (item) => item.id);
-    return this.refill((upkeep) => {
-      const index = upkeep('news');
-      return [...index.clear(), { sql: deleteSql(deletes.news) }, ...items.flatMap((item) => indexedInsert(newsRow, index, item))];
-    });
+    const { rows, inserts } = rowsOf(items, newsRow);
+    return this.refillIndexed('news', { where: deletes.news.where, onIdAlone: true, byKey: true }, rows, [{ sql: deleteSql(deletes.news) }, ...inserts]);
   }
 
   async refillVideoFiltered(level: number, items: readonly VideoItem[]): Promise<void> {
     checkReadsBack(items, VideoItem.fromJson, 'videos', (item) => item.id, (item) => item.level === level);
-    return this.refill((upkeep) => {
-      const index = upkeep('videos');
-      // `id` is one key across levels: a video the server moved here from another level leaves its
-      // old row first, or its insert would fail this refill and every later one.
-      const moved = items.flatMap((item): SqlStatement[] => [...index.forgetRow(item.id), { sql: 'DELETE FROM video WHERE id = ?', params: [item.id] }]);
-      return [
-        ...index.forget(deletes.video.where, [level]),
-        { sql: deleteSql(deletes.video), params: [level] },
-        ...moved,
-        ...items.flatMap((item) => indexedInsert(videoRow, index, item)),
-      ];
-    });
+    const { rows, inserts } = rowsOf(items, videoRow);
+    // `id` is one key across levels: a video the server moved here from another level leaves its
+    // old row first, or its insert would fail this refill and every later one.
+    const moved = items.map((item): SqlStatement => ({ sql: 'DELETE FROM video WHERE id = ?', params: [item.id] }));
+    return this.refillIndexed('videos', { where: deletes.video.where, params: [level], byKey: true }, rows, [
+      { sql: deleteSql(deletes.video), params: [level] },
+      ...moved,
+      ...inserts,
+    ]);
   }
 
   async refillShorts(items: readonly ShortsItem[]): Promise<void> {
     checkReadsBack(items, ShortsItem.fromJson, 'shorts', null);
-    return this.refill((upkeep) => {
-      const index = upkeep('shorts');
-      return [...index.clear(), { sql: deleteSql(deletes.shorts) }, ...items.flatMap((item) => indexedInsert(shortsRow, index, item))];
-    });
+    const { rows, inserts } = rowsOf(items, shortsRow);
+    return this.refillIndexed('shorts', { where: deletes.shorts.where, onIdAlone: true }, rows, [{ sql: deleteSql(deletes.shorts) }, ...inserts]);
   }
 
   async refillCrypto(items: readonly CryptoItem[]): Promise<void> {
@@ -507,10 +532,8 @@ export class DatabaseProvider {
 
   async refillFeeds(items: readonly FeedsItem[]): Promise<void> {
     checkReadsBack(items, FeedsItem.fromJson, 'feeds', (item) => item.id);
-    return this.refill((upkeep) => {
-      const index = upkeep('feeds');
-      return [...index.clear(), { sql: deleteSql(deletes.feeds) }, ...items.flatMap((item) => indexedInsert(feedRow, index, item))];
-    });
+    const { rows, inserts } = rowsOf(items, feedRow);
+    return this.refillIndexed('feeds', { where: deletes.feeds.where, onIdAlone: true }, rows, [{ sql: deleteSql(deletes.feeds) }, ...inserts]);
   }
 
   async refillArticleCategories(categories: readonly ArticleCategory[]): Promise<void> {
@@ -520,23 +543,18 @@ export class DatabaseProvider {
 
   async refillArticlesFiltered(rank: number, items: readonly Article[]): Promise<void> {
     checkReadsBack(items, Article.fromJson, 'articles', (item) => item.id, (item) => item.catId === rank);
-    return this.refill((upkeep) => {
-      const index = upkeep('articles');
-      // An article of another category with the same id is replaced by the insert: its index row goes first.
-      return [
-        ...index.forget(deletes.articles.where, [rank]),
-        { sql: deleteSql(deletes.articles), params: [rank] },
-        ...items.flatMap((item) => [...index.forgetRow(item.id), ...indexedInsert(articleRow, index, item)]),
-      ];
-    });
+    const { rows, inserts } = rowsOf(items, articleRow);
+    // An article of another category with the same id is replaced by the insert.
+    return this.refillIndexed('articles', { where: deletes.articles.where, params: [rank], byKey: true }, rows, [
+      { sql: deleteSql(deletes.articles), params: [rank] },
+      ...inserts,
+    ]);
   }
 
   async refillFAQ(items: readonly FAQ[]): Promise<void> {
     checkReadsBack(items, FAQ.fromJson, 'questions', (item) => item.id);
-    return this.refill((upkeep) => {
-      const index = upkeep('faq');
-      return [...index.clear(), { sql: deleteSql(deletes.faq) }, ...items.flatMap((item) => indexedInsert(faqRow, index, item))];
-    });
+    const { rows, inserts } = rowsOf(items, faqRow);
+    return this.refillIndexed('faq', { where: deletes.faq.where, onIdAlone: true }, rows, [{ sql: deleteSql(deletes.faq) }, ...inserts]);
   }
 
   async refillAds(items: readonly AdsItem[]): Promise<void> {
@@ -551,21 +569,26 @@ export class DatabaseProvider {
    * when this cache has no search index (SQLite without FTS5).
    */
   async searchCache(terms: SearchTerms, perKind: number): Promise<CacheSearchRows | null> {
-    const indexed = await this.use(async (_db, kinds) => kinds);
-    if (indexed.size === 0) return null;
-    const find = <T>(kind: SearchKind, fromJson: (row: Row) => T): Promise<T[]> => {
-      if (!indexed.has(kind) || terms.readings.length === 0) return Promise.resolve([]);
-      const { sql, params = [] } = searchStatement(kind, perKind, terms);
-      return this.rows(sql, params, fromJson);
+    const found = await this.use(async (db, indexed) => {
+      if (indexed.size === 0) return null;
+      const kinds = searchKinds.filter((kind) => indexed.has(kind));
+      const rows = new Map<SearchKind, Row[]>();
+      if (terms.readings.length === 0 || kinds.length === 0) return rows;
+      const { sql, params = [] } = searchKindsStatement(kinds, perKind, terms);
+      const [row] = await db.query(sql, params);
+      // Each an array of objects of the table's columns (json_object), read by the kind's reader like any row.
+      for (const kind of kinds) rows.set(kind, JSON.parse(String(row?.[kind] ?? '[]')) as Row[]);
+      return rows;
+    });
+    if (found === null) return null;
+    const of = <T>(kind: SearchKind, fromJson: (row: Row) => T): T[] => readRows(found.get(kind) ?? [], fromJson, `the search of ${kind}`);
+    return {
+      news: of('news', NewsItem.fromJson),
+      articles: of('articles', Article.fromJson),
+      feeds: of('feeds', FeedsItem.fromJson),
+      videos: of('videos', VideoItem.fromJson),
+      shorts: of('shorts', ShortsItem.fromJson),
+      faq: of('faq', FAQ.fromJson),
     };
-    const [news, articles, feeds, videos, shorts, faq] = await Promise.all([
-      find('news', NewsItem.fromJson),
-      find('articles', Article.fromJson),
-      find('feeds', FeedsItem.fromJson),
-      find('videos', VideoItem.fromJson),
-      find('shorts', ShortsItem.fromJson),
-      find('faq', FAQ.fromJson),
-    ]);
-    return { news, articles, feeds, videos, shorts, faq };
   }
 }

@@ -8,7 +8,8 @@ import { ShortsItem } from '../models/short-item';
 import { VideoItem } from '../models/video-item';
 import { searchTerms } from '../utils/search-terms';
 import { type CacheSearchRows, DatabaseProvider } from './database-provider';
-import { type SearchKind, indexName, searchKinds, searchedTables } from './search-index';
+import { type SearchKind, entriesName, indexName, presentIndexQuery, searchKinds, searchedTables } from './search-index';
+import { entryHash } from './search-upkeep';
 import { nodeSqlOpener } from './sql-node';
 import { withoutFullText } from './no-full-text.fixture';
 import { tempCacheDatabase } from './temp-cache.fixture';
@@ -30,12 +31,23 @@ async function find(typed: string, db: DatabaseProvider = cache.db) {
   return ids(await db.searchCache(searchTerms(typed), 20));
 }
 
-/** Every row of a searched table has its index row, and the index has no other. */
+/**
+ * Every row of a searched table has its entry, made from what the row holds now, and the index
+ * has no other: the entries' keys, hashes and order values are the rows', and the full-text rows
+ * are the entries'.
+ */
 async function expectInStep(db: DatabaseProvider = cache.db) {
   const conn = await db.database;
   for (const kind of searchKinds) {
-    const rowids = async (table: string) => (await conn.query(`SELECT rowid AS r FROM ${table} ORDER BY rowid`)).map((row) => row.r);
-    expect(await rowids(indexName(kind)), kind).toEqual(await rowids(searchedTables[kind].source));
+    const { source, columns, newer } = searchedTables[kind];
+    const rows = await conn.query(`SELECT id, ${[...columns, newer].join(', ')} FROM ${source}`);
+    const entries = await conn.query(`SELECT docid, key, hash, newer FROM ${entriesName(kind)}`);
+    const described = (list: unknown[][]) => list.map((each) => JSON.stringify(each)).sort();
+    expect(described(entries.map((entry) => [entry.key, entry.hash, entry.newer])), kind).toEqual(
+      described(rows.map((row) => [row.id, entryHash(kind, row), row[newer]])),
+    );
+    const docids = (await conn.query(`SELECT rowid AS r FROM ${indexName(kind)} ORDER BY rowid`)).map((row) => row.r);
+    expect(docids, kind).toEqual(entries.map((entry) => entry.docid).sort((a, b) => Number(a) - Number(b)));
   }
 }
 
@@ -165,6 +177,64 @@ describe('the index in step with the cache', () => {
     await expectInStep();
   });
 
+  /** Each entry's docid by its key: an entry left alone keeps its docid. */
+  const docids = async (kind: SearchKind) =>
+    Object.fromEntries((await (await cache.db.database).query(`SELECT key, docid FROM ${entriesName(kind)}`)).map((row) => [row.key, row.docid]));
+
+  it.each<[string, NewsItem[], NewsItem[], Record<string, string[]>]>([
+    ['adds and removes', [news('a', 'طلا'), news('b', 'نقره')], [news('a', 'طلا'), news('c', 'مس')], { طلا: ['a'], نقره: [], مس: ['c'] }],
+    ['changes a title', [news('a', 'طلا'), news('b', 'نقره')], [news('a', 'طلا'), news('b', 'مس')], { نقره: [], مس: ['b'] }],
+    ['changes the date alone', [news('a', 'طلا', 1), news('b', 'طلا', 2)], [news('a', 'طلا', 3), news('b', 'طلا', 2)], { طلا: ['a', 'b'] }],
+    ['reorders', [news('a', 'طلا'), news('b', 'نقره')], [news('b', 'نقره'), news('a', 'طلا')], { طلا: ['a'], نقره: ['b'] }],
+    ['moves a word to another column', [news('a', 'طلا', 1, { summary: 'نقره' })], [news('a', 'طلا نقره', 1, { summary: '' })], { نقره: ['a'] }],
+    ['changes every row', [news('a', 'طلا'), news('b', 'نقره')], [news('a', 'مس'), news('c', 'روی')], { طلا: [], نقره: [], مس: ['a'], روی: ['c'] }],
+    ['empties the list', [news('a', 'طلا')], [], { طلا: [] }],
+  ])('a news refill that %s leaves the index in step, and unchanged rows their entries', async (_, before, after, found) => {
+    await cache.db.refillNews(before);
+    const had = await docids('news');
+    await cache.db.refillNews(after);
+    await expectInStep();
+    for (const [word, rows] of Object.entries(found)) expect((await find(word))?.news, word).toEqual(rows);
+    const unchanged = after.filter((item) => before.some((was) => JSON.stringify(was.toJson()) === JSON.stringify(item.toJson())));
+    const now = await docids('news');
+    for (const item of unchanged) expect(now[item.id], item.id).toBe(had[item.id]);
+  });
+
+  it('keeps one entry per row of shorts that repeat an id, across refills', async () => {
+    await cache.db.refillShorts([short('1', 'کوتاه طلا'), short('1', 'کوتاه طلا'), short('2', 'کوتاه نقره')]);
+    await cache.db.refillShorts([short('1', 'کوتاه طلا'), short('1', 'کوتاه مس'), short('2', 'کوتاه نقره'), short('2', 'کوتاه نقره')]);
+    await expectInStep();
+    // A row found through an entry of its key whose words it lacks is left to the shown results' check.
+    expect((await find('مس'))?.shorts.sort()).toEqual(['1', '1']);
+    expect((await find('نقره'))?.shorts).toEqual(['2', '2']);
+    await cache.db.insertShortsItem(short('2', 'کوتاه نقره'));
+    await cache.db.refillShorts([short('2', 'کوتاه نقره')]);
+    await expectInStep();
+    expect((await find('کوتاه'))?.shorts).toEqual(['2']);
+  });
+
+  it('keeps a row a refill leaves in place indexed', async () => {
+    // The delete of a whole-list refill spares the key 'abc', as it always has.
+    await cache.db.refillNews([news('abc', 'خبر طلا'), news('b', 'خبر نقره')]);
+    await cache.db.refillNews([news('c', 'خبر مس')]);
+    expect((await find('خبر'))?.news.sort()).toEqual(['abc', 'c']);
+    await expectInStep();
+  });
+
+  it('lets no write in between a refill\'s read of the index and its transaction', async () => {
+    await cache.db.refillNews([news('a', 'خبر طلا'), news('b', 'خبر نقره')]);
+    await Promise.all([
+      cache.db.refillNews([news('a', 'خبر طلا'), news('b', 'خبر مس')]),
+      cache.db.insertNewsItem(news('b', 'خبر روی')),
+      cache.db.refillNews([news('a', 'خبر طلا'), news('b', 'خبر سرب')]),
+      cache.db.deleteAllNews(),
+      cache.db.refillNews([news('b', 'خبر آهن')]),
+    ]);
+    await expectInStep();
+    expect(await find('خبر')).toMatchObject({ news: ['b'] });
+    expect(await find('آهن')).toMatchObject({ news: ['b'] });
+  });
+
   it('keeps the index as it was when a refill fails', async () => {
     await cache.db.refillFAQ([faq('a', 'پرسش اول')]);
     await expect(cache.db.refillFAQ([faq('b', 'پرسش دوم'), faq('b', 'پرسش دوم')])).rejects.toThrow();
@@ -175,17 +245,20 @@ describe('the index in step with the cache', () => {
 });
 
 describe('building the index', () => {
-  it('rebuilds a missing index from the cache at the next open, and drops one of another version', async () => {
+  it('rebuilds a missing or half index from the cache at the next open, and drops one of another version', async () => {
     await cache.db.refillNews([news('n', 'خبر طلا')]);
     await cache.db.refillFAQ([faq('q', 'پرسش طلا')]);
+    await cache.db.refillShorts([short('s', 'کوتاه طلا')]);
     const conn = await cache.db.database;
     await conn.run(`DROP TABLE ${indexName('news')}`);
-    await conn.run("CREATE VIRTUAL TABLE search_news_v0 USING fts5(title, content='')");
+    await conn.run(`DROP TABLE ${entriesName('faq')}`);
+    // The index as an earlier version kept it: keyed by the rows' rowids, with no entries.
+    await conn.run("CREATE VIRTUAL TABLE search_shorts_v1 USING fts5(title, content='', contentless_delete=1, tokenize='ascii')");
     await cache.db.close();
 
-    expect(await find('طلا')).toMatchObject({ news: ['n'], faq: ['q'] });
-    const tables = await (await cache.db.database).query("SELECT name FROM sqlite_master WHERE name LIKE 'search_news%' AND sql LIKE 'CREATE VIRTUAL%'");
-    expect(tables).toEqual([{ name: indexName('news') }]);
+    expect(await find('طلا')).toMatchObject({ news: ['n'], faq: ['q'], shorts: ['s'] });
+    const tables = await (await cache.db.database).query(presentIndexQuery);
+    expect(tables.map((row) => row.name).sort()).toEqual(searchKinds.flatMap((kind) => [indexName(kind), entriesName(kind)]).sort());
     await expectInStep();
   });
 

@@ -1,162 +1,137 @@
-// The full-text index of the cache: one FTS5 table per searched table, holding the folded words of
-// its rows under the rows' own rowids. Every write to a searched table carries the statements below
-// in its own transaction, so the index never holds a row its table lost nor misses one it gained.
-// (A VACUUM would renumber the rowids of tables without an INTEGER PRIMARY KEY; nothing runs one,
-// and one that does must drop the index tables after it, which then are rebuilt at the next open.)
-import { indexedText } from '../utils/persian-fold';
+// The full-text index of the cache: per searched table, an FTS5 table of the rows' folded words and
+// a table of its entries, each under the row's key (its `id`), with a hash of what it was made from.
+// The cache's rowids do not survive a refill (every refill deletes and inserts its rows, and the
+// lists read in that order), so the index is keyed by what does: a refill rewrites only the entries
+// of rows it adds, changes or removes (search-upkeep.ts), in the refill's own transaction.
 import type { SearchTerms } from '../utils/search-terms';
-import type { SqlConnection, SqlStatement, SqlValue } from './sql-port';
-
-type Row = { readonly [column: string]: SqlValue };
+import type { SqlStatement } from './sql-port';
 
 /** The kinds of rows searched, in the order their results are shown. */
 export const searchKinds = ['news', 'articles', 'feeds', 'videos', 'shorts', 'faq'] as const;
 export type SearchKind = (typeof searchKinds)[number];
 
 export interface SearchedTable {
-  /** The cache table searched. */
+  /** The cache table searched; its `id` column is each row's key. */
   readonly source: string;
   /** Its columns whose words are indexed; the first is the title, which weighs most. */
   readonly columns: readonly string[];
   /** The columns a search reads back, as the table's reader expects them. */
-  readonly select: string;
+  readonly read: readonly string[];
   /** Extra join a shown row needs (an article whose category is stored). */
   readonly join?: string;
-  /** Newer first among results of equal rank (the FAQ by its own order). */
-  readonly newerFirst: string;
+  /** Rows may share a key (shorts repeat ids). */
+  readonly keysRepeat?: true;
+  /** Among results of equal rank, a higher value of this column first: newer first (the FAQ by its own order). */
+  readonly newer: string;
 }
 
 // Bumped when the folding or the index's form changes: tables of another version are dropped and
 // the current ones rebuilt from the cache at the next open.
-const indexVersion = 1;
+const indexVersion = 2;
 
 export const searchedTables: Readonly<Record<SearchKind, SearchedTable>> = {
-  news: { source: 'newsTable', columns: ['title', 'summary', 'details'], select: 't.*', newerFirst: 't.date DESC' },
+  news: {
+    source: 'newsTable',
+    columns: ['title', 'summary', 'details'],
+    read: ['id', 'title', 'summary', 'page_link', 'image_link', 'details', 'date', 'type', 'language', 'author', 'level'],
+    newer: 'date',
+  },
   articles: {
     source: 'articleTitle',
     columns: ['title', 'summary'],
-    select: 't.id, t.catId, t.title, t.summary, t.web_page, t.level, t.last_updated_date',
+    read: ['id', 'catId', 'title', 'summary', 'web_page', 'level', 'last_updated_date'],
     join: 'JOIN articleCategory c ON c.rank = t.catId',
-    newerFirst: 't.last_updated_date DESC',
+    newer: 'last_updated_date',
   },
-  feeds: { source: 'feeds', columns: ['title', 'summary'], select: 't.*', newerFirst: 't.date_and_time DESC' },
-  videos: { source: 'video', columns: ['title', 'summary', 'details'], select: 't.*', newerFirst: 't.date DESC' },
-  shorts: { source: 'shorts', columns: ['title'], select: 't.*', newerFirst: 't.date DESC' },
-  faq: { source: 'faq', columns: ['question', 'answer'], select: 't.*', newerFirst: 't.rank DESC' },
+  feeds: {
+    source: 'feeds',
+    columns: ['title', 'summary'],
+    read: ['id', 'author', 'author_image', 'type', 'status', 'title', 'summary', 'image_link', 'date_and_time', 'level'],
+    newer: 'date_and_time',
+  },
+  videos: {
+    source: 'video',
+    columns: ['title', 'summary', 'details'],
+    read: ['id', 'rank', 'title', 'summary', 'page_link', 'image_link', 'screenSize', 'details', 'date', 'author', 'level'],
+    newer: 'date',
+  },
+  shorts: { source: 'shorts', columns: ['title'], read: ['id', 'title', 'link', 'image', 'author', 'date'], newer: 'date', keysRepeat: true },
+  faq: { source: 'faq', columns: ['question', 'answer'], read: ['id', 'rank', 'question', 'answer'], newer: 'rank' },
 };
 
-const indexPrefix = 'search_';
-/** The index table of one kind. */
-export const indexName = (kind: SearchKind): string => `${indexPrefix}${kind}_v${indexVersion}`;
+/** A table's `read` columns of its row `t`. */
+export const selected = (table: SearchedTable): string => table.read.map((column) => `t.${column}`).join(', ');
+
+/** The full-text table of one kind. */
+export const indexName = (kind: SearchKind): string => `search_${kind}_v${indexVersion}`;
+/** Its entries: the FTS rowid (`docid`), the row's key, the hash of what was indexed, the row's `newer` value. */
+export const entriesName = (kind: SearchKind): string => `searchkeys_${kind}_v${indexVersion}`;
 
 // Words arrive folded and separated by single spaces, so the plain ASCII tokenizer splits them
 // exactly (every byte of a non-ASCII letter counts as a word character). Contentless: the cache
-// tables hold the text; contentless_delete lets rows be deleted by rowid alone.
-export const createIndex = (kind: SearchKind): string =>
+// tables hold the text; contentless_delete lets entries be deleted by rowid alone. The key is not
+// unique: shorts may repeat an id, and each of their rows has its entry.
+export const createIndex = (kind: SearchKind): string[] => [
+  `CREATE TABLE IF NOT EXISTS ${entriesName(kind)} (docid INTEGER PRIMARY KEY, key TEXT NOT NULL, hash INTEGER NOT NULL, newer NOT NULL)`,
+  `CREATE INDEX IF NOT EXISTS ${entriesName(kind)}_key ON ${entriesName(kind)} (key)`,
   `CREATE VIRTUAL TABLE IF NOT EXISTS ${indexName(kind)} USING fts5(${searchedTables[kind].columns.join(', ')}, ` +
-  `content='', contentless_delete=1, tokenize='ascii')`;
+    `content='', contentless_delete=1, tokenize='ascii')`,
+];
 
-const indexedValues = (table: SearchedTable, row: Row): string[] => table.columns.map((column) => indexedText(String(row[column] ?? '')));
-
-/** The index statements that go with a write to one searched table; none where there is no index. */
-export interface IndexUpkeep {
-  /** Before a delete of every row of the table. */
-  clear(): SqlStatement[];
-  /** Before a delete of the rows `where` selects. */
-  forget(where: string, params?: readonly SqlValue[]): SqlStatement[];
-  /** Before the delete, or the replacing insert, of the one row whose key `id` is. */
-  forgetRow(id: string): SqlStatement[];
-  /** Right after the insert of the row. */
-  add(row: Row): SqlStatement[];
-  /**
-   * With an update of the `changed` columns of the row with key `id`, to the values `row` holds;
-   * only while the row's other indexed columns hold what `row` does (else the index keeps the row
-   * as it was, in step with those columns).
-   */
-  replace(id: string, row: Row, changed: readonly string[]): SqlStatement[];
-}
-
-const noUpkeep: IndexUpkeep = { clear: () => [], forget: () => [], forgetRow: () => [], add: () => [], replace: () => [] };
-
-export function indexUpkeep(kind: SearchKind, indexed: boolean): IndexUpkeep {
-  if (!indexed) return noUpkeep;
-  const table = searchedTables[kind];
-  const index = indexName(kind);
-  const columns = table.columns.join(', ');
-  const slots = table.columns.map(() => '?').join(', ');
-  return {
-    clear: () => [{ sql: `INSERT INTO ${index}(${index}) VALUES('delete-all')` }],
-    forget: (where, params = []) => [{ sql: `DELETE FROM ${index} WHERE rowid IN (SELECT rowid FROM ${table.source} WHERE ${where})`, params }],
-    // An equality on the rowid: the `rowid IN (...)` form above took three to four times as long a
-    // row, paid once per row by a refill that forgets row by row (a category of 60,000 articles).
-    forgetRow: (id) => [{ sql: `DELETE FROM ${index} WHERE rowid = (SELECT rowid FROM ${table.source} WHERE id = ?)`, params: [id] }],
-    add: (row) => [{ sql: `INSERT INTO ${index}(rowid, ${columns}) VALUES (last_insert_rowid(), ${slots})`, params: indexedValues(table, row) }],
-    replace: (id, row, changed) => {
-      const kept = table.columns.filter((column) => !changed.includes(column));
-      const guard = ['id = ?', ...kept.map((column) => `${column} = ?`)].join(' AND ');
-      const guardParams = [id, ...kept.map((column) => row[column] ?? null)];
-      return [
-        { sql: `DELETE FROM ${index} WHERE rowid IN (SELECT rowid FROM ${table.source} WHERE ${guard})`, params: guardParams },
-        { sql: `INSERT INTO ${index}(rowid, ${columns}) SELECT rowid, ${slots} FROM ${table.source} WHERE ${guard}`, params: [...indexedValues(table, row), ...guardParams] },
-      ];
-    },
-  };
-}
-
-/** The index tables present, of any version; asked for right after the cache tables are created. */
+/** The index's tables present, of any version (not FTS5's own tables behind them). */
 export const presentIndexQuery =
-  `SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE '${indexPrefix}%' AND sql LIKE 'CREATE VIRTUAL TABLE%'`;
+  "SELECT name FROM sqlite_master WHERE type = 'table' AND " +
+  "((name LIKE 'search\\_%' ESCAPE '\\' AND sql LIKE 'CREATE VIRTUAL TABLE%') OR name LIKE 'searchkeys\\_%' ESCAPE '\\')";
 
 /**
- * Makes the index ready on a freshly opened connection, given the answer of `presentIndexQuery`:
- * drops tables of other versions, creates the missing ones and fills them from the cache (an
- * install that had no index, or an older one), all in one transaction. The kinds whose index is
- * then in step: all of them, or, when that failed (no FTS5 here, a full disk), the ones already
- * there, which keep their upkeep; the next open tries the others again.
+ * The rows of each kind that match, best first: by the index's rank, then newer first; each row
+ * with its `score` and `newer` value, which make that order. The best are picked among the entries
+ * alone, which carry the order's second key, and only they are joined to their rows; but where a
+ * shown row needs a join of its own (an article whose category is stored), every match is joined,
+ * so that the best are picked among those shown. A row whose key others share is found once.
  */
-export async function prepareSearchIndex(db: SqlConnection, presentRows: readonly Row[]): Promise<ReadonlySet<SearchKind>> {
-  const present = new Set(presentRows.map((row) => String(row.name)));
-  const wanted = new Set(searchKinds.map(indexName));
-  const stale = [...present].filter((name) => !wanted.has(name));
-  const missing = searchKinds.filter((kind) => !present.has(indexName(kind)));
-  const all: ReadonlySet<SearchKind> = new Set(searchKinds);
-  if (stale.length === 0 && missing.length === 0) return all;
-  try {
-    const filled = await Promise.all(
-      missing.map(async (kind) => {
-        const table = searchedTables[kind];
-        const columns = table.columns.join(', ');
-        const slots = table.columns.map(() => '?').join(', ');
-        const rows = await db.query(`SELECT rowid AS indexed_rowid, ${columns} FROM ${table.source}`);
-        return [
-          { sql: createIndex(kind) },
-          ...rows.map((row) => ({
-            sql: `INSERT INTO ${indexName(kind)}(rowid, ${columns}) VALUES (?, ${slots})`,
-            params: [row.indexed_rowid ?? null, ...indexedValues(table, row)],
-          })),
-        ];
-      }),
-    );
-    await db.batch([...stale.map((name) => ({ sql: `DROP TABLE IF EXISTS ${name}` })), ...filled.flat()]);
-    return all;
-  } catch (error) {
-    console.warn(`Cache: the search index could not be built: ${error instanceof Error ? error.message : String(error)}`);
-    return new Set(searchKinds.filter((kind) => present.has(indexName(kind))));
-  }
-}
-
-/** The rows of each kind that match, best first: by the index's rank, then newer first. */
 export function searchStatement(kind: SearchKind, perKind: number, terms: SearchTerms): SqlStatement {
   const table = searchedTables[kind];
   const index = indexName(kind);
+  const entries = `${index} JOIN ${entriesName(kind)} k ON k.docid = ${index}.rowid`;
   // The title weighs most; the other columns alike.
-  const weights = table.columns.map((_, i) => (i === 0 ? '4.0' : '1.0')).join(', ');
+  const rank = `bm25(${index}, ${table.columns.map((_, i) => (i === 0 ? '4.0' : '1.0')).join(', ')})`;
+  const match = matchExpression(terms);
+  if (table.join !== undefined) {
+    return {
+      sql:
+        `SELECT ${selected(table)}, ${rank} AS score, k.newer AS newer FROM ${entries} JOIN ${table.source} t ON t.id = k.key ${table.join} ` +
+        `WHERE ${index} MATCH ? ORDER BY score, k.newer DESC LIMIT ?`,
+      params: [match, perKind],
+    };
+  }
+  const best = `(SELECT k.key, ${rank} AS score, k.newer FROM ${entries} WHERE ${index} MATCH ? ORDER BY score, k.newer DESC LIMIT ?) m`;
+  if (table.keysRepeat) {
+    return {
+      sql:
+        `SELECT ${selected(table)}, min(m.score) AS score, max(m.newer) AS newer FROM ${best} JOIN ${table.source} t ON t.id = m.key ` +
+        'GROUP BY t.rowid ORDER BY score, newer DESC LIMIT ?',
+      params: [match, perKind, perKind],
+    };
+  }
   return {
-    sql:
-      `SELECT ${table.select} FROM ${index} JOIN ${table.source} t ON t.rowid = ${index}.rowid ${table.join ?? ''} ` +
-      `WHERE ${index} MATCH ? ORDER BY bm25(${index}, ${weights}), ${table.newerFirst} LIMIT ?`,
-    params: [matchExpression(terms), perKind],
+    sql: `SELECT ${selected(table)}, m.score AS score, m.newer AS newer FROM ${best} JOIN ${table.source} t ON t.id = m.key ORDER BY m.score, m.newer DESC`,
+    params: [match, perKind],
   };
+}
+
+/**
+ * The searches of several kinds as one statement, whose one row holds each kind's rows as a JSON
+ * array, best first, under the kind's name: in the browser every statement is a message to SQLite's
+ * worker and back, and a row read there a record copied across, which cost more than the queries.
+ */
+export function searchKindsStatement(kinds: readonly SearchKind[], perKind: number, terms: SearchTerms): SqlStatement {
+  const parts = kinds.map((kind) => {
+    const { sql, params = [] } = searchStatement(kind, perKind, terms);
+    const record = searchedTables[kind].read.map((column) => `'${column}', r.${column}`).join(', ');
+    return { sql: `(SELECT json_group_array(json_object(${record}) ORDER BY r.score, r.newer DESC) FROM (${sql}) r) AS ${kind}`, params };
+  });
+  return { sql: `SELECT ${parts.map((part) => part.sql).join(', ')}`, params: parts.flatMap((part) => part.params) };
 }
 
 /** Each reading's words as beginnings of words, all of them needed; any reading will do. */
