@@ -13,9 +13,9 @@ const text = (value: SqlValue | undefined): string => (value === null || value =
 
 /**
  * A 53-bit hash of the texts an entry is made from: the row's indexed columns and its `newer`
- * value. Two multiplicative lanes over the UTF-16 code units; each text's end is mixed in as a
- * value no code unit has, so a word moved from one column to the next changes the hash. (Kept in
- * locals: a refill hashes every row it brings, about 200 characters each.)
+ * value. Two multiplicative lanes over the UTF-16 code units, each text's length mixed in after it,
+ * so that a word moved from one column to the next changes the hash. Written out in locals: a
+ * refill hashes every row it brings, a few hundred characters each.
  */
 export function entryHash(kind: SearchKind, row: Row): number {
   const { columns, newer } = searchedTables[kind];
@@ -23,7 +23,7 @@ export function entryHash(kind: SearchKind, row: Row): number {
   let b = 0x85ebca6b;
   for (let c = 0; c <= columns.length; c++) {
     const value = text(row[columns[c] ?? newer]);
-    // Two code units at a time; an odd last one pairs with 0xffff, which no text holds.
+    // Two code units at a time; an odd last one pairs with 0xffff.
     for (let i = 0; i < value.length; i += 2) {
       const units = (value.charCodeAt(i) << 16) | (i + 1 < value.length ? value.charCodeAt(i + 1) : 0xffff);
       a = Math.imul(a ^ units, 0x9e3779b1);
