@@ -6,7 +6,7 @@
 // news refills with and without the index's upkeep.
 import { searchCachedContent, hitsPerKind } from '../app/src/data/cache-search';
 import type { DatabaseProvider } from '../app/src/db/database-provider';
-import { type SearchKind, searchKinds, searchStatement, searchedTables } from '../app/src/db/search-index';
+import { type SearchKind, searchKinds, searchStatement, searchedTables, selected } from '../app/src/db/search-index';
 import type { SqlConnection, SqlRow, SqlStatement } from '../app/src/db/sql-port';
 import { Article } from '../app/src/models/article';
 import { FAQ } from '../app/src/models/faq';
@@ -48,7 +48,7 @@ function likeStatement(kind: SearchKind, limit: number, terms: SearchTerms): Sql
   const table = searchedTables[kind];
   const where = terms.words.map(() => `(${table.columns.map((column) => `t.${column} LIKE ?`).join(' OR ')})`).join(' AND ');
   return {
-    sql: `SELECT ${table.select} FROM ${table.source} t ${table.join ?? ''} WHERE ${where} ORDER BY t.${table.newer} DESC LIMIT ?`,
+    sql: `SELECT ${selected(table)} FROM ${table.source} t ${table.join ?? ''} WHERE ${where} ORDER BY t.${table.newer} DESC LIMIT ?`,
     params: [...terms.words.flatMap((word) => table.columns.map(() => `%${word}%`)), limit],
   };
 }

@@ -3,10 +3,11 @@
 // every other request reaches the development service.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 import { demoPassword, expectHomeFrame, finishIntroduction, typeLogin } from '../helpers/shell';
 import type { BrokenAnswer, Json, NamedAnswer } from './answer-classes';
 import { answersFor, endpoints } from './endpoints';
+import { test } from './profile-on-disk';
 import { emptyTally, faultColumns, type Tally } from './tally';
 
 const user = 'level2@verivod.dev';
@@ -90,14 +91,17 @@ async function serve(route: Route, answer: BrokenAnswer, stop: Promise<void>, fo
   }
 }
 
-/** A spinner on the top page or an overlay that waits for our service (not for YouTube's player). */
-function spinning(page: Page): Promise<boolean> {
+/**
+ * A spinner on the top page or an overlay that waits for our service (not for YouTube's player),
+ * named by its label or class so a failure says which wait outlived its request; null when none.
+ */
+function spinnerShown(page: Page): Promise<string | null> {
   return page
     .evaluate(
       ({ spinners, player }) => {
         const pages = document.querySelectorAll('ion-nav > .ion-page');
         const top = pages[pages.length - 1];
-        return [...document.querySelectorAll(spinners)].some((el) => {
+        const shown = [...document.querySelectorAll(spinners)].find((el) => {
           const onPage = el.closest('ion-nav > .ion-page');
           return (
             (onPage === null || onPage === top) &&
@@ -106,10 +110,12 @@ function spinning(page: Page): Promise<boolean> {
             el.getClientRects().length > 0
           );
         });
+        if (shown === undefined) return null;
+        return shown.getAttribute('aria-label') ?? (shown.getAttribute('class') || shown.tagName.toLowerCase());
       },
       { spinners: listSpinners, player: playerSpinners },
     )
-    .catch(() => false);
+    .catch(() => null);
 }
 
 /** No page on top, or one that shows no text at all. Read without layout, so a huge text cannot stall it. */
@@ -264,9 +270,13 @@ for (const endpoint of endpoints) {
           // spin briefly while its code loads, which is not a spinner outliving its request.
           const started = askedAt ?? Date.now();
           let quietSince: number | null = null;
+          let lastSpinner = '';
           while (Date.now() - started < spinnerLimitMs) {
-            if (await spinning(page)) quietSince = null;
-            else {
+            const spinner = await spinnerShown(page);
+            if (spinner !== null) {
+              quietSince = null;
+              lastSpinner = spinner;
+            } else {
               quietSince ??= Date.now();
               if (Date.now() - quietSince >= 1_000) break;
             }
@@ -277,7 +287,7 @@ for (const endpoint of endpoints) {
           // whole held it for most of a minute, and the check meanwhile waited on the page.
           if (quietSince === null || settledMs > spinnerLimitMs) {
             tally.spinners++;
-            tally.failures.push(`${named.name}: ${quietSince === null ? 'spinner after 20 s' : `page held ${(settledMs / 1000).toFixed(1)} s`}`);
+            tally.failures.push(`${named.name}: ${quietSince === null ? `spinner after 20 s ("${lastSpinner}")` : `page held ${(settledMs / 1000).toFixed(1)} s (last spinner "${lastSpinner}")`}`);
           }
           if (settledMs > tally.slowestMs) {
             tally.slowestMs = settledMs;

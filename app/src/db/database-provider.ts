@@ -11,7 +11,7 @@ import { ShortsItem } from '../models/short-item';
 import { VideoItem } from '../models/video-item';
 import { cacheFileName } from './cache-file';
 import { createTableStatements, schemaVersion } from './cache-schema';
-import { type SearchKind, presentIndexQuery, searchStatement } from './search-index';
+import { type SearchKind, presentIndexQuery, searchKinds, searchKindsStatement } from './search-index';
 import { type IndexUpkeep, type Replaced, indexUpkeep, prepareSearchIndex } from './search-upkeep';
 import type { SqlConnection, SqlOpener, SqlStatement, SqlValue } from './sql-port';
 import type { SearchTerms } from '../utils/search-terms';
@@ -111,6 +111,29 @@ function checkReadsBack<T extends { toJson(): Row }>(
     }
     if (!selected(item)) throw new FormatError(`${what}[${index}] does not belong to the list it came with`);
   });
+}
+
+/**
+ * A row that cannot be read (written by an older version, or damaged) is left out, so one bad row
+ * never hides the rest of its list; each read that meets some says so once.
+ */
+function readRows<T>(rows: readonly Row[], fromJson: (row: Row) => T, what: string): T[] {
+  const read: T[] = [];
+  let skipped = 0;
+  let firstError: unknown;
+  for (const row of rows) {
+    try {
+      read.push(fromJson(row));
+    } catch (error) {
+      skipped++;
+      firstError ??= error;
+    }
+  }
+  if (skipped > 0) {
+    const reason = firstError instanceof Error ? firstError.message : String(firstError);
+    console.warn(`Cache: skipped ${skipped} unreadable row(s) of "${what}": ${reason}`);
+  }
+  return read;
 }
 
 const savedEntryFromRow = (row: Row): SavedEntry => ({
@@ -235,28 +258,9 @@ export class DatabaseProvider {
     return running;
   }
 
-  /**
-   * A row that cannot be read (written by an older version, or damaged) is left out, so one bad row
-   * never hides the rest of its list; each read that meets some says so once.
-   */
+  /** The rows of a query as records; see `readRows`. */
   private async rows<T>(sql: string, params: readonly SqlValue[], fromJson: (row: Row) => T): Promise<T[]> {
-    const rows = await this.use((db) => db.query(sql, params));
-    const read: T[] = [];
-    let skipped = 0;
-    let firstError: unknown;
-    for (const row of rows) {
-      try {
-        read.push(fromJson(row));
-      } catch (error) {
-        skipped++;
-        firstError ??= error;
-      }
-    }
-    if (skipped > 0) {
-      const reason = firstError instanceof Error ? firstError.message : String(firstError);
-      console.warn(`Cache: skipped ${skipped} unreadable row(s) of "${sql}": ${reason}`);
-    }
-    return read;
+    return readRows(await this.use((db) => db.query(sql, params)), fromJson, sql);
   }
 
   private changes(sql: string, params: readonly SqlValue[] = []): Promise<number> {
@@ -565,21 +569,26 @@ export class DatabaseProvider {
    * when this cache has no search index (SQLite without FTS5).
    */
   async searchCache(terms: SearchTerms, perKind: number): Promise<CacheSearchRows | null> {
-    const indexed = await this.use(async (_db, kinds) => kinds);
-    if (indexed.size === 0) return null;
-    const find = <T>(kind: SearchKind, fromJson: (row: Row) => T): Promise<T[]> => {
-      if (!indexed.has(kind) || terms.readings.length === 0) return Promise.resolve([]);
-      const { sql, params = [] } = searchStatement(kind, perKind, terms);
-      return this.rows(sql, params, fromJson);
+    const found = await this.use(async (db, indexed) => {
+      if (indexed.size === 0) return null;
+      const kinds = searchKinds.filter((kind) => indexed.has(kind));
+      const rows = new Map<SearchKind, Row[]>();
+      if (terms.readings.length === 0 || kinds.length === 0) return rows;
+      const { sql, params = [] } = searchKindsStatement(kinds, perKind, terms);
+      const [row] = await db.query(sql, params);
+      // Each an array of objects of the table's columns (json_object), read by the kind's reader like any row.
+      for (const kind of kinds) rows.set(kind, JSON.parse(String(row?.[kind] ?? '[]')) as Row[]);
+      return rows;
+    });
+    if (found === null) return null;
+    const of = <T>(kind: SearchKind, fromJson: (row: Row) => T): T[] => readRows(found.get(kind) ?? [], fromJson, `the search of ${kind}`);
+    return {
+      news: of('news', NewsItem.fromJson),
+      articles: of('articles', Article.fromJson),
+      feeds: of('feeds', FeedsItem.fromJson),
+      videos: of('videos', VideoItem.fromJson),
+      shorts: of('shorts', ShortsItem.fromJson),
+      faq: of('faq', FAQ.fromJson),
     };
-    const [news, articles, feeds, videos, shorts, faq] = await Promise.all([
-      find('news', NewsItem.fromJson),
-      find('articles', Article.fromJson),
-      find('feeds', FeedsItem.fromJson),
-      find('videos', VideoItem.fromJson),
-      find('shorts', ShortsItem.fromJson),
-      find('faq', FAQ.fromJson),
-    ]);
-    return { news, articles, feeds, videos, shorts, faq };
   }
 }

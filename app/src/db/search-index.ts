@@ -16,7 +16,7 @@ export interface SearchedTable {
   /** Its columns whose words are indexed; the first is the title, which weighs most. */
   readonly columns: readonly string[];
   /** The columns a search reads back, as the table's reader expects them. */
-  readonly select: string;
+  readonly read: readonly string[];
   /** Extra join a shown row needs (an article whose category is stored). */
   readonly join?: string;
   /** Rows may share a key (shorts repeat ids). */
@@ -30,19 +30,37 @@ export interface SearchedTable {
 const indexVersion = 2;
 
 export const searchedTables: Readonly<Record<SearchKind, SearchedTable>> = {
-  news: { source: 'newsTable', columns: ['title', 'summary', 'details'], select: 't.*', newer: 'date' },
+  news: {
+    source: 'newsTable',
+    columns: ['title', 'summary', 'details'],
+    read: ['id', 'title', 'summary', 'page_link', 'image_link', 'details', 'date', 'type', 'language', 'author', 'level'],
+    newer: 'date',
+  },
   articles: {
     source: 'articleTitle',
     columns: ['title', 'summary'],
-    select: 't.id, t.catId, t.title, t.summary, t.web_page, t.level, t.last_updated_date',
+    read: ['id', 'catId', 'title', 'summary', 'web_page', 'level', 'last_updated_date'],
     join: 'JOIN articleCategory c ON c.rank = t.catId',
     newer: 'last_updated_date',
   },
-  feeds: { source: 'feeds', columns: ['title', 'summary'], select: 't.*', newer: 'date_and_time' },
-  videos: { source: 'video', columns: ['title', 'summary', 'details'], select: 't.*', newer: 'date' },
-  shorts: { source: 'shorts', columns: ['title'], select: 't.*', newer: 'date', keysRepeat: true },
-  faq: { source: 'faq', columns: ['question', 'answer'], select: 't.*', newer: 'rank' },
+  feeds: {
+    source: 'feeds',
+    columns: ['title', 'summary'],
+    read: ['id', 'author', 'author_image', 'type', 'status', 'title', 'summary', 'image_link', 'date_and_time', 'level'],
+    newer: 'date_and_time',
+  },
+  videos: {
+    source: 'video',
+    columns: ['title', 'summary', 'details'],
+    read: ['id', 'rank', 'title', 'summary', 'page_link', 'image_link', 'screenSize', 'details', 'date', 'author', 'level'],
+    newer: 'date',
+  },
+  shorts: { source: 'shorts', columns: ['title'], read: ['id', 'title', 'link', 'image', 'author', 'date'], newer: 'date', keysRepeat: true },
+  faq: { source: 'faq', columns: ['question', 'answer'], read: ['id', 'rank', 'question', 'answer'], newer: 'rank' },
 };
+
+/** A table's `read` columns of its row `t`. */
+export const selected = (table: SearchedTable): string => table.read.map((column) => `t.${column}`).join(', ');
 
 /** The full-text table of one kind. */
 export const indexName = (kind: SearchKind): string => `search_${kind}_v${indexVersion}`;
@@ -66,11 +84,11 @@ export const presentIndexQuery =
   "((name LIKE 'search\\_%' ESCAPE '\\' AND sql LIKE 'CREATE VIRTUAL TABLE%') OR name LIKE 'searchkeys\\_%' ESCAPE '\\')";
 
 /**
- * The rows of each kind that match, best first: by the index's rank, then newer first. The best are
- * picked among the entries alone, which carry the order's second key, and only they are joined to
- * their rows; but where a shown row needs a join of its own (an article whose category is stored),
- * every match is joined, so that the best are picked among those shown. A row whose key others
- * share is found once.
+ * The rows of each kind that match, best first: by the index's rank, then newer first; each row
+ * with its `score` and `newer` value, which make that order. The best are picked among the entries
+ * alone, which carry the order's second key, and only they are joined to their rows; but where a
+ * shown row needs a join of its own (an article whose category is stored), every match is joined,
+ * so that the best are picked among those shown. A row whose key others share is found once.
  */
 export function searchStatement(kind: SearchKind, perKind: number, terms: SearchTerms): SqlStatement {
   const table = searchedTables[kind];
@@ -81,16 +99,39 @@ export function searchStatement(kind: SearchKind, perKind: number, terms: Search
   const match = matchExpression(terms);
   if (table.join !== undefined) {
     return {
-      sql: `SELECT ${table.select} FROM ${entries} JOIN ${table.source} t ON t.id = k.key ${table.join} WHERE ${index} MATCH ? ORDER BY ${rank}, k.newer DESC LIMIT ?`,
+      sql:
+        `SELECT ${selected(table)}, ${rank} AS score, k.newer AS newer FROM ${entries} JOIN ${table.source} t ON t.id = k.key ${table.join} ` +
+        `WHERE ${index} MATCH ? ORDER BY score, k.newer DESC LIMIT ?`,
       params: [match, perKind],
     };
   }
   const best = `(SELECT k.key, ${rank} AS score, k.newer FROM ${entries} WHERE ${index} MATCH ? ORDER BY score, k.newer DESC LIMIT ?) m`;
-  const order = table.keysRepeat ? 'GROUP BY t.rowid ORDER BY min(m.score), max(m.newer) DESC LIMIT ?' : 'ORDER BY m.score, m.newer DESC';
+  if (table.keysRepeat) {
+    return {
+      sql:
+        `SELECT ${selected(table)}, min(m.score) AS score, max(m.newer) AS newer FROM ${best} JOIN ${table.source} t ON t.id = m.key ` +
+        'GROUP BY t.rowid ORDER BY score, newer DESC LIMIT ?',
+      params: [match, perKind, perKind],
+    };
+  }
   return {
-    sql: `SELECT ${table.select} FROM ${best} JOIN ${table.source} t ON t.id = m.key ${order}`,
-    params: table.keysRepeat ? [match, perKind, perKind] : [match, perKind],
+    sql: `SELECT ${selected(table)}, m.score AS score, m.newer AS newer FROM ${best} JOIN ${table.source} t ON t.id = m.key ORDER BY m.score, m.newer DESC`,
+    params: [match, perKind],
   };
+}
+
+/**
+ * The searches of several kinds as one statement, whose one row holds each kind's rows as a JSON
+ * array, best first, under the kind's name: in the browser every statement is a message to SQLite's
+ * worker and back, and a row read there a record copied across, which cost more than the queries.
+ */
+export function searchKindsStatement(kinds: readonly SearchKind[], perKind: number, terms: SearchTerms): SqlStatement {
+  const parts = kinds.map((kind) => {
+    const { sql, params = [] } = searchStatement(kind, perKind, terms);
+    const record = searchedTables[kind].read.map((column) => `'${column}', r.${column}`).join(', ');
+    return { sql: `(SELECT json_group_array(json_object(${record}) ORDER BY r.score, r.newer DESC) FROM (${sql}) r) AS ${kind}`, params };
+  });
+  return { sql: `SELECT ${parts.map((part) => part.sql).join(', ')}`, params: parts.flatMap((part) => part.params) };
 }
 
 /** Each reading's words as beginnings of words, all of them needed; any reading will do. */

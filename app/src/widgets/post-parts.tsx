@@ -6,6 +6,7 @@ import { toCssColor } from '../utils/custom-theme';
 import { withSolarIsoDate } from '../utils/solar-hijri';
 import { postedOnLine, postStatusColor } from '../utils/post-text';
 import { ButtonWidget } from './button-widget';
+import { breakableText } from './breakable-text';
 import { CachedImageWidget } from './cached-image-widget';
 import { LinkedText } from './linked-text';
 import { useMessageBar } from './message-bar';
@@ -67,7 +68,7 @@ export function PostPicture({ imageLink, width, alt }: { readonly imageLink: str
 export function PostSummary({ summary }: { readonly summary: string }): ReactElement {
   return (
     <p className="channel-post__summary server-text" dir="auto">
-      {summary}
+      {breakableText(summary)}
     </p>
   );
 }
@@ -82,7 +83,7 @@ export function PremiumRefs({ refs }: { readonly refs: string }): ReactElement |
 export function PremiumText({ text }: { readonly text: string }): ReactElement | null {
   return text === '' ? null : (
     <p className="channel-post__text server-text" dir="auto">
-      {text}
+      {breakableText(text)}
     </p>
   );
 }
