@@ -126,6 +126,8 @@ export class SessionOwner implements SessionLink {
   #generation = 0;
   #renewal: Renewal | null = null;
   #loading: Promise<void> | null = null;
+  /** The removals of the last sign-out; a login writes its tokens only once they are done. */
+  #clearing: Promise<unknown> = Promise.resolve();
   #avatarFollowers = 0;
   #avatarWait: Promise<unknown> | null = null;
   readonly #avatarTimers = new Map<ReturnType<typeof setTimeout>, () => void>();
@@ -332,10 +334,11 @@ export class SessionOwner implements SessionLink {
     const generation = ++this.#generation;
     this.#renewal = null;
     forgetHomeSnapshot();
-    // All asked for at once: the store takes them in call order, so a login that follows writes over
-    // them, however slow each removal is.
+    // All asked for at once. A login that follows waits for them: a store need not apply a removal
+    // before a write asked for after it (a slow removal would take the new session's tokens).
     const keys = [AccountKeys.jwtRefresh, AccountKeys.jwtAccess, ...profileKeys, ...paymentKeys, StorageKeys.recentSearches];
     const removed = Promise.all(keys.map((key) => this.#store.delete(key)));
+    this.#clearing = removed.catch(() => undefined);
     // Only a session that was signed in has a token tied to it (a request refused at start may end a
     // session that never began). Not awaited: the sign-out does not wait on the network.
     if (isFlagSet(await this.#store.read(AccountKeys.isUserLoggedIn))) void untieDeviceToken();
@@ -414,6 +417,7 @@ export class SessionOwner implements SessionLink {
     }
     this.#generation += 1;
     this.#renewal = null;
+    await this.#clearing;
     await this.#storeTokens(pair);
     await this.#store.write(AccountKeys.email, email);
     await this.#writeSignedIn(true);
