@@ -58,7 +58,8 @@ async function openChat(page: Page): Promise<void> {
 
 async function openSubscription(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'منو', exact: true }).click();
-  await page.getByText('خرید اشتراک', { exact: true }).first().click();
+  // The drawer's entry: the home page's tile of the same name lies inert behind the open drawer.
+  await page.locator('.drawer-widget').getByRole('button', { name: 'خرید اشتراک', exact: true }).click();
 }
 
 /** The payment page of the first package that can be chosen: it asks for the currencies, and the estimate ten seconds later. */
