@@ -194,16 +194,13 @@ export async function prepareSearchIndex(db: SqlConnection, presentRows: readonl
       missing.map(async (kind) => {
         const table = searchedTables[kind];
         const rows = await db.query(`SELECT id, ${[...table.columns, table.newer].join(', ')} FROM ${table.source} ORDER BY rowid`);
-        const slots = table.columns.map(() => '?').join(', ');
+        const upkeep = indexUpkeep(kind, true);
         return [
           // Half an index (one of its two tables) is no index.
           { sql: `DROP TABLE IF EXISTS ${indexName(kind)}` },
           { sql: `DROP TABLE IF EXISTS ${entriesName(kind)}` },
           ...createIndex(kind).map((sql) => ({ sql })),
-          ...rows.flatMap((row, i): SqlStatement[] => [
-            { sql: `INSERT INTO ${entriesName(kind)} (docid, key, hash, newer) VALUES (?, ?, ?, ?)`, params: [i + 1, text(row.id), entryHash(kind, row), row[table.newer] ?? null] },
-            { sql: `INSERT INTO ${indexName(kind)} (rowid, ${table.columns.join(', ')}) VALUES (?, ${slots})`, params: [i + 1, ...indexedValues(kind, row)] },
-          ]),
+          ...rows.flatMap((row) => upkeep.add(row)),
         ];
       }),
     );
